@@ -1,0 +1,103 @@
+import { debugLog } from './log';
+import { getSessionToken, type Role } from './session';
+import { settings } from './settings';
+
+/** What getMethod hands back: the response as it came, whatever its status code. */
+export interface ApiResponse {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Who an ERP request is made for; its session token goes into the Authorization header. */
+export interface ErpAuth {
+  role: Role;
+  /** a token just received (push-token registration right after login) */
+  token?: string;
+}
+
+type UnauthorizedHandler = (role: Role) => void;
+let onUnauthorized: UnauthorizedHandler | null = null;
+
+/** The shell registers what happens when the server says a role's session is over. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+  onUnauthorized = handler;
+}
+
+/** Reads a body by the charset its Content-Type names; JSON's own UTF-8 when it names none. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(match ? match[1] : 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+async function send(url: string, init: RequestInit): Promise<ApiResponse> {
+  // no time-out and no retry: a request waits as long as the platform lets it
+  const response = await fetch(url, { ...init, credentials: 'omit' });
+  const bytes = await response.arrayBuffer();
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { statusCode: response.status, headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/** Reads a getMethod result as JSON; fails on a failure object or a body that is not JSON. */
+export function responseJson(result: ApiResponse | Error): unknown {
+  if (result instanceof Error) throw result;
+  return JSON.parse(result.body);
+}
+
+async function post(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<{ response: ApiResponse; json: unknown }> {
+  const response = await send(url, { method: 'POST', headers, body });
+  return { response, json: JSON.parse(response.body) as unknown };
+}
+
+export const ApiService = {
+  headerObjFunc(): Record<string, string> {
+    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+  },
+
+  /** GET base + "/Api" + path. Never fails: a transport failure is logged and handed back instead. */
+  async getMethod(path: string): Promise<ApiResponse | Error> {
+    try {
+      return await send(settings.PORTAL_BASE_URL + '/Api' + path, {
+        method: 'GET',
+        headers: ApiService.headerObjFunc(),
+      });
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      debugLog(String(failure));
+      return failure;
+    }
+  },
+
+  /** POST base + "/Api" + path; fails on transport errors and on bodies that are not JSON. */
+  async postMethod(path: string, body: string): Promise<unknown> {
+    return (await post(settings.PORTAL_BASE_URL + '/Api' + path, body, ApiService.headerObjFunc())).json;
+  },
+
+  /** POST base + "/erp/api/" + name, with the session token of `auth` when one is held. */
+  async postMethodERP(name: string, body: string, auth?: ErpAuth): Promise<unknown> {
+    const headers = ApiService.headerObjFunc();
+    const token = auth ? (auth.token ?? (await getSessionToken(auth.role))) : null;
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    const { response, json } = await post(settings.PORTAL_BASE_URL + '/erp/api/' + name, body, headers);
+    if (response.statusCode === 401 && auth && token) onUnauthorized?.(auth.role);
+    return json;
+  },
+
+  /** POST base + "/" + "Api/addLike". */
+  async postMethod4(body: string): Promise<unknown> {
+    return (await post(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', body, ApiService.headerObjFunc())).json;
+  },
+};

@@ -1,0 +1,32 @@
+// The app's only log: the platform's debug console, in development builds only.
+// Never pass a password or a session token here.
+const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+const sink: { lines: string[] | null } = { lines: null };
+
+export function debugLog(...parts: unknown[]): void {
+  const line = parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' ');
+  sink.lines?.push(line);
+  if (enabled) console.debug(line);
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Tests capture what would go to the console. */
+export function captureDebugLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  sink.lines = lines;
+  return {
+    lines,
+    stop: () => {
+      sink.lines = null;
+    },
+  };
+}

@@ -1,0 +1,229 @@
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { debugLog } from './log';
+
+/** A page that the route table knows by name. */
+export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+
+interface Entry {
+  key: number;
+  name: string | null;
+  /** handed over as the very object the caller gave, never a copy: pages write into it */
+  args: unknown;
+  render: () => ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+export interface Navigator {
+  /** Opens a page by route name; resolves with the result it is popped with. Unknown names open nothing. */
+  push(name: string, args?: unknown): Promise<unknown>;
+  /** Opens a page object that is not in the route table. */
+  pushPage(render: () => ReactNode, args?: unknown): Promise<unknown>;
+  /** Closes the top page; the bottom page stays. Returns false when there was nothing to close. */
+  pop(result?: unknown): boolean;
+  /** Opens a page by name and removes every page below it for which `keep` says false (all, by default). */
+  pushAndRemoveUntil(name: string, args?: unknown, keep?: (name: string | null) => boolean): Promise<unknown>;
+  canPop(): boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ArgsContext = createContext<unknown>(undefined);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorHost');
+  return nav;
+}
+
+/** The arguments object of the page's route, exactly as the opener handed it over. */
+export function useRouteArgs<T = unknown>(): T {
+  return useContext(ArgsContext) as T;
+}
+
+interface HistoryMark {
+  nav: true;
+  gen: number;
+  pos: number;
+}
+
+const isMark = (s: unknown): s is HistoryMark =>
+  typeof s === 'object' && s !== null && (s as HistoryMark).nav === true;
+
+/** Leaves the app: the native shell exits, the browser goes back past the app's first entry. */
+function leaveApp(pos: number): void {
+  if (Capacitor.isNativePlatform()) {
+    void CapApp.exitApp();
+  } else {
+    window.history.go(-(pos + 1));
+  }
+}
+
+export function NavigatorHost(props: { routes: RouteTable; initialRoute: string; fallback?: ReactNode }) {
+  const { routes, initialRoute } = props;
+  const nextKey = useRef(1);
+  const makeEntry = useCallback(
+    (name: string | null, args: unknown, render: () => ReactNode, resolve: (r: unknown) => void): Entry => ({
+      key: nextKey.current++,
+      name,
+      args,
+      render,
+      resolve,
+    }),
+    [],
+  );
+  const [stack, setStack] = useState<Entry[]>(() => {
+    const render = routes[initialRoute];
+    return [makeEntryStatic(0, initialRoute, undefined, render ?? (() => null))];
+  });
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  // browser history mirrors the stack: one entry per page since the last reset
+  const gen = useRef(0);
+  const pos = useRef(0);
+  const ignorePops = useRef(0);
+
+  const commit = useCallback((next: Entry[]) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  useEffect(() => {
+    window.history.replaceState({ nav: true, gen: gen.current, pos: 0 } satisfies HistoryMark, '');
+    pos.current = 0;
+  }, []);
+
+  const open = useCallback(
+    (name: string | null, render: () => ReactNode, args: unknown, removeBelow?: (n: string | null) => boolean) =>
+      new Promise<unknown>((resolve) => {
+        const entry = makeEntry(name, args, render, resolve);
+        if (removeBelow) {
+          const kept = stackRef.current.filter((e) => removeBelow(e.name));
+          for (const e of stackRef.current) if (!kept.includes(e)) e.resolve(undefined);
+          commit([...kept, entry]);
+          gen.current += 1;
+          pos.current += 1;
+          window.history.pushState({ nav: true, gen: gen.current, pos: pos.current } satisfies HistoryMark, '');
+        } else {
+          commit([...stackRef.current, entry]);
+          pos.current += 1;
+          window.history.pushState({ nav: true, gen: gen.current, pos: pos.current } satisfies HistoryMark, '');
+        }
+      }),
+    [commit, makeEntry],
+  );
+
+  const nav = useMemo<Navigator>(() => {
+    const byName = (name: string): (() => ReactNode) | null => {
+      const render = Object.hasOwn(routes, name) ? routes[name] : undefined;
+      if (!render) {
+        debugLog(`Could not find a generator for route "${name}"`);
+        return null;
+      }
+      return render;
+    };
+    const popInternal = (result: unknown): boolean => {
+      const current = stackRef.current;
+      if (current.length <= 1) return false;
+      const top = current[current.length - 1];
+      commit(current.slice(0, -1));
+      top.resolve(result);
+      return true;
+    };
+    return {
+      push(name, args) {
+        const render = byName(name);
+        return render ? open(name, render, args) : Promise.resolve(undefined);
+      },
+      pushPage(render, args) {
+        return open(null, render, args);
+      },
+      pop(result) {
+        if (!popInternal(result)) return false;
+        if (pos.current > 0) {
+          ignorePops.current += 1;
+          pos.current -= 1;
+          window.history.back();
+        }
+        return true;
+      },
+      pushAndRemoveUntil(name, args, keep = () => false) {
+        const render = byName(name);
+        return render ? open(name, render, args, keep) : Promise.resolve(undefined);
+      },
+      canPop: () => stackRef.current.length > 1,
+    };
+  }, [routes, open, commit]);
+
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      if (ignorePops.current > 0) {
+        ignorePops.current -= 1;
+        return;
+      }
+      const mark = event.state;
+      if (!isMark(mark)) return;
+      if (mark.gen !== gen.current || stackRef.current.length <= 1) {
+        // back from the first page after a reset leaves the app
+        leaveApp(mark.pos);
+        return;
+      }
+      let steps = pos.current - mark.pos;
+      pos.current = mark.pos;
+      while (steps-- > 0 && stackRef.current.length > 1) {
+        const current = stackRef.current;
+        const top = current[current.length - 1];
+        commit(current.slice(0, -1));
+        top.resolve(undefined);
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [commit]);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const handle = CapApp.addListener('backButton', () => {
+      if (!nav.pop()) void CapApp.exitApp();
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }, [nav]);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {stack.map((entry, index) => {
+        const top = index === stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            className="nav-page"
+            hidden={!top}
+            aria-hidden={top ? undefined : true}
+            inert={top ? undefined : true}
+            data-route={entry.name ?? undefined}
+          >
+            <ArgsContext.Provider value={entry.args}>
+              <Suspense fallback={props.fallback ?? null}>{entry.render()}</Suspense>
+            </ArgsContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+function makeEntryStatic(key: number, name: string, args: unknown, render: () => ReactNode): Entry {
+  return { key, name, args, render, resolve: () => undefined };
+}

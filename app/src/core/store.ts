@@ -1,0 +1,124 @@
+import { Preferences } from '@capacitor/preferences';
+import { settings } from './settings';
+
+/** The five preference keys; every value is a text, and an absent key reads as "". */
+export const KEY_SCHOOL = 'userData';
+export const KEY_STUDENT = 'studentData';
+export const KEY_PARENT = 'parentData';
+export const KEY_TEACHER = 'teacherData';
+export const KEY_FCM_TOKEN = 'fcm_token';
+
+export type PrefKey = typeof KEY_SCHOOL | typeof KEY_STUDENT | typeof KEY_PARENT | typeof KEY_TEACHER | typeof KEY_FCM_TOKEN;
+
+// In-memory copy: a write is visible to every later read at once, the disk follows in the background.
+const memory = new Map<PrefKey, string>();
+
+export async function getPref(key: PrefKey): Promise<string> {
+  if (memory.has(key)) return memory.get(key) as string;
+  const { value } = await Preferences.get({ key });
+  // a write may have landed while we were reading
+  if (memory.has(key)) return memory.get(key) as string;
+  const text = value ?? '';
+  memory.set(key, text);
+  return text;
+}
+
+/** Writes at once to the in-memory copy; callers need not wait for the returned promise. */
+export function setPref(key: PrefKey, value: string): Promise<void> {
+  memory.set(key, value);
+  return Preferences.set({ key, value });
+}
+
+/** Drops the in-memory copy (tests, or after another process changed the store). */
+export function resetStoreCache(): void {
+  memory.clear();
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function decodeRecord(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError('stored record is not a JSON object');
+  }
+  return value as JsonObject;
+}
+
+/** Reads an account or school record; null when nothing is stored. Throws on text that is not a JSON object. */
+export async function readRecord(key: PrefKey): Promise<JsonObject | null> {
+  const text = await getPref(key);
+  return text === '' ? null : decodeRecord(text);
+}
+
+export const CommonService = {
+  async isLoggedIn(): Promise<boolean> {
+    const text = await getPref(KEY_SCHOOL);
+    if (text === '') return false;
+    try {
+      const status = decodeRecord(text)['status'];
+      return status === '1' || status === 1;
+    } catch {
+      return false;
+    }
+  },
+  logout: (): Promise<void> => setPref(KEY_SCHOOL, ''),
+  studentLogout: (): Promise<void> => setPref(KEY_STUDENT, ''),
+  parentLogout: (): Promise<void> => setPref(KEY_PARENT, ''),
+  staffLogout: (): Promise<void> => setPref(KEY_TEACHER, ''),
+};
+
+/** Reads a text member of a record; a member of another type is an error, a missing one is "". */
+export function textOf(record: JsonObject, key: string): string {
+  const value = record[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** What a page's getUserData found in the store. */
+export type SchoolLookup =
+  | { kind: 'none' } // nothing stored: the page uses the default school
+  | { kind: 'untitled'; record: JsonObject } // a record whose "title" is "": the page loads nothing
+  | { kind: 'school'; record: JsonObject };
+
+/**
+ * The shared step behind every page's getUserData: reads and decodes "userData".
+ * Throws when the stored text is not JSON or "title" is not a text; the page then keeps its initial values.
+ */
+export async function lookupSchool(): Promise<SchoolLookup> {
+  const record = await readRecord(KEY_SCHOOL);
+  if (record === null) return { kind: 'none' };
+  if (textOf(record, 'title') === '') return { kind: 'untitled', record };
+  return { kind: 'school', record };
+}
+
+/** The school fields most pages copy, with the build's own school where nothing is selected. */
+export interface SchoolFields {
+  schoolAppId: string;
+  schoolTitle: string;
+  schoolSlug: string;
+  schoolLogo: string;
+}
+
+export function defaultSchoolFields(): SchoolFields {
+  return {
+    schoolAppId: settings.DEFAULT_SCHOOL_CODE,
+    schoolTitle: settings.DEFAULT_SCHOOL_NAME,
+    schoolSlug: settings.DEFAULT_SCHOOL_FOLDER,
+    schoolLogo: settings.DEFAULT_SCHOOL_LOGO,
+  };
+}
+
+export function schoolFieldsOf(record: JsonObject): SchoolFields {
+  return {
+    schoolAppId: textOf(record, 'appId'),
+    schoolTitle: textOf(record, 'title'),
+    schoolSlug: textOf(record, 'custom_url'),
+    schoolLogo: textOf(record, 'school_logo'),
+  };
+}
+
+/** The school id a request carries: the selected school's code, or the default school code when empty. */
+export function schoolIdOrDefault(schoolAppId: string): string {
+  return schoolAppId === '' ? settings.DEFAULT_SCHOOL_CODE : schoolAppId;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function ViewAttendance() {
+  return <Placeholder title="ViewAttendance" />;
+}

@@ -1,0 +1,30 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { readBuildSettings } from './build-settings';
+
+const settings = readBuildSettings(process.env);
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+  },
+  build: {
+    // our own pictures live under public/assets, so bundled files go elsewhere
+    assetsDir: 'static',
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 5173 },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+    css: false,
+    testTimeout: 15000,
+    server: { deps: { inline: ['@ionic/react', '@ionic/core', 'ionicons'] } },
+  },
+});
