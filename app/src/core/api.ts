@@ -44,7 +44,11 @@ async function send(url: string, init: RequestInit): Promise<ApiResponse> {
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  return { statusCode: response.status, headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+  return {
+    statusCode: response.status,
+    headers,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+  };
 }
 
 /** Reads a getMethod result as JSON; fails on a failure object or a body that is not JSON. */
@@ -98,6 +102,7 @@ export const ApiService = {
 
   /** POST base + "/" + "Api/addLike". */
   async postMethod4(body: string): Promise<unknown> {
-    return (await post(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', body, ApiService.headerObjFunc())).json;
+    return (await post(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', body, ApiService.headerObjFunc()))
+      .json;
   },
 };

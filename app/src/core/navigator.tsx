@@ -104,7 +104,12 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
   }, []);
 
   const open = useCallback(
-    (name: string | null, render: () => ReactNode, args: unknown, removeBelow?: (n: string | null) => boolean) =>
+    (
+      name: string | null,
+      render: () => ReactNode,
+      args: unknown,
+      removeBelow?: (n: string | null) => boolean,
+    ) =>
       new Promise<unknown>((resolve) => {
         const entry = makeEntry(name, args, render, resolve);
         if (removeBelow) {
@@ -113,11 +118,17 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
           commit([...kept, entry]);
           gen.current += 1;
           pos.current += 1;
-          window.history.pushState({ nav: true, gen: gen.current, pos: pos.current } satisfies HistoryMark, '');
+          window.history.pushState(
+            { nav: true, gen: gen.current, pos: pos.current } satisfies HistoryMark,
+            '',
+          );
         } else {
           commit([...stackRef.current, entry]);
           pos.current += 1;
-          window.history.pushState({ nav: true, gen: gen.current, pos: pos.current } satisfies HistoryMark, '');
+          window.history.pushState(
+            { nav: true, gen: gen.current, pos: pos.current } satisfies HistoryMark,
+            '',
+          );
         }
       }),
     [commit, makeEntry],

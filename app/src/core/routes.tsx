@@ -33,16 +33,25 @@ export const routeTable: RouteTable = {
   '/take_attendance': page(() => import('../staff/attendance/TakeAttendance'), 'TakeAttendance'),
   '/view_attendance': page(() => import('../staff/attendance/ViewAttendance'), 'ViewAttendance'),
   '/Staff_Dashboard': page(() => import('../staff/StaffDashboard'), 'StaffDashboard'),
-  '/teacher_student_attendance': page(() => import('../staff/classes/StudentAttendance'), 'StudentAttendance'),
+  '/teacher_student_attendance': page(
+    () => import('../staff/classes/StudentAttendance'),
+    'StudentAttendance',
+  ),
   '/teacher_events': page(() => import('../student/TeacherEvents'), 'TeacherEvents'),
   '/add_homework': page(() => import('../staff/homework/AddHomework'), 'AddHomework'),
   '/view_homework': page(() => import('../staff/homework/ViewHomework'), 'ViewHomework'),
   '/weekly_test': page(() => import('../staff/weekly-test/WeeklyTest'), 'WeeklyTest'),
   '/view_weekly_test': page(() => import('../staff/weekly-test/ViewWeeklyTest'), 'ViewWeeklyTest'),
-  '/view_staff_attendance': page(() => import('../staff/attendance/StaffViewAttendance'), 'StaffViewAttendance'),
+  '/view_staff_attendance': page(
+    () => import('../staff/attendance/StaffViewAttendance'),
+    'StaffViewAttendance',
+  ),
   '/add_classwork': page(() => import('../staff/homework/AddClasswork'), 'AddClasswork'),
   '/view_classwork': page(() => import('../staff/homework/ViewClasswork'), 'ViewClasswork'),
-  '/teacher_subject_alloted': page(() => import('../staff/classes/TeacherSubjectAlotted'), 'TeacherSubjectAlotted'),
+  '/teacher_subject_alloted': page(
+    () => import('../staff/classes/TeacherSubjectAlotted'),
+    'TeacherSubjectAlotted',
+  ),
 };
 
 export const routeNames = Object.keys(routeTable);

@@ -50,7 +50,8 @@ export function dropSessionToken(role: Role): string | null {
 export async function roleForPupil(pupil: JsonObject): Promise<Role> {
   try {
     const own = await readRecord(KEY_STUDENT);
-    if (own !== null && own['id'] !== undefined && String(own['id']) === String(pupil['id'])) return 'student';
+    if (own !== null && own['id'] !== undefined && String(own['id']) === String(pupil['id']))
+      return 'student';
   } catch {
     // an unreadable pupil slot means nobody is signed in as the pupil
   }

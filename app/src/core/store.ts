@@ -8,7 +8,8 @@ export const KEY_PARENT = 'parentData';
 export const KEY_TEACHER = 'teacherData';
 export const KEY_FCM_TOKEN = 'fcm_token';
 
-export type PrefKey = typeof KEY_SCHOOL | typeof KEY_STUDENT | typeof KEY_PARENT | typeof KEY_TEACHER | typeof KEY_FCM_TOKEN;
+export type PrefKey =
+  typeof KEY_SCHOOL | typeof KEY_STUDENT | typeof KEY_PARENT | typeof KEY_TEACHER | typeof KEY_FCM_TOKEN;
 
 // In-memory copy: a write is visible to every later read at once, the disk follows in the background.
 const memory = new Map<PrefKey, string>();

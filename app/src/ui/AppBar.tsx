@@ -5,7 +5,12 @@ import { useNavigator } from '../core/navigator';
 import { primaryColor } from '../core/theme';
 
 /** The app bar of a pushed page: back arrow, title, optional actions. */
-export function AppBar(props: { title: ReactNode; actions?: ReactNode; onBack?: () => void; back?: boolean }) {
+export function AppBar(props: {
+  title: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+  back?: boolean;
+}) {
   const nav = useNavigator();
   const showBack = props.back ?? true;
   return (

@@ -1,7 +1,13 @@
 import type { CSSProperties } from 'react';
 
 /** A glyph of the bundled line-icon font, by code point. Decorative unless given a label. */
-export function LineIcon(props: { codePoint: number; size?: number; color?: string; label?: string; style?: CSSProperties }) {
+export function LineIcon(props: {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  label?: string;
+  style?: CSSProperties;
+}) {
   const style: CSSProperties = {
     fontFamily: "'Line Awesome Free'",
     fontWeight: 900,

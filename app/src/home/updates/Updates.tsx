@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function Updates() {
+  return <Placeholder title="Updates" />;
+}

@@ -1,0 +1,48 @@
+// The contract between the ERP framework (server, auth, validation) and the endpoint modules.
+import type { Database } from 'better-sqlite3';
+
+export type Role = 'student' | 'parent' | 'staff';
+
+/** The signed-in account behind a request, resolved from its Bearer token. */
+export interface Account {
+  userId: number;
+  role: Role;
+  /** the ERP id of the account's school, and its app code (as clients send "schoolId"/"school_id"/"appId") */
+  schoolId: number;
+  schoolCode: string;
+}
+
+/** A 4xx answer: { "status": false, "message": ... } with this HTTP status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ErpContext {
+  db: Database;
+  account: Account;
+  /** public base URL of this server, without a trailing slash, for picture and file addresses */
+  publicBaseUrl: string;
+  /** throws 403 unless the pupil is the account itself (pupil), one of its children (parent) or in a class section assigned to it (staff) */
+  assertPupil(pupilId: number): void;
+  /** throws 403 unless the account is this member of staff */
+  assertStaff(staffId: number): void;
+  /** throws 403 unless the class section is assigned to the signed-in member of staff */
+  assertClassSection(classId: number, sectionId: number): void;
+  /** throws 403 unless the code is the account's school code */
+  assertSchool(code: string): void;
+}
+
+export type ErpHandler = (body: Record<string, unknown>, ctx: ErpContext) => unknown | Promise<unknown>;
+
+export interface ErpEndpoint {
+  /** the name after "/erp/api/" */
+  name: string;
+  /** roles allowed to call it at all; others get 403 */
+  roles: readonly Role[];
+  handler: ErpHandler;
+}
