@@ -15,6 +15,13 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules register their element when first imported, which keeps every one
+        // of them in the bundle; only the components the app really uses should ship.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
+      },
+    },
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 5173 },
