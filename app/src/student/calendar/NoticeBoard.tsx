@@ -1,0 +1,206 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { format, isValid, parseISO } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService } from '../../core/api';
+import { debugLog } from '../../core/log';
+import { useRouteArgs } from '../../core/navigator';
+import type { Role } from '../../core/session';
+import { settings } from '../../core/settings';
+import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { AppBar } from '../../ui/AppBar';
+import { displayText } from '../../ui/displayText';
+import {
+  calendarBounds,
+  type Event,
+  type EventsByDay,
+  eventsForDay,
+  groupByStartDay,
+  isSameDay,
+} from './days';
+import { type CalendarFormat, TableCalendar } from './TableCalendar';
+
+/** Where the pupil's and the staff notice boards differ. */
+export interface NoticeBoardKind {
+  endpoint: 'noticeboard' | 'teacherNoticeboard';
+  /** the request body, members in wire order */
+  requestBody: (personId: unknown, appTag: string, schoolId: string) => string;
+  /** the upload folder of the notices' pictures, below "/erp/" */
+  pictureFolder: string;
+  role: (routeArgs: JsonObject) => Promise<Role>;
+}
+
+export function noticeboardBody(personId: unknown, appTag: string, schoolId: string): string {
+  return JSON.stringify({ studentId: personId, app: appTag, schoolId });
+}
+
+export function teacherNoticeboardBody(personId: unknown, appTag: string, schoolId: string): string {
+  return JSON.stringify({ teacherId: personId, app: appTag, schoolId });
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A notice's date as the card shows it; a text the parser cannot read is shown as it came. */
+function cardDate(value: unknown): string {
+  if (typeof value !== 'string') return displayText(value);
+  const date = parseISO(value);
+  return isValid(date) ? format(date, 'dd MMM yyyy') : value;
+}
+
+/** The notice board of a pupil or of a member of staff as a calendar, with the day's notices below it. */
+export function NoticeBoard(props: { kind: NoticeBoardKind }) {
+  const { kind } = props;
+  const routeArgs = useRouteArgs<JsonObject | undefined>();
+  const { kFirstDay, kLastDay } = calendarBounds();
+  const appTag = useRef('testing');
+  const personId = useRef<unknown>(undefined);
+  const schoolAppId = useRef('');
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  // the calendar's own page turns move it without a redraw
+  const focusedDay = useRef(new Date());
+  const [selectedDay, setSelectedDay] = useState(() => focusedDay.current);
+  const selectedDayRef = useRef(selectedDay);
+  const [noticeboard, setNoticeboard] = useState<JsonObject[]>([]);
+  const [eventsByDay, setEventsByDay] = useState<EventsByDay>(new Map());
+  const [selectedEvents, setSelectedEvents] = useState<Event[]>([]);
+
+  const getEventsForDay = useCallback((day: Date) => eventsForDay(eventsByDay, day), [eventsByDay]);
+
+  const loadData = useCallback(async () => {
+    try {
+      const body = kind.requestBody(personId.current, appTag.current, schoolIdOrDefault(schoolAppId.current));
+      const answer = await ApiService.postMethodERP(kind.endpoint, body, {
+        role: await kind.role(routeArgs as JsonObject),
+      });
+      if (!isJsonObject(answer)) throw new TypeError('answer is not a JSON object');
+      const list = answer['noticeboard'] ?? [];
+      if (!Array.isArray(list) || !list.every(isJsonObject))
+        throw new TypeError('"noticeboard" is not a list');
+      const { eventsByDay: grouped, failure } = groupByStartDay(list);
+      if (failure) debugLog('notice board: stopped at a notice', failure);
+      setNoticeboard(list);
+      setEventsByDay(grouped);
+      // the day already selected lists its notices as soon as they arrive
+      setSelectedEvents(eventsForDay(grouped, selectedDayRef.current));
+    } catch (error) {
+      debugLog('notice board load failed', error);
+    }
+  }, [kind, routeArgs]);
+
+  const getUserData = useCallback(async () => {
+    try {
+      const school = await lookupSchool();
+      if (school.kind === 'untitled') return;
+      if (school.kind === 'school') schoolAppId.current = textOf(school.record, 'appId');
+    } catch (error) {
+      debugLog('school record unreadable', error);
+      return;
+    }
+    void loadData();
+  }, [loadData]);
+
+  // start-up runs once, after the first frame
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!isJsonObject(routeArgs)) return;
+      personId.current = routeArgs['id'];
+      void getUserData();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const _onDaySelected = (day: Date, focused: Date) => {
+    if (isSameDay(day, selectedDayRef.current)) return;
+    selectedDayRef.current = day;
+    focusedDay.current = focused;
+    setSelectedDay(day);
+    setSelectedEvents(getEventsForDay(day));
+  };
+
+  const noticeOf = (event: Event): JsonObject | undefined =>
+    noticeboard.findLast((n) => n['id'] === event.id);
+
+  return (
+    <IonPage>
+      <AppBar title="Events & Activities" />
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <div
+            style={{
+              background: '#fff',
+              borderRadius: 8,
+              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+              margin: 8,
+            }}
+          >
+            <TableCalendar
+              firstDay={kFirstDay}
+              lastDay={kLastDay}
+              focusedDay={focusedDay.current}
+              selectedDay={selectedDay}
+              calendarFormat={calendarFormat}
+              eventLoader={getEventsForDay}
+              onDaySelected={_onDaySelected}
+              onFormatChanged={(next) => {
+                if (next !== calendarFormat) setCalendarFormat(next);
+              }}
+              onPageChanged={(day) => {
+                focusedDay.current = day;
+              }}
+            />
+          </div>
+          <div style={{ height: 8 }} />
+          <ul aria-label="Notices" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {selectedEvents.map((event, index) => {
+              const notice = noticeOf(event);
+              return notice ? (
+                <NoticeCard key={`${index}:${event}`} notice={notice} pictureFolder={kind.pictureFolder} />
+              ) : null;
+            })}
+          </ul>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
+  const { notice } = props;
+  const image = notice['image'];
+  const picture =
+    image === null || image === undefined
+      ? 'assets/user.png'
+      : `${settings.PORTAL_BASE_URL}/erp/${props.pictureFolder}${displayText(image)}`;
+  const period =
+    `${cardDate(notice['start_date'])} ${displayText(notice['start_time'])}` +
+    ` - ${cardDate(notice['end_date'])} ${displayText(notice['end_time'])}`;
+  return (
+    <li
+      style={{
+        background: '#F4F4F4',
+        border: '1px solid #9E9E9E',
+        borderRadius: 5,
+        margin: '5px 10px',
+        padding: '15px 0 15px 14px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <img
+        src={picture}
+        alt=""
+        style={{ width: 60, height: 60, borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+      />
+      <div style={{ width: 15, flex: 'none' }} />
+      <div style={{ width: 200, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <h3 style={{ margin: 0, color: 'blue', fontSize: 16, fontWeight: 600 }}>
+          {displayText(notice['notice_title'])}
+        </h3>
+        <p style={{ margin: 0, color: '#262626', fontSize: 12 }}>{displayText(notice['notice'])}</p>
+        <p style={{ margin: 0, color: '#262626', fontSize: 12, fontWeight: 600 }}>{period}</p>
+      </div>
+    </li>
+  );
+}

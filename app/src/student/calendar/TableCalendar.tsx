@@ -1,0 +1,279 @@
+import {
+  addDays,
+  addMonths,
+  addWeeks,
+  endOfMonth,
+  endOfWeek,
+  format,
+  isAfter,
+  isBefore,
+  startOfDay,
+  startOfMonth,
+  startOfWeek,
+} from 'date-fns';
+import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
+import { primaryColor } from '../../core/theme';
+import { isSameDay } from './days';
+
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+
+/** What the format button offers from each view: always the next one. */
+export const nextFormat: Record<CalendarFormat, CalendarFormat> = {
+  month: 'twoWeeks',
+  twoWeeks: 'week',
+  week: 'month',
+};
+
+export const formatNames: Record<CalendarFormat, string> = {
+  month: 'Month',
+  twoWeeks: '2 weeks',
+  week: 'Week',
+};
+
+const MAX_MARKERS = 4;
+// a drag shorter than this is a tap, not a swipe
+const SWIPE_DISTANCE = 40;
+const WEEK = { weekStartsOn: 1 } as const;
+
+export interface TableCalendarProps {
+  firstDay: Date;
+  lastDay: Date;
+  focusedDay: Date;
+  calendarFormat: CalendarFormat;
+  selectedDay: Date;
+  /** today's circle; the current day unless given */
+  today?: Date;
+  eventLoader: (day: Date) => readonly unknown[];
+  onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
+  onFormatChanged: (format: CalendarFormat) => void;
+  onPageChanged: (focusedDay: Date) => void;
+}
+
+function clampDay(day: Date, firstDay: Date, lastDay: Date): Date {
+  const d = startOfDay(day);
+  if (isBefore(d, startOfDay(firstDay))) return startOfDay(firstDay);
+  if (isAfter(d, startOfDay(lastDay))) return startOfDay(lastDay);
+  return d;
+}
+
+/** The days drawn for the page that holds `day`, whole weeks from Monday. */
+export function pageDays(day: Date, calendarFormat: CalendarFormat): Date[] {
+  let first: Date;
+  let last: Date;
+  if (calendarFormat === 'month') {
+    first = startOfWeek(startOfMonth(day), WEEK);
+    last = endOfWeek(endOfMonth(day), WEEK);
+  } else {
+    first = startOfWeek(day, WEEK);
+    last = addDays(first, calendarFormat === 'week' ? 6 : 13);
+  }
+  const days: Date[] = [];
+  for (let d = first; !isAfter(d, last); d = addDays(d, 1)) days.push(d);
+  return days;
+}
+
+/** The first day of the page `step` pages away from the page that holds `day`. */
+function turnPage(day: Date, calendarFormat: CalendarFormat, step: number): Date {
+  if (calendarFormat === 'month') return addMonths(startOfMonth(day), step);
+  return addWeeks(startOfWeek(day, WEEK), step * (calendarFormat === 'week' ? 1 : 2));
+}
+
+/**
+ * A calendar with month, two-week and week views. The page shown follows `focusedDay` when the
+ * owner changes it, and otherwise the chevrons and swipes, which report the new page's day.
+ */
+export function TableCalendar(props: TableCalendarProps) {
+  const { firstDay, lastDay, calendarFormat } = props;
+  const [shownDay, setShownDay] = useState(() => clampDay(props.focusedDay, firstDay, lastDay));
+  const [seenFocus, setSeenFocus] = useState(props.focusedDay.getTime());
+  if (seenFocus !== props.focusedDay.getTime()) {
+    setSeenFocus(props.focusedDay.getTime());
+    setShownDay(clampDay(props.focusedDay, firstDay, lastDay));
+  }
+  const today = props.today ?? new Date();
+  const days = pageDays(shownDay, calendarFormat);
+  const inBounds = (d: Date) => !isBefore(d, startOfDay(firstDay)) && !isAfter(d, startOfDay(lastDay));
+  const pageInMonth = (d: Date) => calendarFormat !== 'month' || d.getMonth() === shownDay.getMonth();
+
+  const prevPage = turnPage(shownDay, calendarFormat, -1);
+  const nextPage = turnPage(shownDay, calendarFormat, 1);
+  const canGoBack = pageDays(prevPage, calendarFormat).some(inBounds);
+  const canGoForward = pageDays(nextPage, calendarFormat).some(inBounds);
+
+  const goTo = (step: -1 | 1) => {
+    if (step < 0 ? !canGoBack : !canGoForward) return;
+    const day = clampDay(step < 0 ? prevPage : nextPage, firstDay, lastDay);
+    setShownDay(day);
+    props.onPageChanged(day);
+  };
+
+  const swipeFormat = (up: boolean) => {
+    const order: CalendarFormat[] = ['month', 'twoWeeks', 'week'];
+    const index = order.indexOf(calendarFormat) + (up ? 1 : -1);
+    if (index >= 0 && index < order.length) props.onFormatChanged(order[index]);
+  };
+
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_DISTANCE) return;
+    if (Math.abs(dx) > Math.abs(dy)) goTo(dx < 0 ? 1 : -1);
+    else swipeFormat(dy < 0);
+  };
+
+  const weekdayNames = pageDays(shownDay, 'week').map((d) => format(d, 'EEE'));
+
+  return (
+    <div
+      className="table-calendar"
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+      style={{ touchAction: 'none', userSelect: 'none', padding: '8px 4px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px 8px' }}>
+        <button
+          type="button"
+          aria-label="Previous page"
+          disabled={!canGoBack}
+          onClick={() => goTo(-1)}
+          style={chevronStyle}
+        >
+          ‹
+        </button>
+        <h2 style={{ flex: 1, margin: 0, color: '#262626', fontSize: 20, fontWeight: 600 }}>
+          {format(shownDay, 'MMMM yyyy')}
+        </h2>
+        <button
+          type="button"
+          onClick={() => props.onFormatChanged(nextFormat[calendarFormat])}
+          style={{
+            border: '1px solid #262626',
+            borderRadius: 12,
+            background: 'transparent',
+            padding: '2px 10px',
+            fontSize: 14,
+            minHeight: 28,
+          }}
+        >
+          {formatNames[nextFormat[calendarFormat]]}
+        </button>
+        <button
+          type="button"
+          aria-label="Next page"
+          disabled={!canGoForward}
+          onClick={() => goTo(1)}
+          style={chevronStyle}
+        >
+          ›
+        </button>
+      </div>
+      <table aria-label={format(shownDay, 'MMMM yyyy')} style={{ width: '100%', borderCollapse: 'collapse' }}>
+        <thead>
+          <tr>
+            {weekdayNames.map((name) => (
+              <th
+                key={name}
+                scope="col"
+                style={{ color: 'rgba(60, 60, 67, 0.3)', fontSize: 13, fontWeight: 500, paddingBottom: 4 }}
+              >
+                {name}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {Array.from({ length: days.length / 7 }, (_, week) => (
+            <tr key={week}>
+              {days.slice(week * 7, week * 7 + 7).map((day) => {
+                const enabled = inBounds(day);
+                const selected = isSameDay(day, props.selectedDay);
+                const isToday = isSameDay(day, today);
+                const count = enabled ? props.eventLoader(day).length : 0;
+                const markers = Math.min(count, MAX_MARKERS);
+                const label =
+                  format(day, 'EEEE, d MMMM yyyy') +
+                  (count > 0 ? `, ${count} ${count === 1 ? 'event' : 'events'}` : '');
+                return (
+                  <td key={day.getTime()} style={{ textAlign: 'center', padding: 0 }}>
+                    <button
+                      type="button"
+                      aria-label={label}
+                      aria-pressed={selected}
+                      aria-current={isToday ? 'date' : undefined}
+                      disabled={!enabled}
+                      onClick={() => props.onDaySelected(day, day)}
+                      style={dayStyle(selected, isToday, enabled, pageInMonth(day))}
+                    >
+                      {day.getDate()}
+                    </button>
+                    <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', height: 7 }}>
+                      {Array.from({ length: markers }, (_, i) => (
+                        <span
+                          key={i}
+                          className="calendar-marker"
+                          style={{
+                            width: 6,
+                            height: 6,
+                            margin: '0 1px',
+                            borderRadius: '50%',
+                            background: '#263238',
+                          }}
+                        />
+                      ))}
+                    </div>
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+const chevronStyle: CSSProperties = {
+  background: 'transparent',
+  border: 'none',
+  fontSize: 28,
+  lineHeight: 1,
+  minWidth: 40,
+  minHeight: 40,
+  color: '#262626',
+};
+
+function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): CSSProperties {
+  const base: CSSProperties = {
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    border: 'none',
+    padding: 0,
+    fontSize: 20,
+    fontWeight: 400,
+    color: '#262626',
+    background: 'transparent',
+  };
+  if (!enabled) return { ...base, color: '#BFBFBF' };
+  if (selected) {
+    return {
+      ...base,
+      background: primaryColor,
+      color: '#fff',
+      fontWeight: 600,
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+    };
+  }
+  if (isToday) return { ...base, background: '#9FA8DA', color: '#fff' };
+  return inMonth ? base : { ...base, color: '#9E9E9E' };
+}
