@@ -1,6 +1,6 @@
-// The app's only log: the platform's debug console, in development builds only.
-// Never pass a password or a session token here.
-const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// The app's only log: the platform's debug console. Production builds stay silent; development, test and
+// journey builds (mode "e2e") write to it. Never pass a password or a session token here.
+const enabled = import.meta.env.MODE !== 'production';
 
 const sink: { lines: string[] | null } = { lines: null };
 

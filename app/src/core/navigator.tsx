@@ -177,6 +177,16 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
   }, [routes, open, commit]);
 
   useEffect(() => {
+    // browser journeys open routes directly through this hook; production builds leave it out
+    if (import.meta.env.MODE === 'production') return;
+    const w = window as unknown as { __nav?: Navigator };
+    w.__nav = nav;
+    return () => {
+      if (w.__nav === nav) delete w.__nav;
+    };
+  }, [nav]);
+
+  useEffect(() => {
     const onPop = (event: PopStateEvent) => {
       if (ignorePops.current > 0) {
         ignorePops.current -= 1;

@@ -1,0 +1,15 @@
+// The addresses the global setup hands to every test worker.
+export const ENV_APP_URL = 'E2E_APP_URL';
+export const ENV_PORTAL_URL = 'E2E_PORTAL_URL';
+export const ENV_DATA_DIR = 'E2E_PORTAL_DATA_DIR';
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`);
+  return value;
+}
+
+/** Where the built client is served. */
+export const appUrl = (): string => required(ENV_APP_URL);
+/** The stand-in portal server's base URL, the one the client was built against. */
+export const portalUrl = (): string => required(ENV_PORTAL_URL);

@@ -1,0 +1,104 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { portalUrl } from './env';
+
+export type DemoRole = 'student' | 'parent' | 'staff';
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+const fallbackAccounts: Record<DemoRole, DemoAccount> = {
+  student: { email: 'student@veltrane.school', password: 'Student@123' },
+  parent: { email: 'parent@veltrane.school', password: 'Parent@123' },
+  staff: { email: 'teacher@veltrane.school', password: 'Teacher@123' },
+};
+
+const roleAliases: Record<string, DemoRole> = {
+  student: 'student',
+  pupil: 'student',
+  parent: 'parent',
+  staff: 'staff',
+  teacher: 'staff',
+};
+
+/** The demo accounts of the portal's seed settings (an object keyed by role, or a list with a role each). */
+export function demoAccount(role: DemoRole): DemoAccount {
+  const file = fileURLToPath(new URL('../../../portal/seed/demo-accounts.json', import.meta.url));
+  if (existsSync(file)) {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    const entries: [string, unknown][] = Array.isArray(parsed)
+      ? parsed.map((a) => [String((a as { role?: unknown }).role ?? ''), a])
+      : Object.entries((parsed as Record<string, unknown>).accounts ?? (parsed as Record<string, unknown>));
+    for (const [key, value] of entries) {
+      const account = value as Partial<DemoAccount>;
+      if (roleAliases[key.toLowerCase()] === role && account.email && account.password) {
+        return { email: account.email, password: account.password };
+      }
+    }
+  }
+  return fallbackAccounts[role];
+}
+
+export const DEMO_SCHOOL_CODE = 'VELT2024';
+export const SECOND_SCHOOL_CODE = 'ORCH2024';
+
+/** Asks the ERP API directly, as the client does: JSON text body, optional session token. */
+export async function erp(
+  name: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; json: unknown }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${portalUrl()}/erp/api/${name}`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text === '' ? null : JSON.parse(text) };
+}
+
+/** GET below the site API root; `path` starts with "/" and carries its own query. */
+export async function site(path: string): Promise<unknown> {
+  const response = await fetch(`${portalUrl()}/Api${path}`, { headers: { Accept: 'application/json' } });
+  return JSON.parse(await response.text());
+}
+
+/** POST below the site API root. */
+export async function sitePost(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${portalUrl()}/Api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return JSON.parse(await response.text());
+}
+
+export interface SignedIn {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+/** Signs a demo account in through the ERP API (not the client), e.g. to prepare or check records. */
+export async function loginAs(role: DemoRole, schoolId = DEMO_SCHOOL_CODE): Promise<SignedIn> {
+  const { email, password } = demoAccount(role);
+  const { json } = await erp('login', { email, password, schoolId });
+  const answer = json as { user?: Record<string, unknown>; token?: string };
+  if (answer?.user?.status !== 1 || typeof answer.token !== 'string') {
+    throw new Error(`demo ${role} could not sign in: ${JSON.stringify(json)}`);
+  }
+  return { user: answer.user, token: answer.token };
+}
+
+/** The school record the school selection page would store, as the portal answers it. */
+export async function schoolRecord(code = DEMO_SCHOOL_CODE): Promise<Record<string, unknown>> {
+  const answer = (await sitePost('/getByAppId', { appId: code, deviceType: 'android' })) as {
+    status?: unknown;
+    data?: unknown;
+  };
+  if (answer?.status !== true) throw new Error(`no school ${code}: ${JSON.stringify(answer)}`);
+  return answer.data as Record<string, unknown>;
+}
