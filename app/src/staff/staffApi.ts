@@ -48,3 +48,9 @@ export function jsonEquals(a: unknown, b: unknown): boolean {
   }
   return false;
 }
+
+/** The "message" of an answer as text; null when the answer carries none. */
+export function messageOf(answer: unknown): string | null {
+  const value = memberOf(answer, 'message');
+  return value === undefined || value === null ? null : asText(value);
+}
