@@ -67,3 +67,46 @@ test('a name that differs from every route name, if only in letter case, opens n
     expect(await routeStack(page)).toEqual(['/app']);
   }
 });
+
+test('every picture the pages name is shipped and decodes in the browser', async ({ page }) => {
+  await openApp(page);
+  const names = [
+    'loading.avif',
+    'no-data-found.jpg',
+    'bg_cover.png',
+    'logo4.png',
+    'logo.png',
+    'menu.png',
+    'profile_bg.jpg',
+    'user.png',
+    'attendance.png',
+    'homework.png',
+    'classwork.png',
+    'exam.png',
+    'syllabus.webp',
+    'calendar.png',
+    'subjects.webp',
+    'classroom.png',
+    'ai-notes.webp',
+    'mcq.png',
+    'fee.png',
+    'book_issue.png',
+    'events.png',
+  ];
+  const sizes = await page.evaluate(
+    (files) =>
+      Promise.all(
+        files.map(
+          (file) =>
+            new Promise<string>((done) => {
+              const img = new Image();
+              img.onload = () => done(`${file} ${img.naturalWidth > 0 ? 'ok' : 'empty'}`);
+              img.onerror = () => done(`${file} failed`);
+              img.src = `assets/${file}`;
+            }),
+        ),
+      ),
+    names,
+  );
+  expect(sizes).toEqual(names.map((file) => `${file} ok`));
+});

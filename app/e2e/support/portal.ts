@@ -87,7 +87,7 @@ export async function loginAs(role: DemoRole, schoolId = DEMO_SCHOOL_CODE): Prom
   const { email, password } = demoAccount(role);
   const { json } = await erp('login', { email, password, schoolId });
   const answer = json as { user?: Record<string, unknown>; token?: string };
-  if (answer?.user?.status !== 1 || typeof answer.token !== 'string') {
+  if (answer?.user?.status !== 1 || typeof answer?.token !== 'string') {
     throw new Error(`demo ${role} could not sign in: ${JSON.stringify(json)}`);
   }
   return { user: answer.user, token: answer.token };
