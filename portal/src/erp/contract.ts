@@ -33,8 +33,10 @@ export interface ErpContext {
   assertStaff(staffId: number): void;
   /** throws 403 unless the class section is assigned to the signed-in member of staff */
   assertClassSection(classId: number, sectionId: number): void;
-  /** throws 403 unless the code is the account's school code */
+  /** throws 403 unless the code is the account's school code (or the decimal text of its ERP id) */
   assertSchool(code: string): void;
+  /** the session the request was made with (logout revokes it) */
+  sessionId: number;
 }
 
 export type ErpHandler = (body: Record<string, unknown>, ctx: ErpContext) => unknown | Promise<unknown>;
@@ -45,4 +47,18 @@ export interface ErpEndpoint {
   /** roles allowed to call it at all; others get 403 */
   roles: readonly Role[];
   handler: ErpHandler;
+}
+
+/** What an endpoint that needs no sign-in ("login") gets instead of an account. */
+export interface PublicErpContext {
+  db: Database;
+  publicBaseUrl: string;
+  /** the caller's address, for throttling */
+  ip: string;
+  now(): number;
+}
+
+export interface PublicErpEndpoint {
+  name: string;
+  handler: (body: Record<string, unknown>, ctx: PublicErpContext) => unknown | Promise<unknown>;
 }

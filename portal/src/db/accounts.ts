@@ -1,0 +1,156 @@
+// Account records as the client stores them: the user row with "user_information" and "details".
+import type { Db } from './open';
+
+export interface LoginRow {
+  id: number;
+  school_id: number;
+  password_hash: string;
+  status: number;
+}
+
+export function schoolIdByCode(db: Db, code: string): number | undefined {
+  const row = db.prepare('SELECT id FROM schools WHERE app_id = ?').get(code) as { id: number } | undefined;
+  return row?.id;
+}
+
+export function loginRow(db: Db, schoolId: number, email: string): LoginRow | undefined {
+  return db
+    .prepare('SELECT id, school_id, password_hash, status FROM users WHERE school_id = ? AND email = ?')
+    .get(schoolId, email) as LoginRow | undefined;
+}
+
+interface RecordRow {
+  id: number;
+  school_id: number;
+  role_id: number;
+  email: string;
+  name: string;
+  designation: string;
+  status: number;
+  photo: string | null;
+  gender: string | null;
+  birthday: string | null;
+  phone: string | null;
+  address: string | null;
+  blood_group: string | null;
+  religion: string | null;
+  father_name: string | null;
+  mother_name: string | null;
+  class_id: number | null;
+  class_name: string | null;
+  section_id: number | null;
+  section_name: string | null;
+  session_id: number | null;
+  current_session: string | null;
+  roll_no: number | null;
+  admission_no: string | null;
+  parent_id: number | null;
+}
+
+const RECORD_SELECT = `
+  SELECT u.id, u.school_id, u.role_id, u.email, u.name, u.designation, u.status,
+         i.photo, i.gender, i.birthday, i.phone, i.address, i.blood_group, i.religion, i.father_name, i.mother_name,
+         e.class_id, c.name AS class_name, e.section_id, s.name AS section_name,
+         e.session_id, a.name AS current_session, e.roll_no, e.admission_no, e.parent_id
+    FROM users u
+    LEFT JOIN user_information i ON i.user_id = u.id
+    LEFT JOIN enrolments e ON e.pupil_id = u.id
+    LEFT JOIN classes c ON c.id = e.class_id
+    LEFT JOIN sections s ON s.id = e.section_id
+    LEFT JOIN academic_sessions a ON a.id = e.session_id`;
+
+function shape(row: RecordRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    school_id: row.school_id,
+    role_id: row.role_id,
+    name: row.name,
+    email: row.email,
+    designation: row.designation,
+    status: row.status,
+    user_information: {
+      photo: row.photo ?? '',
+      gender: row.gender ?? '',
+      birthday: row.birthday ?? '',
+      phone: row.phone ?? '',
+      address: row.address ?? '',
+      blood_group: row.blood_group ?? '',
+      religion: row.religion ?? '',
+      father_name: row.father_name ?? '',
+      mother_name: row.mother_name ?? '',
+    },
+    details:
+      row.class_id === null
+        ? {}
+        : {
+            class_id: row.class_id,
+            class_name: row.class_name,
+            section_id: row.section_id,
+            section_name: row.section_name,
+            session_id: row.session_id,
+            current_session: row.current_session,
+            roll_no: row.roll_no,
+            admission_no: row.admission_no,
+            parent_id: row.parent_id,
+          },
+  };
+}
+
+export function userRecord(db: Db, userId: number): Record<string, unknown> | undefined {
+  const row = db.prepare(`${RECORD_SELECT} WHERE u.id = ?`).get(userId) as RecordRow | undefined;
+  return row ? shape(row) : undefined;
+}
+
+/** A parent's children, eldest class first. */
+export function childRecords(db: Db, parentId: number): Record<string, unknown>[] {
+  return (
+    db
+      .prepare(`${RECORD_SELECT} WHERE e.parent_id = ? ORDER BY c.sort_order DESC, u.id`)
+      .all(parentId) as RecordRow[]
+  ).map(shape);
+}
+
+export function countRecentFailures(db: Db, accountKey: string, since: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE account_key = ? AND at > ?')
+      .get(accountKey, since) as {
+      n: number;
+    }
+  ).n;
+}
+
+export function recordFailure(db: Db, accountKey: string, at: number): number {
+  return Number(
+    db.prepare('INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(accountKey, at)
+      .lastInsertRowid,
+  );
+}
+
+export function clearFailures(db: Db, accountKey: string) {
+  db.prepare('DELETE FROM login_failures WHERE account_key = ?').run(accountKey);
+}
+
+export function forgetFailure(db: Db, id: number) {
+  db.prepare('DELETE FROM login_failures WHERE id = ?').run(id);
+}
+
+export function saveFcmToken(
+  db: Db,
+  entry: { schoolId: number; userId: number; roleId: number; token: string; platform: string },
+) {
+  db.prepare(
+    `INSERT INTO fcm_tokens (school_id, user_id, role_id, token, platform) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token, user_id) DO UPDATE SET
+       school_id = excluded.school_id, role_id = excluded.role_id, platform = excluded.platform,
+       updated_at = datetime('now')`,
+  ).run(entry.schoolId, entry.userId, entry.roleId, entry.token, entry.platform);
+}
+
+export function schoolDeviceTokens(db: Db, schoolId: number): string[] {
+  return (
+    db.prepare('SELECT DISTINCT token FROM fcm_tokens WHERE school_id = ?').all(schoolId) as {
+      token: string;
+    }[]
+  ).map((row) => row.token);
+}

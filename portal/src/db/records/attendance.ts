@@ -1,0 +1,84 @@
+import type { Db } from '../open';
+
+export interface DayMark {
+  date: string;
+  status: number;
+}
+
+/** Days recorded for a pupil between two dates (inclusive), in date order. */
+export function pupilDays(db: Db, pupilId: number, from: string, to: string): DayMark[] {
+  return db
+    .prepare(
+      'SELECT date, status FROM student_attendance WHERE pupil_id = ? AND date BETWEEN ? AND ? ORDER BY date',
+    )
+    .all(pupilId, from, to) as DayMark[];
+}
+
+export function staffDays(db: Db, staffId: number, from: string, to: string): DayMark[] {
+  return db
+    .prepare(
+      'SELECT date, status FROM staff_attendance WHERE staff_id = ? AND date BETWEEN ? AND ? ORDER BY date',
+    )
+    .all(staffId, from, to) as DayMark[];
+}
+
+export interface Tally {
+  total: number;
+  present: number;
+}
+
+export function pupilTally(db: Db, pupilId: number): Tally {
+  return db
+    .prepare(
+      'SELECT COUNT(*) AS total, COALESCE(SUM(status), 0) AS present FROM student_attendance WHERE pupil_id = ?',
+    )
+    .get(pupilId) as Tally;
+}
+
+export function staffTally(db: Db, staffId: number): Tally {
+  return db
+    .prepare(
+      'SELECT COUNT(*) AS total, COALESCE(SUM(status), 0) AS present FROM staff_attendance WHERE staff_id = ?',
+    )
+    .get(staffId) as Tally;
+}
+
+export interface SectionDayRow {
+  id: number;
+  student_name: string;
+  roll_no: number;
+  status: number;
+}
+
+/** The pupils of a section with what was recorded for them on one day; pupils with nothing recorded are left out. */
+export function sectionDay(db: Db, classId: number, sectionId: number, date: string): SectionDayRow[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.name AS student_name, e.roll_no, a.status
+         FROM student_attendance a
+         JOIN enrolments e ON e.pupil_id = a.pupil_id
+         JOIN users u ON u.id = a.pupil_id
+        WHERE a.class_id = ? AND a.section_id = ? AND a.date = ?
+        ORDER BY e.roll_no, u.name, u.id`,
+    )
+    .all(classId, sectionId, date) as SectionDayRow[];
+}
+
+export interface AttendanceEntry {
+  pupilId: number;
+  classId: number;
+  sectionId: number;
+  status: 0 | 1;
+}
+
+/** Records (or re-records) one day for several pupils; the caller runs it inside a transaction. */
+export function savePupilDay(db: Db, date: string, takenBy: number, entries: AttendanceEntry[]): void {
+  const upsert = db.prepare(
+    `INSERT INTO student_attendance (pupil_id, class_id, section_id, date, status, taken_by)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (pupil_id, date) DO UPDATE SET
+       class_id = excluded.class_id, section_id = excluded.section_id, status = excluded.status, taken_by = excluded.taken_by`,
+  );
+  for (const entry of entries)
+    upsert.run(entry.pupilId, entry.classId, entry.sectionId, date, entry.status, takenBy);
+}

@@ -1,0 +1,102 @@
+// Reads of the core tables the record endpoints need: where a pupil sits, who sits in a section, what staff teach.
+import type { Db } from '../open';
+
+export interface Placement {
+  school_id: number;
+  class_id: number;
+  section_id: number;
+  class_name: string;
+  section_name: string;
+}
+
+export function placementOf(db: Db, pupilId: number): Placement | undefined {
+  return db
+    .prepare(
+      `SELECT c.school_id, e.class_id, e.section_id, c.name AS class_name, s.name AS section_name
+         FROM enrolments e JOIN classes c ON c.id = e.class_id JOIN sections s ON s.id = e.section_id
+        WHERE e.pupil_id = ?`,
+    )
+    .get(pupilId) as Placement | undefined;
+}
+
+export interface SectionPupil {
+  id: number;
+  name: string;
+  roll_no: number;
+}
+
+export function pupilsOfSection(db: Db, classId: number, sectionId: number): SectionPupil[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.name, e.roll_no
+         FROM enrolments e JOIN users u ON u.id = e.pupil_id
+        WHERE e.class_id = ? AND e.section_id = ? AND u.status = 1
+        ORDER BY e.roll_no, u.name, u.id`,
+    )
+    .all(classId, sectionId) as SectionPupil[];
+}
+
+export function isPupilOfSection(db: Db, pupilId: number, classId: number, sectionId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM enrolments WHERE pupil_id = ? AND class_id = ? AND section_id = ?')
+      .get(pupilId, classId, sectionId) !== undefined
+  );
+}
+
+export interface ClassRowData {
+  class_id: number;
+  section_id: number;
+  school_id: number;
+  class_name: string;
+  section_name: string;
+  is_class_teacher: number;
+}
+
+export function sectionsOfStaff(db: Db, staffId: number): ClassRowData[] {
+  return db
+    .prepare(
+      `SELECT a.class_id, a.section_id, c.school_id, c.name AS class_name, s.name AS section_name, a.is_class_teacher
+         FROM staff_assignments a JOIN classes c ON c.id = a.class_id JOIN sections s ON s.id = a.section_id
+        WHERE a.staff_id = ?
+        ORDER BY c.sort_order, c.name, s.name`,
+    )
+    .all(staffId) as ClassRowData[];
+}
+
+export function roleIdOf(db: Db, userId: number): number | undefined {
+  return (db.prepare('SELECT role_id FROM users WHERE id = ?').get(userId) as { role_id: number } | undefined)
+    ?.role_id;
+}
+
+export interface ProfileRow {
+  id: number;
+  role_id: number;
+  name: string;
+  email: string;
+  photo: string | null;
+  gender: string | null;
+  blood_group: string | null;
+  phone: string | null;
+  address: string | null;
+  father_name: string | null;
+  parent_name: string | null;
+  class_name: string | null;
+  section_name: string | null;
+}
+
+export function profileOf(db: Db, userId: number): ProfileRow | undefined {
+  return db
+    .prepare(
+      `SELECT u.id, u.role_id, u.name, u.email, i.photo, i.gender, i.blood_group, i.phone, i.address, i.father_name,
+              p.name AS parent_name, c.name AS class_name, s.name AS section_name
+         FROM users u
+         LEFT JOIN user_information i ON i.user_id = u.id
+         LEFT JOIN enrolments e ON e.pupil_id = u.id
+         LEFT JOIN users p ON p.id = e.parent_id
+         LEFT JOIN classes c ON c.id = e.class_id
+         LEFT JOIN sections s ON s.id = e.section_id
+        WHERE u.id = ?`,
+    )
+    .get(userId) as ProfileRow | undefined;
+}

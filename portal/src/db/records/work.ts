@@ -1,0 +1,75 @@
+// Homework and classwork set for class sections.
+import type { Db } from '../open';
+
+export type WorkKind = 'homework' | 'classwork';
+
+export interface WorkRow {
+  id: number;
+  topic_name: string;
+  subject_name: string;
+  date: string;
+  description: string;
+  created_by: number;
+  class_id: number;
+}
+
+const SELECT_WORK = `SELECT w.id, w.topic_name, s.name AS subject_name, w.date, w.description, w.created_by, w.class_id
+  FROM class_work w JOIN subjects s ON s.id = w.subject_id`;
+
+/** Work of a section between two dates (null: no limit), newest day first. */
+export function workOfSection(
+  db: Db,
+  kind: WorkKind,
+  classId: number,
+  sectionId: number,
+  from: string | null,
+  to: string | null,
+): WorkRow[] {
+  return db
+    .prepare(
+      `${SELECT_WORK}
+        WHERE w.kind = ? AND w.class_id = ? AND w.section_id = ?
+          AND (? IS NULL OR w.date >= ?) AND (? IS NULL OR w.date <= ?)
+        ORDER BY w.date DESC, w.id DESC`,
+    )
+    .all(kind, classId, sectionId, from, from, to, to) as WorkRow[];
+}
+
+export function workById(db: Db, kind: WorkKind, id: number): WorkRow | undefined {
+  return db.prepare(`${SELECT_WORK} WHERE w.kind = ? AND w.id = ?`).get(kind, id) as WorkRow | undefined;
+}
+
+export interface NewWork {
+  kind: WorkKind;
+  classId: number;
+  sectionId: number;
+  subjectId: number;
+  topicName: string;
+  description: string;
+  date: string;
+  createdBy: number;
+}
+
+export function insertWork(db: Db, work: NewWork): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO class_work (kind, class_id, section_id, subject_id, topic_name, description, date, created_by)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        work.kind,
+        work.classId,
+        work.sectionId,
+        work.subjectId,
+        work.topicName,
+        work.description,
+        work.date,
+        work.createdBy,
+      ).lastInsertRowid,
+  );
+}
+
+export function deleteWork(db: Db, kind: WorkKind, id: number): void {
+  db.prepare('DELETE FROM class_work WHERE kind = ? AND id = ?').run(kind, id);
+}

@@ -1,0 +1,107 @@
+// Mounts the ERP endpoint modules under /erp/api/<name>: sign-in check, role check, reach checks.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashToken, bearerToken } from '../auth/tokens';
+import { accountById, isAssigned, isChildOf, isPupilTaughtBy } from '../db/access';
+import type { Db } from '../db/open';
+import { liveSession } from '../db/sessions';
+import {
+  type Account,
+  type ErpContext,
+  type ErpEndpoint,
+  HttpError,
+  type PublicErpEndpoint,
+  type Role,
+} from './contract';
+import { isPlainObject } from './validate';
+
+export const ROLE_BY_ID: Readonly<Record<number, Role>> = { 3: 'staff', 6: 'parent', 7: 'student' };
+
+export interface RegistryOptions {
+  db: Db;
+  publicBaseUrl: string;
+  endpoints: readonly ErpEndpoint[];
+  publicEndpoints: readonly PublicErpEndpoint[];
+  now: () => number;
+}
+
+const outOfReach = () => new HttpError(403, 'This record is outside the reach of the signed-in account');
+
+export function buildContext(db: Db, account: Account, sessionId: number, publicBaseUrl: string): ErpContext {
+  return {
+    db,
+    account,
+    publicBaseUrl,
+    sessionId,
+    assertPupil(pupilId) {
+      const { role, userId } = account;
+      const ok =
+        role === 'student'
+          ? pupilId === userId
+          : role === 'parent'
+            ? isChildOf(db, pupilId, userId)
+            : isPupilTaughtBy(db, pupilId, userId);
+      if (!ok) throw outOfReach();
+    },
+    assertStaff(staffId) {
+      if (account.role !== 'staff' || staffId !== account.userId) throw outOfReach();
+    },
+    assertClassSection(classId, sectionId) {
+      if (account.role !== 'staff' || !isAssigned(db, account.userId, classId, sectionId)) throw outOfReach();
+    },
+    assertSchool(code) {
+      if (code !== account.schoolCode && code !== String(account.schoolId)) {
+        throw new HttpError(403, 'The school code is not that of the signed-in account');
+      }
+    },
+  };
+}
+
+function authenticate(db: Db, request: FastifyRequest, now: number): { account: Account; sessionId: number } {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) throw new HttpError(401, 'Sign-in required');
+  const session = liveSession(db, hashToken(token), now);
+  if (!session) throw new HttpError(401, 'The session has expired or was signed out');
+  const row = accountById(db, session.user_id);
+  const role = row ? ROLE_BY_ID[row.role_id] : undefined;
+  if (!row || !role || row.status !== 1) throw new HttpError(401, 'The account may not sign in');
+  return {
+    account: { userId: row.id, role, schoolId: row.school_id, schoolCode: row.app_id },
+    sessionId: session.id,
+  };
+}
+
+export function registerErp(app: FastifyInstance, options: RegistryOptions): void {
+  const { db, publicBaseUrl, now } = options;
+  const endpoints = new Map<string, ErpEndpoint>();
+  const open = new Map<string, PublicErpEndpoint>();
+  for (const endpoint of options.publicEndpoints) open.set(endpoint.name, endpoint);
+  for (const endpoint of options.endpoints) {
+    if (endpoints.has(endpoint.name) || open.has(endpoint.name)) {
+      throw new Error(`ERP endpoint "${endpoint.name}" is registered twice`);
+    }
+    endpoints.set(endpoint.name, endpoint);
+  }
+
+  app.post<{ Params: { name: string } }>('/erp/api/:name', async (request) => {
+    const name = request.params.name;
+    const publicEndpoint = open.get(name);
+    const endpoint = endpoints.get(name);
+    if (!publicEndpoint && !endpoint) throw new HttpError(404, `Unknown endpoint "${name}"`);
+
+    if (publicEndpoint) {
+      const body = requireObject(request.body);
+      return publicEndpoint.handler(body, { db, publicBaseUrl, ip: request.ip, now });
+    }
+    // the sign-in check comes before the body is looked at, so strangers learn nothing from 400s
+    const { account, sessionId } = authenticate(db, request, now());
+    if (!endpoint!.roles.includes(account.role))
+      throw new HttpError(403, 'This account may not use this endpoint');
+    const body = requireObject(request.body);
+    return endpoint!.handler(body, buildContext(db, account, sessionId, publicBaseUrl));
+  });
+}
+
+function requireObject(body: unknown): Record<string, unknown> {
+  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+  return body;
+}

@@ -1,0 +1,63 @@
+// Starts the portal from environment settings; seeds the demo school into an empty database.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedDemo } from '../seed/seed';
+import { isEmpty, openDatabase } from './db/open';
+import { buildServer, DEFAULT_CORS_ORIGINS } from './server';
+
+const portalDir = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicBaseUrl: string;
+  corsOrigins: string[];
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORTAL_PORT ? Number(env.PORTAL_PORT) : 8787;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORTAL_PORT is not a port: ${env.PORTAL_PORT}`);
+  return {
+    port,
+    host: env.PORTAL_HOST || '127.0.0.1',
+    dataDir: resolve(env.PORTAL_DATA_DIR || resolve(portalDir, '.data')),
+    publicBaseUrl: (env.PORTAL_PUBLIC_BASE_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    corsOrigins: env.PORTAL_CORS_ORIGINS
+      ? env.PORTAL_CORS_ORIGINS.split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
+  };
+}
+
+async function main() {
+  const settings = readSettings();
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(resolve(settings.dataDir, 'portal.sqlite'));
+  if (isEmpty(db)) {
+    const summary = await seedDemo(db);
+    console.log(summary);
+  }
+  const app = await buildServer({
+    db,
+    publicBaseUrl: settings.publicBaseUrl,
+    corsOrigins: settings.corsOrigins,
+    logger: { level: process.env.PORTAL_LOG_LEVEL || 'info' },
+  });
+  const close = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  await app.listen({ port: settings.port, host: settings.host });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
