@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+const FOCUSABLE = 'button:not([disabled]), a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** A modal side panel: focus moves into it, stays inside it, and Escape or the scrim closes it. */
+export function SideDrawer(props: {
+  open: boolean;
+  width: number;
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { open, onClose } = props;
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const element = panel.current;
+    // the drawer's rows load after a moment; focus the panel itself so nothing is skipped
+    element?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        onClose();
+        return;
+      }
+      if (e.key !== 'Tab' || !element) return;
+      const items = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      if (items.length === 0) return;
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement;
+      if (e.shiftKey && (active === first || active === element)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && active === last) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    element?.addEventListener('keydown', onKey);
+    return () => element?.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  if (!open) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 1000 }}>
+      <div
+        aria-hidden="true"
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        tabIndex={-1}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: props.width,
+          maxWidth: '100%',
+          outline: 'none',
+          boxShadow: '0 8px 16px rgba(0,0,0,0.3)',
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type BottomBarController, panelHeight, panelOpacity } from './BottomBarController';
+
+/** The side the bar sits on within the panel. */
+export enum Side {
+  Top = 'Top',
+  Bottom = 'Bottom',
+}
+
+export interface BottomExpandableAppBarProps {
+  expandedHeight: number;
+  appBarHeight?: number;
+  attachSide?: Side;
+  barColor?: string;
+  expandedBackColor?: string;
+  expandedBody?: ReactNode;
+  bottomAppBarBody: ReactNode;
+  controller: BottomBarController;
+  bottomOffset?: number;
+  horizontalMargin?: number;
+}
+
+/** A bottom bar that can grow upwards into a panel as its controller's animation runs. */
+export function BottomExpandableAppBar(props: BottomExpandableAppBarProps) {
+  const {
+    expandedHeight,
+    appBarHeight = 60,
+    attachSide = Side.Top,
+    barColor = '#fff',
+    expandedBackColor = 'transparent',
+    controller,
+    bottomOffset = 0,
+    horizontalMargin = 0,
+  } = props;
+  const held = useRef<BottomBarController | null>(null);
+  const [lastValue, setLastValue] = useState<number>(() => controller.state.value);
+  const lastRef = useRef(lastValue);
+
+  useEffect(() => {
+    const _handleBottomBarControllerAnimationTick = () => {
+      const value = controller.state.value;
+      if (value === lastRef.current) return;
+      lastRef.current = value;
+      setLastValue(value);
+    };
+    // _updateBarController: hold the new controller and listen to its animation
+    held.current = controller;
+    controller.state.addListener(_handleBottomBarControllerAnimationTick);
+    _handleBottomBarControllerAnimationTick();
+    return () => {
+      controller.state.removeListener(_handleBottomBarControllerAnimationTick);
+      if (held.current === controller) held.current = null;
+    };
+  }, [controller]);
+
+  const v = lastValue;
+  const height = panelHeight(v, expandedHeight, appBarHeight, bottomOffset);
+  return (
+    <footer
+      className="bottom-expandable-app-bar"
+      style={{
+        background: 'transparent',
+        boxShadow: 'none',
+        position: 'relative',
+        height,
+        marginLeft: horizontalMargin,
+        marginRight: horizontalMargin,
+        flex: 'none',
+      }}
+    >
+      <div
+        data-testid="bottom-bar-panel"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          height,
+          background: expandedBackColor,
+          borderRadius: 25,
+          overflow: 'hidden',
+          paddingTop: attachSide === Side.Top ? appBarHeight : 0,
+          paddingBottom: attachSide === Side.Bottom ? appBarHeight : 0,
+          opacity: panelOpacity(v),
+          boxSizing: 'border-box',
+        }}
+      >
+        {v > 0 ? props.expandedBody : null}
+      </div>
+      <div
+        className="bottom-bar"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          [attachSide === Side.Top ? 'top' : 'bottom']: 0,
+          height: appBarHeight,
+          background: barColor,
+        }}
+      >
+        {props.bottomAppBarBody}
+      </div>
+    </footer>
+  );
+}

@@ -1,0 +1,52 @@
+import { ApiService } from '../core/api';
+import { debugLog } from '../core/log';
+import { dropSessionToken, getSessionToken, type Role } from '../core/session';
+import { CommonService } from '../core/store';
+
+/** The role behind an account record's "role_id"; null for a role that has no slot. */
+export function roleOfId(roleId: unknown): Role | null {
+  if (roleId === 6) return 'parent';
+  if (roleId === 7) return 'student';
+  if (roleId === 3) return 'staff';
+  return null;
+}
+
+const slotLogout: Record<Role, () => Promise<void>> = {
+  parent: CommonService.parentLogout,
+  student: CommonService.studentLogout,
+  staff: CommonService.staffLogout,
+};
+
+/** Forgets the role's session token here and asks the server to revoke it, without waiting. */
+export function revokeSession(role: Role): void {
+  const token = dropSessionToken(role);
+  if (!token) return;
+  ApiService.postMethodERP('logout', JSON.stringify({}), { role, token }).catch((error: unknown) =>
+    debugLog('logout request failed', error),
+  );
+}
+
+const listeners = new Set<(role: Role) => void>();
+
+/** Pages that show who is signed in hear about sign-outs made elsewhere. */
+export function onSignedOut(listener: (role: Role) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Empties the role's slot and ends its session; nothing is awaited. */
+export function signOutRole(role: Role): void {
+  void slotLogout[role]();
+  revokeSession(role);
+  for (const listener of [...listeners]) listener(role);
+}
+
+/**
+ * The server said a role's session is over. A role already signed out here is left alone, so that the
+ * answer to a revoke request does not sign anybody out twice. Resolves true when the role was signed out.
+ */
+export async function endExpiredSession(role: Role): Promise<boolean> {
+  if ((await getSessionToken(role)) === null) return false;
+  signOutRole(role);
+  return true;
+}
