@@ -88,17 +88,25 @@ export function TableCalendar(props: TableCalendarProps) {
   const [seenFocus, setSeenFocus] = useState(props.focusedDay.getTime());
   if (seenFocus !== props.focusedDay.getTime()) {
     setSeenFocus(props.focusedDay.getTime());
-    setShownDay(clampDay(props.focusedDay, firstDay, lastDay));
+    // a day on the page already shown keeps the page where it is
+    const focus = clampDay(props.focusedDay, firstDay, lastDay);
+    const onPage = pageDays(shownDay, calendarFormat).some((d) => isSameDay(d, focus));
+    const sameMonth = calendarFormat !== 'month' || focus.getMonth() === shownDay.getMonth();
+    if (!onPage || !sameMonth) setShownDay(focus);
   }
   const today = props.today ?? new Date();
   const days = pageDays(shownDay, calendarFormat);
   const inBounds = (d: Date) => !isBefore(d, startOfDay(firstDay)) && !isAfter(d, startOfDay(lastDay));
-  const pageInMonth = (d: Date) => calendarFormat !== 'month' || d.getMonth() === shownDay.getMonth();
 
   const prevPage = turnPage(shownDay, calendarFormat, -1);
   const nextPage = turnPage(shownDay, calendarFormat, 1);
-  const canGoBack = pageDays(prevPage, calendarFormat).some(inBounds);
-  const canGoForward = pageDays(nextPage, calendarFormat).some(inBounds);
+  // a month page counts only its own days, not the neighbours' days it shows at its edges
+  const reachable = (page: Date) =>
+    pageDays(page, calendarFormat).some((d) => inBounds(d) && pageInMonthOf(page, d));
+  const pageInMonthOf = (page: Date, d: Date) =>
+    calendarFormat !== 'month' || d.getMonth() === page.getMonth();
+  const canGoBack = reachable(prevPage);
+  const canGoForward = reachable(nextPage);
 
   const goTo = (step: -1 | 1) => {
     if (step < 0 ? !canGoBack : !canGoForward) return;
@@ -212,7 +220,7 @@ export function TableCalendar(props: TableCalendarProps) {
                       aria-current={isToday ? 'date' : undefined}
                       disabled={!enabled}
                       onClick={() => props.onDaySelected(day, day)}
-                      style={dayStyle(selected, isToday, enabled, pageInMonth(day))}
+                      style={dayStyle(selected, isToday, enabled, pageInMonthOf(shownDay, day))}
                     >
                       {day.getDate()}
                     </button>
