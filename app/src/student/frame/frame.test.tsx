@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { captureDebugLog } from '../../core/log';
+import { setSessionToken } from '../../core/session';
+import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../../core/store';
+import { DateRangePanel } from '../../ui/DateRangePanel';
+import { Homework } from '../Homework';
+import { RecordFrameView, useDateRange, useRecordFrame } from '.';
+import { erpServer, networkError, notJson, openPage, selectSchool } from './testing';
+
+const erp = erpServer();
+beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  erp.server.resetHandlers();
+  erp.reset();
+});
+afterAll(() => erp.server.close());
+
+const pupil = () => ({ id: 42, name: 'Mira' });
+const homework = (topic: string) => ({ topic_name: topic, subject_name: 's', date: 'd', description: 'x' });
+
+/** A page with the loading image and its own leading members, as staff pages have. */
+function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
+  const dates = useDateRange();
+  const loadData = () =>
+    frame.load({
+      endpoint: 'probeList',
+      members: dates.members(),
+      body: props.wholeBody ? (c) => ({ user_id: c.routeArgs['teacher'], day: 'Monday' }) : undefined,
+      list: 'items',
+      loading: true,
+    });
+  const frame = useRecordFrame({
+    onReady: () => void loadData(),
+    role: props.staffPrefix ? 'staff' : undefined,
+    prefix: props.staffPrefix ? (c) => ({ id: c.routeArgs['teacher'], school_id: c.schoolAppId }) : undefined,
+  });
+  return (
+    <RecordFrameView
+      title="Probe"
+      filters={
+        <DateRangePanel
+          startDate={dates.startDate}
+          endDate={dates.endDate}
+          onStartDate={dates.setStartDate}
+          onEndDate={dates.setEndDate}
+          onSubmit={() => void loadData()}
+        />
+      }
+      showFilters={frame.showFilters}
+      onFilterToggle={frame.filterToggle}
+      isLoading={frame.isLoading}
+      records={frame.records}
+      renderCard={(r, i) => <p key={i}>item {String(r['n'])}</p>}
+    />
+  );
+}
+
+const openHomework = (args: unknown = pupil()) => openPage('/student_Homework', () => <Homework />, args);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+async function pickDate(field: string, ymd: string) {
+  await userEvent.click(screen.getByLabelText(field));
+  const dialog = await screen.findByRole('dialog');
+  const picker = dialog.querySelector('ion-datetime') as HTMLElement;
+  act(() => {
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ymd } }));
+  });
+  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+}
+
+describe('start-up and the school', () => {
+  it.each([
+    [
+      'nothing stored',
+      null,
+      '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
+    ],
+    [
+      'a selected school',
+      { title: 'Orchard Valley School', appId: 'ORCH2024' },
+      '{"studentId":42,"app":"testing","schoolId":"ORCH2024","start_date":"","end_date":""}',
+    ],
+    [
+      'a school without a code',
+      { title: 'Orchard Valley School', appId: '' },
+      '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
+    ],
+  ])('with %s the first request is %s', async (_case, school, expected) => {
+    if (school) selectSchool(school);
+    openHomework();
+    await waitFor(() => expect(erp.bodies('homeWorkList')).toEqual([expected]));
+  });
+
+  it('sends the pupil id unchanged, a text id as text', async () => {
+    openHomework({ id: 'S-7' });
+    await waitFor(() =>
+      expect(erp.bodies('homeWorkList')).toEqual([
+        '{"studentId":"S-7","app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
+      ]),
+    );
+  });
+
+  it.each([
+    ['a school whose title is ""', () => selectSchool({ title: '', appId: 'ORCH2024' }), pupil()],
+    ['a stored school that is not JSON', () => void setPref(KEY_SCHOOL, '{oops'), pupil()],
+    ['a school code that is not a text', () => selectSchool({ title: 'T', appId: 7 }), pupil()],
+    ['no route arguments', () => undefined, undefined],
+  ])('%s stops the start-up: nothing is sent, the empty state stays', async (_case, arrange, args) => {
+    arrange();
+    openPage('/student_Homework', () => <Homework />, args);
+    expect(await screen.findByAltText('No data found')).toBeVisible();
+    expect(screen.getByText('Homework List')).toBeVisible();
+    await settle();
+    expect(erp.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the parent', null, 'Bearer parent-token'],
+    ['the pupil', { id: 42, name: 'Mira' }, 'Bearer pupil-token'],
+  ])('asks with the token of %s', async (_who, signedInPupil, authorization) => {
+    setSessionToken('parent', 'parent-token');
+    setSessionToken('student', 'pupil-token');
+    if (signedInPupil) void setPref(KEY_STUDENT, JSON.stringify(signedInPupil));
+    openHomework();
+    await waitFor(() => expect(erp.calls.map((c) => c.authorization)).toEqual([authorization]));
+  });
+});
+
+describe('the list', () => {
+  it.each([
+    ['an answer without the list member', {}],
+    ['a null list member', { home_works: null }],
+    ['an empty list', { home_works: [] }],
+  ])('%s shows the empty-state image', async (_case, answer) => {
+    erp.answer('homeWorkList', answer);
+    openHomework();
+    await waitFor(() => expect(erp.calls).toHaveLength(1));
+    await settle();
+    expect(screen.getByAltText('No data found')).toBeVisible();
+  });
+
+  it('shows one card per record in the order received', async () => {
+    erp.answer('homeWorkList', { home_works: [homework('beta'), homework('alpha')] });
+    openHomework();
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((c) => c.textContent?.slice(0, 5))).toEqual(['BETAS', 'ALPHA']);
+    expect(screen.queryByAltText('No data found')).toBeNull();
+  });
+
+  it.each([
+    ['a failed transport', networkError],
+    ['an answer that is not JSON', notJson],
+    ['a list member that is not a list', { home_works: 'none' }],
+    ['a list holding null', { home_works: [null] }],
+  ])('after %s the page keeps the cards it showed and logs the failure', async (_case, failure) => {
+    const log = captureDebugLog();
+    erp.answer('homeWorkList', { home_works: [homework('kept')] }, failure);
+    openHomework();
+    expect(await screen.findByText('KEPT')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(erp.calls).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('KEPT')).toBeVisible();
+    expect(log.lines.some((line) => line.startsWith('homeWorkList failed'))).toBe(true);
+    log.stop();
+  });
+});
+
+describe('the loading image', () => {
+  it('shows while loading, stays after a failure and gives way to the next successful load', async () => {
+    erp.answer('probeList', networkError, { items: [{ n: 1 }, { n: 2 }] });
+    openPage('/probe', () => <Probe />, pupil());
+    await waitFor(() => expect(erp.calls).toHaveLength(1));
+    await settle();
+    expect(screen.getByAltText('Loading')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('item 2')).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+  });
+
+  it.each([
+    [
+      'its own leading members',
+      { staffPrefix: true },
+      '{"id":9,"school_id":"ORCH2024","start_date":"","end_date":""}',
+    ],
+    ['a body of its own', { wholeBody: true }, '{"user_id":9,"day":"Monday"}'],
+  ])('a page may send %s', async (_case, props, expected) => {
+    selectSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
+    openPage('/probe', () => <Probe {...props} />, { teacher: 9 });
+    await waitFor(() => expect(erp.bodies('probeList')).toEqual([expected]));
+  });
+});
+
+describe('the date-range panel', () => {
+  it('shows and hides with the filter icon and keeps the picked dates', async () => {
+    openHomework();
+    await waitFor(() => expect(erp.calls).toHaveLength(1));
+    expect(screen.queryByLabelText('Start Date')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await pickDate('Start Date', '2024-07-05');
+    expect(screen.getByLabelText('Start Date')).toHaveValue('2024-07-05');
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.queryByLabelText('Start Date')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByLabelText('Start Date')).toHaveValue('2024-07-05');
+    expect(erp.calls).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(erp.bodies('homeWorkList')[1]).toBe(
+        '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"2024-07-05","end_date":""}',
+      ),
+    );
+  });
+
+  it('sends an end date before the start date as picked', async () => {
+    openHomework();
+    await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
+    await pickDate('Start Date', '2025-03-10');
+    await pickDate('End Date', '2024-02-01');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(erp.bodies('homeWorkList')[1]).toBe(
+        '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"2025-03-10","end_date":"2024-02-01"}',
+      ),
+    );
+  });
+
+  it('dismissing the picker keeps the date picked before', async () => {
+    openHomework();
+    await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
+    await pickDate('End Date', '2024-12-31');
+    for (const dismiss of ['Cancel', 'backdrop']) {
+      await userEvent.click(screen.getByLabelText('End Date'));
+      const dialog = await screen.findByRole('dialog');
+      if (dismiss === 'Cancel') await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      else fireEvent.click(dialog.parentElement as HTMLElement);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByLabelText('End Date')).toHaveValue('2024-12-31');
+    }
+  });
+
+  it('offers 1 January 2024 to 1 January 2030 only and cannot be typed into', async () => {
+    openHomework();
+    await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
+    expect(screen.getByLabelText('Start Date')).toHaveAttribute('readonly');
+    await userEvent.click(screen.getByLabelText('Start Date'));
+    const picker = (await screen.findByRole('dialog')).querySelector('ion-datetime') as HTMLElement;
+    expect(picker).toHaveAttribute('min', '2024-01-01');
+    expect(picker).toHaveAttribute('max', '2030-01-01');
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The record-page frame: start-up after the first frame, the school lookup, the request prefix,
+ * the list state, the filter toggle and the page layout. A record page only adds its endpoint,
+ * its own members, its panel and its card.
+ *
+ * Usage (a pupil page with the date-range panel):
+ *
+ *   export function Homework() {
+ *     const dates = useDateRange();
+ *     const loadStudentHomework = () =>
+ *       frame.load({ endpoint: 'homeWorkList', members: dates.members(), list: 'home_works' });
+ *     const frame = useRecordFrame({ onReady: () => void loadStudentHomework() });
+ *     return (
+ *       <RecordFrameView
+ *         title="Home works"
+ *         heading="Homework List"
+ *         filters={<DateRangePanel startDate={dates.startDate} endDate={dates.endDate}
+ *           onStartDate={dates.setStartDate} onEndDate={dates.setEndDate} onSubmit={loadStudentHomework} />}
+ *         showFilters={frame.showFilters}
+ *         onFilterToggle={frame.filterToggle}
+ *         records={frame.records}
+ *         isLoading={frame.isLoading}
+ *         renderCard={(record) => <MyCard record={record} />}
+ *       />
+ *     );
+ *   }
+ *
+ * - Requests start with "studentId" (routeArgs["id"]), "app" ("testing"), "schoolId" (the selected
+ *   school's "appId", or the default school code), then `members` in their order. Staff pages pass
+ *   `prefix` (their own leading members) or give a load a `body` builder for the whole body.
+ * - Pupil pages send the token of the pupil or the parent (`roleForPupil`); pass `role: 'staff'`
+ *   on staff pages.
+ * - `loading: true` shows the loading image until that load succeeds; a failed load leaves it.
+ * - A failed load (transport, not JSON, a member of the wrong type thrown from `read`) goes to the
+ *   debug log and the page keeps what it showed.
+ * - A stored school whose "title" is "" stops the start-up: nothing is sent, the empty state stays.
+ * - Panels (`DateRangePanel`, `SingleDatePanel`, `MonthYearPanel`) live in ui/; the page holds
+ *   their values in its own state, so hiding the panel keeps them.
+ * - `answer.ts` has the readers for further members: `intMember`, `textMember`, `recordList`.
+ */
+export { answerObject, intMember, recordList, textMember } from './answer';
+export {
+  CardBand,
+  RecordCard,
+  RecordFrameView,
+  type RecordFrameViewProps,
+  SectionHeading,
+} from './RecordFrame';
+export { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
+export { useDateRange } from './useDateRange';
+export {
+  type FrameContext,
+  type LoadSpec,
+  type RecordFrame,
+  type RecordFrameOptions,
+  useRecordFrame,
+} from './useRecordFrame';

@@ -1,0 +1,56 @@
+import { useId } from 'react';
+
+export interface DropdownItem {
+  /** what the drop-down hands on when the item is chosen */
+  value: string;
+  label: string;
+}
+
+/**
+ * A framed drop-down with its hint above the frame. When `value` is none of the items, the
+ * frame shows `placeholder` (the page's current value, or a prompt) until an item is chosen.
+ */
+export function Dropdown(props: {
+  hint: string;
+  items: DropdownItem[];
+  value: string | null;
+  placeholder: string;
+  onChange: (value: string) => void;
+  frameColor?: string;
+  /** accessible name, when two drop-downs share one hint; it should start with the hint */
+  name?: string;
+}) {
+  const id = useId();
+  const known = props.value !== null && props.items.some((item) => item.value === props.value);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <label htmlFor={id} style={{ fontSize: 11, color: '#333' }}>
+        {props.hint}
+      </label>
+      <select
+        id={id}
+        aria-label={props.name}
+        value={known ? (props.value as string) : ''}
+        onChange={(event) => props.onChange(event.target.value)}
+        style={{
+          border: `1px solid ${props.frameColor ?? '#777'}`,
+          borderRadius: 6,
+          padding: '6px 4px',
+          background: '#fff',
+          fontSize: 14,
+        }}
+      >
+        {!known && (
+          <option value="" disabled>
+            {props.placeholder}
+          </option>
+        )}
+        {props.items.map((item, index) => (
+          <option key={`${index}:${item.value}`} value={item.value}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
