@@ -1,0 +1,84 @@
+import { IonIcon } from '@ionic/react';
+import { playCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigator';
+import type { FeedItem } from './feedModel';
+import { SwipeVideosScreen } from './SwipeVideosScreen';
+
+/** Hands a video element's file back to the browser, so that a closed player stops downloading. */
+export function releaseVideo(video: HTMLVideoElement | null): void {
+  if (!video) return;
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+}
+
+/** The media part of a video post's card: the first frame under a play badge; a tap opens the viewer. */
+export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title: string }) {
+  const { post, appId, title } = props;
+  const nav = useNavigator();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [aspect, setAspect] = useState('1 / 1');
+
+  // initializeVideoPlayer: the element loads the file's start; its true shape shows once known
+  const onLoadedMetadata = () => {
+    const v = videoRef.current;
+    if (v?.videoWidth && v.videoHeight) setAspect(`${v.videoWidth} / ${v.videoHeight}`);
+  };
+  useEffect(() => {
+    const v = videoRef.current;
+    return () => releaseVideo(v);
+  }, []);
+
+  const open = () => {
+    void nav.pushPage(() => <SwipeVideosScreen post={post} appId={appId} title={title} />);
+  };
+
+  return (
+    <button
+      type="button"
+      aria-label={`Play video ${post.title ?? ''}`.trim()}
+      onClick={(e) => {
+        e.stopPropagation();
+        open();
+      }}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        padding: 0,
+        border: 0,
+        background: '#000',
+        cursor: 'pointer',
+      }}
+    >
+      <video
+        ref={videoRef}
+        src={post.image[0]}
+        preload="metadata"
+        muted
+        playsInline
+        onLoadedMetadata={onLoadedMetadata}
+        style={{ display: 'block', width: '100%', aspectRatio: aspect, objectFit: 'contain' }}
+      />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 100,
+          height: 100,
+          transform: 'translate(-50%, -50%)',
+          borderRadius: '50%',
+          background: 'rgba(158, 158, 158, 0.5)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon icon={playCircleOutline} style={{ fontSize: 100, color: '#fff' }} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,175 @@
+import { format } from 'date-fns';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { debugLog } from '../../core/log';
+import { useNavigator } from '../../core/navigator';
+import { useSizer } from '../../core/sizing';
+import { settings } from '../../core/settings';
+import { KEY_SCHOOL, readRecord, textOf } from '../../core/store';
+import { LineIcon } from '../../ui/LineIcon';
+import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
+import { CustomVideoPlayer } from './CustomVideoPlayer';
+import type { FeedItem } from './feedModel';
+import { PhotoSlideshow } from './PhotoSlideshow';
+import { photoLayoutOf } from './photoLayout';
+import { ReadMoreText, TrimMode } from './ReadMoreText';
+
+/** A post's date as "dd MMM yyyy"; "" when it is missing or unreadable. */
+export function postDate(createdAt: string | null): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt.trim().replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy');
+}
+
+const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+function myPhotoList(url: string, alt: string) {
+  return <img src={url} alt={alt} style={cover} />;
+}
+
+function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text: string }) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <img src={url} alt={alt} style={cover} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `rgba(0, 0, 0, ${overlay.opacity})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#fff',
+          fontSize: 30,
+        }}
+      >
+        {overlay.text}
+      </div>
+    </div>
+  );
+}
+
+export function FeedWidget(props: { post: FeedItem; appId: string; title: string }) {
+  const { post, appId, title } = props;
+  const nav = useNavigator();
+  const sizer = useSizer();
+  const [cardTitle, setCardTitle] = useState('');
+
+  useEffect(() => {
+    const getUserData = async () => {
+      const record = await readRecord(KEY_SCHOOL);
+      if (record === null) setCardTitle(settings.DEFAULT_SCHOOL_NAME);
+      else if (textOf(record, 'title') !== '') setCardTitle(textOf(record, 'title'));
+    };
+    getUserData().catch((error: unknown) => debugLog(String(error)));
+  }, []);
+
+  // the viewer opens on the photo that was tapped
+  const openViewer = (index: number) => {
+    void nav.pushPage(() => <PhotoGalleryDetailPage images={post.image} index={index} />);
+  };
+
+  const cardWidth = sizer.width - 2 * sizer.w(2) - 2;
+  const media = () => {
+    if (post.media_type !== 'image') return <CustomVideoPlayer post={post} appId={appId} title={title} />;
+    const layout = photoLayoutOf(post.image, post.view_type);
+    switch (layout.kind) {
+      case 'none':
+        return null;
+      case 'single':
+        return (
+          <button type="button" style={tileButton} onClick={() => openViewer(0)}>
+            <img src={layout.url} alt="1 of 1" style={{ width: '100%', display: 'block' }} />
+          </button>
+        );
+      case 'slideshow':
+        return <PhotoSlideshow urls={layout.urls} height={sizer.h(34)} onTap={openViewer} />;
+      case 'grid': {
+        const cell = (cardWidth - 3 * (layout.columns - 1)) / layout.columns;
+        return (
+          <div style={{ height: layout.boxHeight, overflow: 'hidden' }} data-testid="photo-grid">
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
+                gridAutoRows: cell,
+                gridAutoFlow: 'dense',
+                gap: 3,
+              }}
+            >
+              {layout.tiles.map((tile) => {
+                const alt = `${tile.index + 1} of ${post.image.length}`;
+                return (
+                  <button
+                    key={tile.index}
+                    type="button"
+                    data-span={`${tile.colSpan}x${tile.rowSpan}`}
+                    onClick={() => openViewer(tile.index)}
+                    style={{
+                      ...tileButton,
+                      gridColumn: `span ${tile.colSpan}`,
+                      gridRow: `span ${tile.rowSpan}`,
+                      minHeight: 0,
+                    }}
+                  >
+                    {tile.overlay ? myPhotoList2(tile.url, alt, tile.overlay) : myPhotoList(tile.url, alt)}
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        );
+      }
+    }
+  };
+
+  return (
+    <article
+      onClick={() => {
+        // a tap on the card closes the on-screen keyboard
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{
+        background: '#fff',
+        border: '1px solid #E0E0E0',
+        margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px`,
+      }}
+    >
+      <header style={{ padding: 8 }}>
+        <div style={{ fontWeight: 700, color: '#000', fontSize: sizer.sp(11) }}>{cardTitle}</div>
+        <div
+          style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#9E9E9E', fontSize: sizer.sp(9) }}
+        >
+          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="#9E9E9E" />
+          <time>{postDate(post.createdAt)}</time>
+        </div>
+      </header>
+      <div onClick={(e) => e.stopPropagation()}>{media()}</div>
+      <h3 style={{ fontWeight: 700, color: '#424242', fontSize: sizer.sp(12.5), margin: '8px 8px 4px' }}>
+        {post.title}
+      </h3>
+      <div style={{ margin: '0 8px 8px' }}>
+        <ReadMoreText
+          text={post.body ?? ''}
+          trimLength={240}
+          trimLines={2}
+          trimMode={TrimMode.length}
+          delimiter={'\u2026 '}
+          trimCollapsedText="read more"
+          trimExpandedText="show less"
+          style={{ color: '#424242', fontSize: sizer.sp(10.5) }}
+          textAlign="left"
+        />
+      </div>
+      <div />
+    </article>
+  );
+}
+
+const tileButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+};

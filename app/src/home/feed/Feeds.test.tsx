@@ -1,0 +1,214 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../core/log';
+import { Feeds, feedTiming } from './Feeds';
+import { demoSchool, json, networkError, renderPage, setupPortal, storeSchool, textBody } from './testPortal';
+
+const portal = setupPortal();
+beforeAll(() => {
+  feedTiming.pageDelayMs = 0;
+});
+
+const post = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `Post ${id}`,
+  body: `Body of post ${id}`,
+  image: [`http://pics/${id}-0.jpg`],
+  media_type: 'image',
+  view_type: 'view',
+  createdBy: '1',
+  updatedAt: null,
+  createdAt: '2024-07-05 10:20:00',
+  comments: [],
+  likesCount: { total_likes: '3' },
+  ...over,
+});
+
+function answerPages(pages: Record<number, unknown[]>) {
+  portal.on('GET', '/Api/getPosts', (call: { path: string }) => {
+    const page = Number(new URL(call.path, 'http://x').searchParams.get('page'));
+    return json({ status: '1', response: 'ok', data: pages[page] ?? [] });
+  });
+}
+
+const slider = {
+  status: '1',
+  data: [
+    { image: 'a.jpg', name: 'Annual day' },
+    { image: 'b.jpg', name: 'Prize' },
+  ],
+};
+const dragPastEnd = () => fireEvent.wheel(screen.getByTestId('feed-scroll'), { deltaY: 40 });
+const spinner = () => document.querySelector('ion-spinner');
+
+describe('Feeds: what it asks for', () => {
+  it('uses the default school when none is stored', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({ 1: [post('1')] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    expect(portal.paths()).toEqual([
+      '/Api/getHomeSlider?appId=VELT2024&app=testing',
+      '/Api/getPosts?school_id=VELT2024&page=1&app=testing',
+    ]);
+    expect(await screen.findByText('Veltrane School')).toBeInTheDocument();
+    const strip = screen.getByTestId('slider-strip');
+    expect([...strip.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/a.jpg',
+      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/b.jpg',
+    ]);
+    expect(within(strip).getByText('Annual day')).toBeInTheDocument();
+  });
+
+  it('uses the stored school: its code, folder and name', async () => {
+    storeSchool(demoSchool);
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({ 1: [post('1')] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('Orchard Valley School')).toBeInTheDocument();
+    expect(portal.paths().sort()).toEqual([
+      '/Api/getHomeSlider?appId=ORCH2024&app=testing',
+      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
+    ]);
+    await waitFor(() =>
+      expect(screen.getByTestId('slider-strip').querySelector('img')?.getAttribute('src')).toBe(
+        'http://localhost:8787/websites/assets/uploads/orchard-valley/a.jpg',
+      ),
+    );
+  });
+
+  it.each([
+    ['a record without a title', JSON.stringify({ ...demoSchool, title: '' })],
+    ['a record that is not JSON', '{not json'],
+  ])('loads nothing for %s', async (_label, text) => {
+    storeSchool(text);
+    renderPage(() => <Feeds />);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(portal.calls).toEqual([]);
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+});
+
+describe('Feeds: paging', () => {
+  it('asks for the next page only when dragged past the end, and stops after an empty page', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({ 1: [post('1'), post('2')], 2: [post('3')] });
+    renderPage(() => <Feeds />);
+    await screen.findByText('Post 2');
+    await waitFor(() => expect(spinner()).toBeNull());
+    const postRequests = () => portal.paths().filter((p) => p.startsWith('/Api/getPosts'));
+    expect(postRequests()).toEqual(['/Api/getPosts?school_id=VELT2024&page=1&app=testing']);
+
+    dragPastEnd();
+    expect(await screen.findByText('Post 3')).toBeInTheDocument();
+    await waitFor(() => expect(spinner()).toBeNull());
+    dragPastEnd();
+    await waitFor(() => expect(postRequests()).toHaveLength(3));
+    expect(postRequests()[1]).toBe('/Api/getPosts?school_id=VELT2024&page=2&app=testing');
+    expect(postRequests()[2]).toBe('/Api/getPosts?school_id=VELT2024&page=3&app=testing');
+
+    // page 3 was empty: the posts stay, the spinner stays, and a further drag sends nothing
+    await new Promise((r) => setTimeout(r, 30));
+    expect(spinner()).not.toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    dragPastEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(postRequests()).toHaveLength(3);
+  });
+
+  it('a drag does nothing while the gate is shut after firing', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    portal.on('GET', '/Api/getPosts', async (call: { path: string }) => {
+      if (call.path.includes('page=2')) await held;
+      return json({ status: '1', data: [post(call.path)] });
+    });
+    renderPage(() => <Feeds />);
+    await waitFor(() => expect(spinner()).toBeNull());
+    dragPastEnd();
+    dragPastEnd();
+    dragPastEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    release();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+    expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toHaveLength(2);
+  });
+
+  it('shows "No Feed Found" when the first page is empty', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({});
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('No Feed Found')).toBeInTheDocument();
+  });
+});
+
+describe('Feeds: failures', () => {
+  it.each([
+    ['a failed request', () => networkError()],
+    ['a body that is not JSON', () => textBody('<html>oops</html>')],
+    ['an answer without data', () => json({ status: '1' })],
+    ['a post with a number id', () => json({ status: '1', data: [post('1', { id: 1 })] })],
+    ['a post whose likesCount is a list', () => json({ status: '1', data: [post('1', { likesCount: [] })] })],
+  ])('keeps "Loading..." and the spinner after %s, and logs it', async (_label, answer) => {
+    const log = captureDebugLog();
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    portal.on('GET', '/Api/getPosts', answer);
+    renderPage(() => <Feeds />);
+    await waitFor(() => expect(portal.calls).toHaveLength(2));
+    await waitFor(() => expect(log.lines.some((l) => /Error|not|JSON|fetch/i.test(l))).toBe(true));
+    log.stop();
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryByRole('article')).toBeNull();
+  });
+
+  it('leaves the slider strip out when the slider fails, and still shows posts', async () => {
+    portal.on('GET', '/Api/getHomeSlider', () => textBody('nope'));
+    answerPages({ 1: [post('1')] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    expect(screen.queryByTestId('slider-strip')).toBeNull();
+  });
+});
+
+describe('Feeds: opening the photo viewer', () => {
+  const litDot = () =>
+    [...screen.getByTestId('viewer-dots').querySelectorAll('span')].findIndex(
+      (d) => d.getAttribute('data-lit') === 'true',
+    );
+
+  it.each([
+    ['the third tile of a grid', () => screen.getAllByRole('button', { name: /^3 of 5$/ })[0], 2],
+    ['a single photo', () => screen.getByRole('button', { name: '1 of 1' }), 0],
+    ['"View All"', () => screen.getByRole('button', { name: 'View All' }), 0],
+    ['the second slider card', () => screen.getByText('Prize'), 1],
+  ])('opens on the photo that was tapped: %s', async (_label, target, expected) => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    const five = Array.from({ length: 5 }, (_, i) => `http://pics/g${i}.jpg`);
+    answerPages({ 1: [post('grid', { image: five }), post('one')] });
+    renderPage(() => <Feeds />);
+    await screen.findByText('Post grid');
+    await screen.findByText('Prize');
+    fireEvent.click(target());
+    await waitFor(() => expect(screen.getByTestId('viewer-dots')).toBeInTheDocument());
+    expect(litDot()).toBe(expected);
+  });
+
+  it('shows a video post as a video tile', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({ 1: [post('v', { media_type: 'video', image: ['http://pics/v.mp4'] })] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByRole('button', { name: 'Play video Post v' })).toBeInTheDocument();
+    expect(document.querySelector('video')?.getAttribute('src')).toBe('http://pics/v.mp4');
+  });
+
+  it('shows the post date as dd MMM yyyy', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({ 1: [post('1')] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('05 Jul 2024')).toBeInTheDocument();
+  });
+});

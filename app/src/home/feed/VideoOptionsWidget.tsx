@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, thumbsUp } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiService } from '../../core/api';
+import { settings } from '../../core/settings';
+import type { FeedItem } from './feedModel';
+
+/** The like total a post arrives with; anything but a decimal integer counts as none. */
+export function initialLikeCount(post: FeedItem): number {
+  const total = post.likesCount.total_likes;
+  return total !== null && /^\d+$/.test(total) ? Number.parseInt(total, 10) : 0;
+}
+
+/** The like request: the school's app id stands for the liker. */
+export function likeBody(appId: string, post: FeedItem): string {
+  return JSON.stringify({ user_id: appId, post_id: post.id });
+}
+
+/** Title, school and like button laid over a short video. */
+export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title: string }) {
+  const { post, appId } = props;
+  const [likeCount, setLikeCount] = useState(() => initialLikeCount(post));
+  const schoolName = props.title !== '' ? props.title : settings.DEFAULT_SCHOOL_NAME;
+
+  const _handlePostLike = async () => {
+    try {
+      const answer = (await ApiService.postMethod4(likeBody(appId, post))) as Record<string, unknown> | null;
+      if (answer?.['status'] === '1') setLikeCount((c) => c + 1);
+    } catch {
+      // a lost like changes nothing and tells nobody
+    }
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 8,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'space-between',
+        pointerEvents: 'none',
+        color: '#fff',
+      }}
+    >
+      <div style={{ paddingTop: 110, pointerEvents: 'auto' }}>
+        <div>{post.title}</div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
+          <img src="assets/logo.png" alt="" style={{ width: 32, height: 32, borderRadius: '50%' }} />
+          <span style={{ marginLeft: 6 }}>{schoolName}</span>
+          <IonIcon
+            icon={checkmarkCircle}
+            aria-label="Verified"
+            style={{ fontSize: 15, color: '#2196F3', marginLeft: 10, marginRight: 6 }}
+          />
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingBottom: 20,
+          pointerEvents: 'auto',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Like"
+          onClick={() => {
+            if (appId === '') return;
+            void _handlePostLike();
+          }}
+          style={{ background: 'none', border: 0, color: '#fff', fontSize: 28, padding: 4 }}
+        >
+          <IonIcon icon={thumbsUp} aria-hidden="true" />
+        </button>
+        <span data-testid="like-count">{likeCount}</span>
+      </div>
+    </div>
+  );
+}
