@@ -96,7 +96,7 @@ describe('staff request bodies go out with their members in wire order', () => {
       '{"class_id":"4","section_id":"9","school_id":"2","student_id":"101","weekly_test_id":"8"}',
     ],
   ])('%s', (_name, build, wire) => {
-    expect(build()).toBe(wire);
+    expect(JSON.stringify(build())).toBe(wire);
   });
 });
 
@@ -114,7 +114,7 @@ describe('bodies that carry the class row write into the very row', () => {
     ],
   ])('attendance day view: %s', (_name, make, wire) => {
     const shared = make();
-    expect(r.viewStudentAttendanceBody(shared, '2024-07-05')).toBe(wire);
+    expect(JSON.stringify(r.viewStudentAttendanceBody(shared, '2024-07-05'))).toBe(wire);
     expect(shared['date']).toBe('2024-07-05');
   });
 
@@ -123,7 +123,7 @@ describe('bodies that carry the class row write into the very row', () => {
     ['the default school', '', '"schoolId":"VELT2024"'],
   ])('weekly-test lists add %s as "schoolId"', (_name, appId, member) => {
     const shared: Record<string, unknown> = row();
-    expect(r.weeklyListBody(shared, appId)).toBe(
+    expect(JSON.stringify(r.weeklyListBody(shared, appId))).toBe(
       `{"class_id":4,"section_id":"9","school_id":2,"class_name":"Class 5","section_name":"A",${member}}`,
     );
     expect(shared).toHaveProperty('schoolId');

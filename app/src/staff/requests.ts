@@ -1,5 +1,5 @@
 // One body builder per staff endpoint. Member order is part of the protocol, so each body is an
-// object literal written in wire order; pages never assemble bodies themselves.
+// object literal written in wire order; pages encode what these return and never assemble bodies.
 import { APP_TAG } from '../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
 import { formatStamp } from './dates';
@@ -13,42 +13,57 @@ export const PICKER_SUFFIX = {
 
 export const classPermissionEndpoint = (pageName: string, suffix: string): string => pageName + suffix;
 
-export const classPermissionBody = (staffId: unknown, schoolAppId: string): string =>
-  JSON.stringify({ id: orNull(staffId), app: APP_TAG, schoolId: schoolIdOrDefault(schoolAppId) });
+export const classPermissionBody = (staffId: unknown, schoolAppId: string): JsonObject => ({
+  id: orNull(staffId),
+  app: APP_TAG,
+  schoolId: schoolIdOrDefault(schoolAppId),
+});
 
 /** The class row goes out whole, exactly as the server listed it. */
-export const attendanceStudentListBody = (row: JsonObject): string => JSON.stringify(row);
+export const attendanceStudentListBody = (row: JsonObject): JsonObject => row;
 
-export const saveStudentAttendanceBody = (now: Date, submitList: JsonObject[]): string =>
-  JSON.stringify({ today_date: formatStamp(now), data: submitList });
+export const saveStudentAttendanceBody = (now: Date, submitList: JsonObject[]): JsonObject => ({
+  today_date: formatStamp(now),
+  data: submitList,
+});
 
 /** Writes "date" into the shared class row (in place when it is already there) and sends the row. */
-export function viewStudentAttendanceBody(row: JsonObject, date: string): string {
+export function viewStudentAttendanceBody(row: JsonObject, date: string): JsonObject {
   row['date'] = date;
-  return JSON.stringify(row);
+  return row;
 }
 
-export const viewStaffAttendanceBody = (userId: unknown, month: string, year: string, schoolAppId: string) =>
-  JSON.stringify({
-    userId: orNull(userId),
-    app: APP_TAG,
-    month,
-    year,
-    schoolId: schoolIdOrDefault(schoolAppId),
-  });
+export const viewStaffAttendanceBody = (
+  userId: unknown,
+  month: string,
+  year: string,
+  schoolAppId: string,
+): JsonObject => ({
+  userId: orNull(userId),
+  app: APP_TAG,
+  month,
+  year,
+  schoolId: schoolIdOrDefault(schoolAppId),
+});
 
-export const staffAttendanceOverallBody = (userId: unknown, schoolAppId: string): string =>
-  JSON.stringify({ userId: orNull(userId), app: APP_TAG, schoolId: schoolIdOrDefault(schoolAppId) });
+export const staffAttendanceOverallBody = (userId: unknown, schoolAppId: string): JsonObject => ({
+  userId: orNull(userId),
+  app: APP_TAG,
+  schoolId: schoolIdOrDefault(schoolAppId),
+});
 
-export const teacherClassSubjectsBody = (row: JsonObject, userId: unknown, schoolAppId: string): string =>
-  JSON.stringify({
-    class_id: orNull(row['class_id']),
-    section_id: orNull(row['section_id']),
-    school_id: orNull(row['school_id']),
-    user_id: orNull(userId),
-    app: APP_TAG,
-    schoolId: schoolIdOrDefault(schoolAppId),
-  });
+export const teacherClassSubjectsBody = (
+  row: JsonObject,
+  userId: unknown,
+  schoolAppId: string,
+): JsonObject => ({
+  class_id: orNull(row['class_id']),
+  section_id: orNull(row['section_id']),
+  school_id: orNull(row['school_id']),
+  user_id: orNull(userId),
+  app: APP_TAG,
+  schoolId: schoolIdOrDefault(schoolAppId),
+});
 
 export interface WorkEntry {
   topic_name: string;
@@ -57,17 +72,21 @@ export interface WorkEntry {
 }
 
 /** Body of "saveClassHomeWork" and "saveClassClassWork". */
-export const saveWorkBody = (entry: WorkEntry, row: JsonObject, createdBy: unknown, date: string): string =>
-  JSON.stringify({
-    topic_name: entry.topic_name,
-    description: entry.description,
-    subject_id: entry.subject_id,
-    class_id: orNull(row['class_id']),
-    section_id: orNull(row['section_id']),
-    school_id: orNull(row['school_id']),
-    created_by: orNull(createdBy),
-    date,
-  });
+export const saveWorkBody = (
+  entry: WorkEntry,
+  row: JsonObject,
+  createdBy: unknown,
+  date: string,
+): JsonObject => ({
+  topic_name: entry.topic_name,
+  description: entry.description,
+  subject_id: entry.subject_id,
+  class_id: orNull(row['class_id']),
+  section_id: orNull(row['section_id']),
+  school_id: orNull(row['school_id']),
+  created_by: orNull(createdBy),
+  date,
+});
 
 /** Body of "viewClassHomeworkV2" (with the teacher) and "viewClassClasswork" (without). */
 export function viewWorkListBody(
@@ -75,7 +94,7 @@ export function viewWorkListBody(
   schoolAppId: string,
   date: string,
   teacher: { teacherId: unknown } | null,
-): string {
+): JsonObject {
   const body: JsonObject = {
     class_id: orNull(row['class_id']),
     section_id: orNull(row['section_id']),
@@ -85,31 +104,29 @@ export function viewWorkListBody(
     date,
   };
   if (teacher) body['teacherId'] = orNull(teacher.teacherId);
-  return JSON.stringify(body);
+  return body;
 }
 
 /** Body of "deleteHomeWork" and "deleteClassWork". */
-export const deleteWorkBody = (row: JsonObject, id: unknown, schoolAppId: string): string =>
-  JSON.stringify({
-    class_id: orNull(row['class_id']),
-    id: orNull(id),
-    appId: schoolIdOrDefault(schoolAppId),
-  });
+export const deleteWorkBody = (row: JsonObject, id: unknown, schoolAppId: string): JsonObject => ({
+  class_id: orNull(row['class_id']),
+  id: orNull(id),
+  appId: schoolIdOrDefault(schoolAppId),
+});
 
 /** The weekly-test lists send the class row with "schoolId" written into it. */
-export function weeklyListBody(row: JsonObject, schoolAppId: string): string {
+export function weeklyListBody(row: JsonObject, schoolAppId: string): JsonObject {
   row['schoolId'] = schoolIdOrDefault(schoolAppId);
-  return JSON.stringify(row);
+  return row;
 }
 
-export const createWeeklyTestBody = (row: JsonObject, date: string): string =>
-  JSON.stringify({
-    class_id: asText(row['class_id']),
-    section_id: asText(row['section_id']),
-    school_id: asText(row['school_id']),
-    title: '',
-    date,
-  });
+export const createWeeklyTestBody = (row: JsonObject, date: string): JsonObject => ({
+  class_id: asText(row['class_id']),
+  section_id: asText(row['section_id']),
+  school_id: asText(row['school_id']),
+  title: '',
+  date,
+});
 
 export interface MarksEntry {
   subject_id: string;
@@ -119,23 +136,25 @@ export interface MarksEntry {
   student_id: string;
 }
 
-export const saveWeeklytestMarksBody = (row: JsonObject, marks: MarksEntry): string =>
-  JSON.stringify({
-    class_id: asText(row['class_id']),
-    section_id: asText(row['section_id']),
-    school_id: asText(row['school_id']),
-    subject_id: marks.subject_id,
-    weekly_test_id: marks.weekly_test_id,
-    marks_obtained: marks.marks_obtained,
-    total_marks: marks.total_marks,
-    student_id: marks.student_id,
-  });
+export const saveWeeklytestMarksBody = (row: JsonObject, marks: MarksEntry): JsonObject => ({
+  class_id: asText(row['class_id']),
+  section_id: asText(row['section_id']),
+  school_id: asText(row['school_id']),
+  subject_id: marks.subject_id,
+  weekly_test_id: marks.weekly_test_id,
+  marks_obtained: marks.marks_obtained,
+  total_marks: marks.total_marks,
+  student_id: marks.student_id,
+});
 
-export const searchWeeklytestMarksBody = (row: JsonObject, studentId: string, weeklyTestId: string): string =>
-  JSON.stringify({
-    class_id: asText(row['class_id']),
-    section_id: asText(row['section_id']),
-    school_id: asText(row['school_id']),
-    student_id: studentId,
-    weekly_test_id: weeklyTestId,
-  });
+export const searchWeeklytestMarksBody = (
+  row: JsonObject,
+  studentId: string,
+  weeklyTestId: string,
+): JsonObject => ({
+  class_id: asText(row['class_id']),
+  section_id: asText(row['section_id']),
+  school_id: asText(row['school_id']),
+  student_id: studentId,
+  weekly_test_id: weeklyTestId,
+});

@@ -25,7 +25,7 @@ export function TakeAttendance() {
   const loadData = useCallback(async (row: JsonObject) => {
     setIsLoading(true);
     try {
-      const answer = await postStaff('attendanceStudentList', attendanceStudentListBody(row));
+      const answer = await postStaff('attendanceStudentList', JSON.stringify(attendanceStudentListBody(row)));
       const data = listOf(answer, 'data');
       submitList.current = data;
       setPupilList(data);
@@ -73,7 +73,7 @@ export function TakeAttendance() {
     try {
       const answer = await postStaff(
         'saveStudentAttendance',
-        saveStudentAttendanceBody(new Date(), submitList.current),
+        JSON.stringify(saveStudentAttendanceBody(new Date(), submitList.current)),
       );
       setIsLoading(false);
       setMessage(messageOf(answer));

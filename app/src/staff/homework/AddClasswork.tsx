@@ -1,5 +1,5 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { AddWork } from './AddWork';
 
 export function AddClasswork() {
-  return <Placeholder title="AddClasswork" />;
+  return <AddWork title="Add Classwork" saveEndpoint="saveClassClassWork" loadTeacherFirst />;
 }

@@ -1,5 +1,5 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { AddWork } from './AddWork';
 
 export function AddHomework() {
-  return <Placeholder title="AddHomework" />;
+  return <AddWork title="Add Homework" saveEndpoint="saveClassHomeWork" loadTeacherFirst={false} />;
 }
