@@ -12,7 +12,7 @@ export function DateStrip(props: { date: string }) {
 
 /** White "Work Sans" text on the brand colour, full width. */
 export function SubmitButton(props: {
-  onClick: () => void;
+  onClick?: () => void;
   children: ReactNode;
   type?: 'button' | 'submit';
 }) {
