@@ -5,6 +5,8 @@ import { openDatabase, type Db } from './db/open';
 import { HttpError } from './erp/contract';
 import { erpEndpoints, publicErpEndpoints } from './erp/index';
 import { registerErp } from './erp/registry';
+import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
+import { registerSite } from './site/routes';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:5173',
@@ -23,6 +25,8 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
   bodyLimit?: number;
+  /** file trees mirroring the upload folders */
+  fileRoots?: readonly string[];
   /** clock in milliseconds, replaceable in tests */
   now?: () => number;
 }
@@ -80,6 +84,8 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
   // the bare route the bench compares the real endpoints with
   app.get('/health', async () => ({ status: true }));
 
+  registerSite(app, { db, publicBaseUrl });
+  await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
   registerErp(app, { db, publicBaseUrl, endpoints: erpEndpoints, publicEndpoints: publicErpEndpoints, now });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

@@ -1,0 +1,198 @@
+// The site API under /Api and the like address: the school's public content, no sign-in.
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/open';
+import {
+  aboutOf,
+  addLike,
+  galleryOf,
+  insertEnquiry,
+  notificationsOf,
+  postById,
+  postsPage,
+  type SchoolRow,
+  schoolByCode,
+  sliderOf,
+  videoPostsAround,
+  videosOf,
+} from '../db/site';
+import type { Db } from '../db/open';
+import { HttpError } from '../erp/contract';
+import { isPlainObject, parseId, textOf } from '../erp/validate';
+import { queryNumber, queryText, type Query } from './params';
+import { postJson } from './posts';
+
+export const POSTS_PER_PAGE = 5;
+
+export interface SiteOptions {
+  db: Db;
+  publicBaseUrl: string;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function schoolOf(db: Db, code: string): SchoolRow {
+  const school = code === '' ? undefined : schoolByCode(db, code);
+  if (!school) throw new HttpError(404, 'No school has this app id');
+  return school;
+}
+
+function bodyObject(body: unknown): Record<string, unknown> {
+  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+  return body;
+}
+
+/** The school record the client stores whole under "userData". */
+export function schoolRecord(school: SchoolRow) {
+  return {
+    id: school.id,
+    appId: school.app_id,
+    title: school.title,
+    custom_url: school.custom_url,
+    school_logo: school.school_logo,
+    email: school.email,
+    phone: school.phone,
+    address: school.address,
+    status: school.status,
+  };
+}
+
+export function registerSite(app: FastifyInstance, { db, publicBaseUrl }: SiteOptions): void {
+  const list = (data: unknown[], what: string) => ({
+    status: '1',
+    response: data.length > 0 ? `${what} found` : `No ${what.toLowerCase()} found`,
+    data,
+  });
+
+  app.post('/Api/getByAppId', async (request) => {
+    const body = bodyObject(request.body);
+    const appId = textOf(body, 'appId', { max: 64 });
+    textOf(body, 'deviceType', { max: 32, optional: true });
+    const school = schoolByCode(db, appId.trim());
+    if (!school) throw new HttpError(404, 'No school has this app id');
+    return { status: true, message: 'School found', data: schoolRecord(school) };
+  });
+
+  app.get('/Api/getPosts', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'school_id'));
+    const page = queryNumber(query, 'page', 100_000);
+    queryText(query, 'app', { optional: true });
+    const rows = postsPage(db, school.id, POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE);
+    return list(
+      rows.map((row) => postJson(row, { publicBaseUrl, folder: school.custom_url })),
+      'Posts',
+    );
+  });
+
+  // the client asks for "/Api//getVideoPosts2"; the router folds the double slash
+  app.get('/Api/getVideoPosts2', async (request) => {
+    const query = request.query as Query;
+    const postId = queryNumber(query, 'id');
+    const post = postById(db, postId);
+    if (!post) throw new HttpError(404, 'No post has this id');
+    const folder = (
+      db.prepare('SELECT custom_url FROM schools WHERE id = ?').get(post.school_id) as {
+        custom_url: string;
+      }
+    ).custom_url;
+    const rows = videoPostsAround(db, post.school_id, postId);
+    return list(
+      rows.map((row) => postJson(row, { publicBaseUrl, folder })),
+      'Videos',
+    );
+  });
+
+  app.post('/Api/addLike', async (request) => {
+    const body = bodyObject(request.body);
+    const code = textOf(body, 'user_id', { max: 64 });
+    const postId = parseId(body['post_id'], 'post_id');
+    const school = schoolOf(db, code);
+    const post = postById(db, postId);
+    if (!post || post.school_id !== school.id) throw new HttpError(404, 'No post of this school has this id');
+    const total = inTransaction(db, () => addLike(db, postId, school.app_id));
+    return { status: '1', message: 'Liked', total_likes: String(total) };
+  });
+
+  app.get('/Api/getHomeSlider', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'appId'));
+    queryText(query, 'app', { optional: true });
+    return list(sliderOf(db, school.id), 'Slides');
+  });
+
+  app.get('/Api/getGalleryImages', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'appId'));
+    queryText(query, 'app', { optional: true });
+    return list(
+      galleryOf(db, school.id).map((row) => ({ id: String(row.id), name: row.name, image: row.image })),
+      'Photos',
+    );
+  });
+
+  app.get('/Api/getNotifications', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'appId'));
+    queryText(query, 'app', { optional: true });
+    return list(notificationsOf(db, school.id), 'Notifications');
+  });
+
+  app.get('/Api/getVideos', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'appId'));
+    return list(
+      videosOf(db, school.id).map((row) => ({
+        id: String(row.id),
+        video_code: row.video_code,
+        video_title: row.video_title,
+        description: row.description,
+      })),
+      'Videos',
+    );
+  });
+
+  app.get('/Api/getAboutUs', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'appId'));
+    const about = aboutOf(db, school.id);
+    return {
+      status: '1',
+      response: about ? 'About found' : 'No about text found',
+      data: { home_aboutus: about?.home_aboutus ?? '', home_image: about?.home_image ?? '' },
+    };
+  });
+
+  app.get('/Api/getContactus', async (request) => {
+    const query = request.query as Query;
+    const school = schoolOf(db, queryText(query, 'appId'));
+    return {
+      status: '1',
+      response: 'Contact found',
+      data: { phone: school.phone, address: school.address, email: school.email },
+    };
+  });
+
+  app.post('/Api/contactus', async (request) => {
+    const body = bodyObject(request.body);
+    const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));
+    const name = textOf(body, 'name', { max: 200, nonEmpty: true });
+    const email = textOf(body, 'email', { max: 320, nonEmpty: true });
+    const phone = textOf(body, 'phone', { max: 32, nonEmpty: true });
+    const address = textOf(body, 'address', { max: 500, nonEmpty: true });
+    const query = textOf(body, 'query', { max: 5000 });
+    if (!EMAIL.test(email.trim())) throw new HttpError(400, '"email" must be an e-mail address');
+    if (!/^\+?[0-9][0-9 ()-]{4,30}$/.test(phone.trim()))
+      throw new HttpError(400, '"phone" must be a telephone number');
+    inTransaction(db, () =>
+      insertEnquiry(db, {
+        schoolId: school.id,
+        name,
+        email: email.trim(),
+        phone: phone.trim(),
+        address,
+        query,
+      }),
+    );
+    return { status: true, message: 'Your query has been received' };
+  });
+}
