@@ -1,5 +1,43 @@
-import { Placeholder } from '../ui/Placeholder';
+import type { JsonObject } from '../core/store';
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { displayText } from '../ui/displayText';
+import { RecordFrameView, useRecordFrame } from './frame';
 
+/** The names of the pupil's subjects. */
 export function Subjects() {
-  return <Placeholder title="Subjects" />;
+  const loadData = () =>
+    frame.load({ endpoint: 'subjects', list: 'subjects', loading: true, read: required('subjects') });
+  const frame = useRecordFrame({ onReady: () => void loadData() });
+  return (
+    <RecordFrameView
+      title="Subjects List"
+      isLoading={frame.isLoading}
+      records={frame.records}
+      renderCard={(record, index) => (
+        <div
+          key={index}
+          style={{
+            background: '#EEEEEE',
+            borderRadius: 8,
+            margin: 5,
+            padding: 20,
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          <span style={{ fontSize: 18, fontWeight: 500, color: '#000' }}>{displayText(record['name'])}</span>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </div>
+      )}
+    />
+  );
+}
+
+// this page's answer must carry its list: without it the load fails and the loading image stays
+function required(key: string) {
+  return (answer: JsonObject): void => {
+    if (answer[key] === undefined || answer[key] === null) throw new TypeError(`no "${key}" in the answer`);
+  };
 }
