@@ -7,7 +7,8 @@ import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy } from '../dates';
 import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
-import { EmptyState, LoadingImage } from '../states';
+import { EmptyState } from '../../ui/EmptyState';
+import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, jsonEquals, listOf, messageOf, postStaff } from '../staffApi';
 import { DateStrip, ServerMessage, SubmitButton } from '../ui';
 

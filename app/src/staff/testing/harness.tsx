@@ -1,6 +1,6 @@
 // Test support for the staff pages: a navigator that opens one page with route arguments,
 // and an ERP stand-in that records every request body as the text that went out.
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,6 +11,19 @@ import { settings } from '../../core/settings';
 import { KEY_SCHOOL, KEY_TEACHER, type JsonObject, setPref } from '../../core/store';
 
 setupIonicReact({ mode: 'md' });
+
+// jsdom has no IntersectionObserver; the date picker asks for one when it opens
+if (!('IntersectionObserver' in globalThis)) {
+  class NoIntersections {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  (globalThis as Record<string, unknown>).IntersectionObserver = NoIntersections;
+}
 
 export interface Sent {
   name: string;
@@ -85,7 +98,11 @@ export function openPage(route: string, page: () => ReactNode, args: unknown, ot
     [route]: page,
     ...Object.fromEntries(others.map((name) => [name, () => <Recorder name={name} />])),
   };
-  return render(<NavigatorHost routes={routes} initialRoute="/start" />);
+  return render(
+    <IonApp>
+      <NavigatorHost routes={routes} initialRoute="/start" />
+    </IonApp>,
+  );
 }
 
 export const demoSchool = {

@@ -1,0 +1,102 @@
+import { IonIcon } from '@ionic/react';
+import { add, eye } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigator } from '../../core/navigator';
+import type { JsonObject } from '../../core/store';
+import { fontFamily, primaryColor } from '../../core/theme';
+import { RecordFrameView, useRecordFrame } from '../../student/frame';
+import { classPermissionBody, classPermissionEndpoint } from '../requests';
+import { asText } from '../staffApi';
+
+/** The add and view pages of one task; null when the picker knows no pages for the task. */
+export type TaskRoutes = (pageName: string) => { add: string; view: string } | null;
+
+const squareButton = (background: string) =>
+  ({
+    width: 32,
+    height: 32,
+    border: 0,
+    borderRadius: 4,
+    background,
+    color: '#fff',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0,
+  }) as const;
+
+/** The classes assigned to the signed-in member of staff for the task chosen on the dashboard. */
+export function ClassPicker(props: { heading: string; suffix: string; routesFor: TaskRoutes }) {
+  const nav = useNavigator();
+  const [pageName, setPageName] = useState('');
+
+  const loadData = (name: string) =>
+    frame.load({
+      endpoint: classPermissionEndpoint(name, props.suffix),
+      body: (context) => classPermissionBody(context.routeArgs['id'], context.schoolAppId),
+      list: 'data',
+      loading: true,
+    });
+  const frame = useRecordFrame({
+    role: 'staff',
+    onReady: (context) => {
+      const name = asText(context.routeArgs['page_name']);
+      setPageName(name);
+      void loadData(name);
+    },
+  });
+
+  // the row handed on is the one held in the list: the task pages write into it
+  const openTask = (which: 'add' | 'view', row: JsonObject) => {
+    const routes = props.routesFor(pageName);
+    if (routes) void nav.push(routes[which], row);
+  };
+
+  const _getStudentCard = (row: JsonObject, index: number) => {
+    const label = `${asText(row['class_name'])} > ${asText(row['section_name'])}`;
+    return (
+      <div
+        key={index}
+        style={{
+          background: '#eee',
+          borderRadius: 6,
+          padding: '12px 14px',
+          marginBottom: 10,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <span style={{ color: '#000', fontFamily }}>{label}</span>
+        <span style={{ display: 'flex', gap: 20 }}>
+          <button
+            type="button"
+            aria-label={`Add ${label}`}
+            style={squareButton(primaryColor)}
+            onClick={() => openTask('add', row)}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            aria-label={`View ${label}`}
+            style={squareButton('#2196F3')}
+            onClick={() => openTask('view', row)}
+          >
+            <IonIcon icon={eye} aria-hidden="true" />
+          </button>
+        </span>
+      </div>
+    );
+  };
+
+  return (
+    <RecordFrameView
+      title={pageName}
+      header={<h2 style={{ textAlign: 'center', fontSize: 22, margin: '14px 0' }}>{props.heading}</h2>}
+      isLoading={frame.isLoading}
+      records={frame.records}
+      renderCard={_getStudentCard}
+    />
+  );
+}
