@@ -184,7 +184,9 @@ export function SchoolLogin() {
           >
             <input
               className="signin-field"
-              type="email"
+              // a text field: an e-mail field would trim the blanks that go out as typed
+              type="text"
+              inputMode="email"
               aria-label="Email Address"
               placeholder="Email Address"
               autoComplete="username"

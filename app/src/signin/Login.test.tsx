@@ -1,0 +1,84 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { captureDebugLog } from '../core/log';
+import { Login } from './Login';
+import { device, openPage, portalStandIn, routeStack, stored, toBeOpened } from './testing/harness';
+
+const portal = portalStandIn();
+beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => portal.reset());
+afterAll(() => portal.server.close());
+
+const orchard = { title: 'Orchard Valley School', appId: 'ORCH2024', status: '1', school_logo: 'x.png' };
+
+async function submitCode(code: string) {
+  if (code !== '') await userEvent.type(screen.getByRole('textbox', { name: 'App ID' }), code);
+  await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+}
+
+describe('Login', () => {
+  it('asks for a code before sending anything', async () => {
+    openPage('/login', () => <Login />);
+    await submitCode('');
+    expect(await screen.findByText("AppId field can't be empty")).toBeVisible();
+    expect(portal.sent).toEqual([]);
+  });
+
+  it.each([
+    ['ORCH2024', '{"appId":"ORCH2024","deviceType":"android"}'],
+    ['ORCH2024 ', '{"appId":"ORCH2024 ","deviceType":"android"}'],
+    ['   ', '{"appId":"   ","deviceType":"android"}'],
+  ])('sends %j as typed', async (code, wire) => {
+    portal.answer({ '/getByAppId': { status: false } });
+    openPage('/login', () => <Login />);
+    await submitCode(code);
+    await waitFor(() => expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]));
+    expect(screen.queryByText("AppId field can't be empty")).toBeNull();
+  });
+
+  it('stores the school it finds over the one before and starts afresh on the shell', async () => {
+    device({
+      userData: JSON.stringify({ title: 'Veltrane School', appId: 'VELT2024' }),
+      parentData: '{"id":4}',
+    });
+    portal.answer({ '/getByAppId': { status: true, data: orchard } });
+    openPage('/login', () => <Login />, { below: '/app' });
+    await screen.findByRole('textbox', { name: 'App ID' });
+    await submitCode('ORCH2024');
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
+    await toBeOpened('/app');
+    expect(stored('userData')).toBe(JSON.stringify(orchard));
+    expect(stored('parentData')).toBe('{"id":4}');
+  });
+
+  it.each([
+    ['false', { status: false, data: orchard }],
+    ['the text "true"', { status: 'true', data: orchard }],
+    ['1', { status: 1, data: orchard }],
+    ['missing', { data: orchard }],
+  ])('does nothing when "status" is %s', async (_, answer) => {
+    portal.answer({ '/getByAppId': answer });
+    openPage('/login', () => <Login />);
+    await submitCode('ORCH2024');
+    await waitFor(() => expect(portal.to('/getByAppId')).toHaveLength(1));
+    expect(stored('userData')).toBeNull();
+    expect(routeStack()).toEqual(['/login']);
+  });
+
+  it('logs an answer that is not JSON and stays', async () => {
+    const log = captureDebugLog();
+    openPage('/login', () => <Login />);
+    await submitCode('ORCH2024');
+    await waitFor(() => expect(log.lines.some((l) => l.startsWith('school lookup failed'))).toBe(true));
+    log.stop();
+    expect(routeStack()).toEqual(['/login']);
+  });
+
+  it('offers the way back when it was opened over the shell, and "OR" does nothing', async () => {
+    openPage('/login', () => <Login />, { below: '/app' });
+    await userEvent.click(await screen.findByText('OR'));
+    expect(routeStack()).toEqual(['/app', '/login']);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
+  });
+});

@@ -1,0 +1,151 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getSessionToken } from '../core/session';
+import { NewProfile } from './NewProfile';
+import {
+  device,
+  deviceSession,
+  opened,
+  openPage,
+  portalStandIn,
+  stored,
+  toBeOpened,
+} from './testing/harness';
+
+const portal = portalStandIn();
+beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => portal.reset());
+afterAll(() => portal.server.close());
+
+const pupil = (id: number, name: string, photo = '') => ({
+  id,
+  role_id: 7,
+  name,
+  user_information: { photo },
+  details: { class_name: 'Class 5', section_name: 'A', current_session: '2024-25' },
+});
+const parent = { id: 90, role_id: 6, name: 'Ravi Shah' };
+const staff = { id: 12, role_id: 3, name: 'Asha Rao', user_information: { photo: 'asha.jpg' } };
+const children = [pupil(1, 'Mira Shah'), pupil(2, 'Kabir Shah', 'kabir.jpg'), pupil(3, 'Tara Shah')];
+const school = JSON.stringify({ title: 'Orchard Valley School', appId: 'ORCH2024' });
+
+const cards = () => screen.queryAllByRole('button', { name: /Class: / });
+
+describe('NewProfile', () => {
+  it('offers the sign-in while nobody is signed in', async () => {
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByRole('heading', { name: 'Veltrane School' })).toBeVisible();
+    expect(screen.getByText('Student / Parent / Staff')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Login with Email-Address' }));
+    await toBeOpened('/SchoolLogin');
+  });
+
+  it.each([
+    ['no school selected', {}, '{"parentId":90,"school_id":"VELT2024"}'],
+    ['a school selected', { userData: school }, '{"parentId":90,"school_id":"ORCH2024"}'],
+  ])("lists a parent's children with %s, in the order of the answer", async (_, prefs, wire) => {
+    device({ ...prefs, parentData: JSON.stringify(parent) });
+    deviceSession('parent', 'parent-token');
+    portal.answer({ get_students: children });
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByRole('heading', { name: 'Ravi Shah' })).toBeVisible();
+    expect(screen.getByText('(Parent)')).toBeVisible();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(portal.to('get_students')).toEqual([
+      { name: 'get_students', body: wire, authorization: 'Bearer parent-token' },
+    ]);
+    expect(cards().map((c) => c.textContent)).toEqual([
+      'Mira ShahClass: Class 5 > ASession: 2024-25\uf105',
+      'Kabir ShahClass: Class 5 > ASession: 2024-25\uf105',
+      'Tara ShahClass: Class 5 > ASession: 2024-25\uf105',
+    ]);
+  });
+
+  it('opens the dashboard of the child tapped, with the very record of the list', async () => {
+    device({ parentData: JSON.stringify(parent) });
+    portal.answer({ get_students: children });
+    openPage('/app', () => <NewProfile />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(cards()[1]);
+    await toBeOpened('/student_dashboard');
+    expect(opened[0].args).toEqual(children[1]);
+    const photos = document.querySelectorAll('img[src*="user-images"]');
+    expect([...photos].map((p) => p.getAttribute('src'))).toEqual([
+      'http://localhost:8787/erp/public/assets/uploads/user-images/kabir.jpg',
+    ]);
+  });
+
+  it('shows the heading and no card when the children cannot be loaded', async () => {
+    device({ parentData: JSON.stringify(parent) });
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByRole('heading', { name: 'Student Dashboard' })).toBeVisible();
+    await waitFor(() => expect(portal.to('get_students')).toHaveLength(1));
+    expect(cards()).toEqual([]);
+  });
+
+  it('shows the pupil over the parent, and logout ends only the pupil', async () => {
+    const own = pupil(1, 'Mira Shah');
+    device({ parentData: JSON.stringify(parent), studentData: JSON.stringify(own), userData: school });
+    deviceSession('student', 'pupil-token');
+    deviceSession('parent', 'parent-token');
+    portal.answer({ get_students: children, logout: { status: true } });
+    const view = openPage('/app', () => <NewProfile />);
+    expect(await screen.findByText('(Student)')).toBeVisible();
+    await waitFor(() => expect(portal.to('get_students')).toHaveLength(1));
+    expect(cards()).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('button', { name: 'Login with Email-Address' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Orchard Valley School' })).toBeVisible();
+    expect(stored('studentData')).toBe('');
+    expect(stored('parentData')).toBe(JSON.stringify(parent));
+    expect(stored('userData')).toBe(school);
+    await waitFor(() => expect(portal.to('logout')).toHaveLength(1));
+    expect(portal.to('logout')[0].authorization).toBe('Bearer pupil-token');
+    expect(await getSessionToken('student')).toBeNull();
+    expect(await getSessionToken('parent')).toBe('parent-token');
+
+    // built afresh, as when its tab is selected again
+    view.unmount();
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByText('(Parent)')).toBeVisible();
+  });
+
+  it('shows a member of staff their dashboard card', async () => {
+    device({ teacherData: JSON.stringify(staff) });
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByRole('heading', { name: 'Teacher Dashboard' })).toBeVisible();
+    expect(screen.getByText('(Staff)')).toBeVisible();
+    const card = screen.getByRole('button', { name: /Asha Rao\s*Dashboard/ });
+    await userEvent.click(card);
+    await toBeOpened('/Staff_Dashboard');
+    expect(opened[0].args).toEqual(staff);
+  });
+
+  it.each([
+    ['a record that is not JSON', '{"id":'],
+    ['a name that is not a text', JSON.stringify({ ...pupil(1, 'x'), name: 5 })],
+  ])('stops at %s and keeps what the slots before it gave', async (_, text) => {
+    device({ parentData: JSON.stringify(parent), studentData: text, teacherData: JSON.stringify(staff) });
+    portal.answer({ get_students: [] });
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByText('(Parent)')).toBeVisible();
+    expect(screen.queryByText('(Staff)')).toBeNull();
+  });
+
+  it('shows "null" for a placement the record lacks', async () => {
+    device({
+      studentData: JSON.stringify({
+        id: 1,
+        role_id: 7,
+        name: 'Mira',
+        user_information: { photo: '' },
+        details: {},
+      }),
+    });
+    openPage('/app', () => <NewProfile />);
+    expect(await screen.findByText('Class: null > null')).toBeVisible();
+    expect(screen.getByText('Session: null')).toBeVisible();
+  });
+});

@@ -1,0 +1,163 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { captureDebugLog } from '../core/log';
+import { getSessionToken } from '../core/session';
+import { SchoolLogin } from './SchoolLogin';
+import { device, deviceSession, openPage, portalStandIn, routeStack, stored } from './testing/harness';
+
+const portal = portalStandIn();
+beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => portal.reset());
+afterAll(() => portal.server.close());
+
+const school = JSON.stringify({
+  title: 'Orchard Valley School',
+  appId: 'ORCH2024',
+  school_logo: 'logos/orchard.png',
+});
+const user = (roleId: number, extra: Record<string, unknown> = {}) => ({
+  id: 41,
+  school_id: 2,
+  role_id: roleId,
+  status: 1,
+  name: 'Mira Shah',
+  ...extra,
+});
+
+async function signIn(email: string, password: string) {
+  if (email) await userEvent.type(await screen.findByRole('textbox', { name: 'Email Address' }), email);
+  if (password) await userEvent.type(screen.getByLabelText('Password'), password);
+  await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+}
+
+describe('SchoolLogin', () => {
+  it.each([
+    ['', '', ["Email field can't be empty", "Password field can't be empty"]],
+    ['', 'pw', ["Email field can't be empty"]],
+    ['a@b.c', '', ["Password field can't be empty"]],
+  ])('checks the fields on submit (email %j, password %j)', async (email, password, messages) => {
+    openPage('/SchoolLogin', () => <SchoolLogin />);
+    expect(screen.queryByText(/can't be empty/)).toBeNull();
+    await signIn(email, password);
+    for (const message of messages) expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.getAllByText(/can't be empty/)).toHaveLength(messages.length);
+    expect(portal.sent).toEqual([]);
+  });
+
+  it.each([
+    ['no school selected', {}, '{"email":" a@b.c","password":"  ","schoolId":"VELT2024"}', 'Veltrane School'],
+    [
+      'a school selected',
+      { userData: school },
+      '{"email":" a@b.c","password":"  ","schoolId":"ORCH2024"}',
+      'Orchard Valley School',
+    ],
+  ])('signs in to the school with %s', async (_, prefs, wire, name) => {
+    device(prefs);
+    portal.answer({ login: {} });
+    openPage('/SchoolLogin', () => <SchoolLogin />);
+    expect(await screen.findByRole('heading', { name })).toBeVisible();
+    await signIn(' a@b.c', '  ');
+    await waitFor(() => expect(portal.to('login').map((s) => s.body)).toEqual([wire]));
+    expect(portal.to('login')[0].authorization).toBeNull();
+    expect(routeStack()).toEqual(['/SchoolLogin']);
+  });
+
+  it('shows the school logo of the default school', async () => {
+    openPage('/SchoolLogin', () => <SchoolLogin />);
+    expect(await screen.findByRole('img', { name: 'School logo' })).toHaveAttribute(
+      'src',
+      'http://localhost:8787/assets/uploads/schoollogo/veltrane-school.png',
+    );
+  });
+
+  it.each([
+    [6, 'parentData'],
+    [7, 'studentData'],
+    [3, 'teacherData'],
+  ])(
+    'keeps an account of role %i in %s, its session apart, and starts afresh on the shell',
+    async (roleId, slot) => {
+      const others = { studentData: '{"id":1}', parentData: '{"id":2}', teacherData: '{"id":3}' };
+      device({ ...others, fcm_token: 'device-7' });
+      portal.answer({ login: { user: user(roleId), token: 'tok-secret' }, fcmToken: { status: true } });
+      const log = captureDebugLog();
+      openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+      await signIn('mira@x.school', 'pw');
+      await waitFor(() => expect(routeStack()).toEqual(['/app']));
+      expect(stored(slot)).toBe(JSON.stringify(user(roleId)));
+      for (const [key, value] of Object.entries(others)) if (key !== slot) expect(stored(key)).toBe(value);
+      const role = { 6: 'parent', 7: 'student', 3: 'staff' }[roleId] as 'parent';
+      expect(await getSessionToken(role)).toBe('tok-secret');
+      await waitFor(() => expect(portal.to('fcmToken')).toHaveLength(1));
+      expect(portal.to('fcmToken')[0]).toEqual({
+        name: 'fcmToken',
+        body: `{"school_id":2,"user_id":41,"role_id":${roleId},"token":"device-7","platform":"Android"}`,
+        authorization: 'Bearer tok-secret',
+      });
+      log.stop();
+      expect(log.lines.join('\n')).not.toMatch(/tok-secret|pw/);
+    },
+  );
+
+  it('stores nothing for another role but still registers the push token and opens the shell', async () => {
+    device({ fcm_token: 'device-7' });
+    portal.answer({ login: { user: user(1, { school_id: '2' }), token: 'tok' }, fcmToken: {} });
+    openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    await signIn('mira@x.school', 'pw');
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
+    for (const slot of ['studentData', 'parentData', 'teacherData']) expect(stored(slot)).toBeNull();
+    await waitFor(() =>
+      expect(portal.to('fcmToken').map((s) => s.body)).toEqual([
+        '{"school_id":"2","user_id":41,"role_id":1,"token":"device-7","platform":"Android"}',
+      ]),
+    );
+    expect(portal.to('fcmToken')[0].authorization).toBeNull();
+  });
+
+  it('sends no push token when the device holds none, and serves a server that sends no session', async () => {
+    portal.answer({ login: { user: user(7) } });
+    openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    await signIn('mira@x.school', 'pw');
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
+    expect(stored('studentData')).toBe(JSON.stringify(user(7)));
+    expect(await getSessionToken('student')).toBeNull();
+    expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+  });
+
+  it('ends the session of the account of that role signed in before', async () => {
+    deviceSession('student', 'old-token');
+    portal.answer({ login: { user: user(7), token: 'new-token' }, logout: { status: true } });
+    openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    await signIn('mira@x.school', 'pw');
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
+    await waitFor(() => expect(portal.to('logout')).toHaveLength(1));
+    expect(portal.to('logout')[0].authorization).toBe('Bearer old-token');
+    expect(await getSessionToken('student')).toBe('new-token');
+  });
+
+  it.each([
+    ['no user', { message: 'Invalid credentials' }],
+    ['a user whose status is not 1', { user: user(7, { status: 0 }), token: 't' }],
+    ['a user whose status is the text "1"', { user: user(7, { status: '1' }), token: 't' }],
+  ])('stays with %s', async (_, answer) => {
+    device({ fcm_token: 'device-7' });
+    portal.answer({ login: answer });
+    openPage('/SchoolLogin', () => <SchoolLogin />);
+    await signIn('mira@x.school', 'pw');
+    await waitFor(() => expect(portal.to('login')).toHaveLength(1));
+    expect(stored('studentData')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Email Address' })).toHaveValue('mira@x.school');
+    expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+  });
+
+  it('shows and hides the password with the eye', async () => {
+    openPage('/SchoolLogin', () => <SchoolLogin />);
+    const field = await screen.findByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+});
