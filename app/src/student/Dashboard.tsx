@@ -1,5 +1,213 @@
-import { Placeholder } from '../ui/Placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { debugLog } from '../core/log';
+import { useNavigator, useRouteArgs } from '../core/navigator';
+import { settings } from '../core/settings';
+import type { JsonObject } from '../core/store';
+import { primaryColor, primaryTextColor } from '../core/theme';
+import { AppBar } from '../ui/AppBar';
+import { displayText } from '../ui/displayText';
+import { LineIcon } from '../ui/LineIcon';
 
+interface Tile {
+  title: string;
+  image: string;
+  route: string;
+}
+
+/** The menu, section by section, in display order. */
+export const dashboardMenu: { section: string; tiles: Tile[] }[] = [
+  {
+    section: 'ACADEMICS',
+    tiles: [
+      { title: 'Attendance', image: 'attendance.png', route: '/student_Attendance' },
+      { title: 'Homework', image: 'homework.png', route: '/student_Homework' },
+      { title: 'Classwork', image: 'classwork.png', route: '/student_classwork' },
+      { title: 'Results', image: 'exam.png', route: '/student_Exams' },
+      { title: 'Syllabus', image: 'syllabus.webp', route: '/student_Syllabus' },
+      { title: 'Routine', image: 'calendar.png', route: '/student_routine' },
+      { title: 'Subjects', image: 'subjects.webp', route: '/student_Subjects' },
+      { title: 'Weeklytest', image: 'classroom.png', route: '/student_weekly_test' },
+    ],
+  },
+  {
+    section: 'GENERATIVE AI CHATBOT',
+    tiles: [
+      { title: 'AI Notes', image: 'ai-notes.webp', route: '/student_ainotes' },
+      { title: 'AI MCQ', image: 'mcq.png', route: '/student_AIMCQ' },
+    ],
+  },
+  {
+    section: 'OTHERS',
+    tiles: [
+      { title: 'Fees', image: 'fee.png', route: '/student_Fee' },
+      { title: 'Book Issues', image: 'book_issue.png', route: '/student_bookissue' },
+      { title: 'Events', image: 'events.png', route: '/student_events' },
+    ],
+  },
+];
+
+const memberOf = (record: unknown, key: string): unknown =>
+  record !== null && typeof record === 'object' && !Array.isArray(record)
+    ? (record as JsonObject)[key]
+    : undefined;
+
+/** The address of a pupil's portrait in the portal's user-images folder. */
+export function photoUrl(photo: string): string {
+  return settings.PORTAL_BASE_URL + '/erp/' + 'public/assets/uploads/user-images/' + photo;
+}
+
+/** One pupil's home page: who they are, and a tile for each record page. */
 export function Dashboard() {
-  return <Placeholder title="Dashboard" />;
+  const args = useRouteArgs<unknown>();
+  const nav = useNavigator();
+  const [student, setStudent] = useState<unknown>(undefined);
+
+  useEffect(() => {
+    debugLog('student dashboard for', args);
+    setStudent(args);
+  }, [args]);
+
+  const info = memberOf(student, 'user_information');
+  const details = memberOf(student, 'details');
+  const name = displayText(memberOf(student, 'name'));
+  const photo = displayText(memberOf(info, 'photo'));
+  const gender = displayText(memberOf(info, 'gender'));
+  const birthday = displayText(memberOf(info, 'birthday'));
+  const className = displayText(memberOf(details, 'class_name'));
+  const sectionName = displayText(memberOf(details, 'section_name'));
+  const session = displayText(memberOf(details, 'current_session'));
+
+  // the very record the dashboard was opened with, never a copy
+  const open = (route: string) => void nav.push(route, student);
+
+  return (
+    <IonPage>
+      <AppBar title="Student Dashboard" />
+      <IonContent>
+        <div
+          style={{
+            background: '#EEEEEE',
+            minHeight: 100,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '0 12px',
+          }}
+        >
+          <Avatar photo={photo} name={name} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ fontSize: 20, fontWeight: 800, color: primaryTextColor }}>{name}</span>
+              <button
+                type="button"
+                aria-label="View profile"
+                onClick={() => open('/student_Profile')}
+                style={{ background: 'none', border: 'none', padding: 6, minWidth: 32, minHeight: 32 }}
+              >
+                <LineIcon codePoint={0xf06e} size={20} color={primaryTextColor} />
+              </button>
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+              <span>{`Class: ${className}`}</span>
+              <span>{`Section: ${sectionName}`}</span>
+            </div>
+            <div>{`Session: ${session}`}</div>
+          </div>
+        </div>
+        <div
+          style={{ background: '#E0E1DD', display: 'flex', justifyContent: 'space-evenly', padding: '8px 0' }}
+        >
+          <InfoItem icon={0xf007} label="Gender" value={gender} />
+          <InfoItem icon={0xf1fd} label="Birthday" value={birthday} />
+        </div>
+        {dashboardMenu.map((section) => (
+          <SectionCard key={section.section} heading={section.section}>
+            {section.tiles.map((tile) => (
+              <MenuTile key={tile.route} tile={tile} onOpen={() => open(tile.route)} />
+            ))}
+          </SectionCard>
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Avatar(props: { photo: string; name: string }) {
+  const [failed, setFailed] = useState(false);
+  const own = props.photo !== '' && !failed;
+  return (
+    <img
+      src={own ? photoUrl(props.photo) : 'assets/user.png'}
+      alt={props.name === '' ? 'Pupil' : props.name}
+      onError={() => setFailed(true)}
+      style={{
+        width: 80,
+        height: 80,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        border: `1px solid ${own ? primaryColor : '#000'}`,
+        flexShrink: 0,
+      }}
+    />
+  );
+}
+
+/** `_items`: an icon in black, then one space and the value, bold. */
+function InfoItem(props: { icon: number; label: string; value: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', fontWeight: 700 }}>
+      <LineIcon codePoint={props.icon} size={20} color="#000" label={props.label} />
+      {` ${props.value}`}
+    </span>
+  );
+}
+
+function SectionCard(props: { heading: string; children: ReactNode }) {
+  return (
+    <section
+      aria-label={props.heading}
+      style={{ background: '#fff', borderRadius: 10, margin: 10, padding: 10, boxShadow: '0 1px 3px #0002' }}
+    >
+      <h2 style={{ fontSize: 16, fontWeight: 500, color: primaryTextColor, margin: '0 0 10px' }}>
+        {props.heading}
+      </h2>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>{props.children}</div>
+    </section>
+  );
+}
+
+/** `custom_menu`: the picture on its button face with the caption below; the whole tile opens the page. */
+function MenuTile(props: { tile: Tile; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={props.onOpen}
+      style={{
+        width: 70,
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <span
+        style={{
+          width: 50,
+          height: 45,
+          background: '#E0E1DD',
+          borderRadius: 6,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={`assets/${props.tile.image}`} alt="" style={{ height: 30 }} />
+      </span>
+      <span style={{ fontSize: 11, color: '#212121', textAlign: 'center' }}>{props.tile.title}</span>
+    </button>
+  );
 }

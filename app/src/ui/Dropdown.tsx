@@ -19,12 +19,22 @@ export function Dropdown(props: {
   frameColor?: string;
   /** accessible name, when two drop-downs share one hint; it should start with the hint */
   name?: string;
+  /** the hint beside the frame instead of above it, in this size */
+  hintBeside?: number;
 }) {
   const id = useId();
   const known = props.value !== null && props.items.some((item) => item.value === props.value);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <label htmlFor={id} style={{ fontSize: 11, color: '#333' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: props.hintBeside ? 'row' : 'column',
+        alignItems: props.hintBeside ? 'center' : undefined,
+        gap: props.hintBeside ? 10 : 0,
+        minWidth: 0,
+      }}
+    >
+      <label htmlFor={id} style={{ fontSize: props.hintBeside ?? 11, color: '#333' }}>
         {props.hint}
       </label>
       <select
