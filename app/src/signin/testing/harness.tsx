@@ -75,6 +75,14 @@ function Recorder(props: { name: string }) {
   );
 }
 
+function Launcher(props: { route: string; below: string }) {
+  const nav = useNavigator();
+  useEffect(() => {
+    void nav.push(props.route);
+  }, [nav, props.route]);
+  return <Recorder name={props.below} />;
+}
+
 const standIns = ['/app', '/login', '/SchoolLogin', '/student_dashboard', '/Staff_Dashboard'];
 
 /**
@@ -87,14 +95,7 @@ export function openPage(name: string, page: () => ReactNode, options: { below?:
   for (const standIn of standIns) routes[standIn] = () => <Recorder name={standIn} />;
   routes[name] = page;
   if (!options.below) return render(<NavigatorHost routes={routes as RouteTable} initialRoute={name} />);
-  function Launcher() {
-    const nav = useNavigator();
-    useEffect(() => {
-      void nav.push(name);
-    }, [nav]);
-    return <Recorder name={options.below as string} />;
-  }
-  routes[options.below] = () => <Launcher />;
+  routes[options.below] = () => <Launcher route={name} below={options.below as string} />;
   return render(<NavigatorHost routes={routes as RouteTable} initialRoute={options.below} />);
 }
 
