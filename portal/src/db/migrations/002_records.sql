@@ -10,8 +10,7 @@ CREATE TABLE departments (
 
 CREATE TABLE staff_profiles (
   staff_id      INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  department_id INTEGER REFERENCES departments(id),
-  image         TEXT NOT NULL DEFAULT ''
+  department_id INTEGER REFERENCES departments(id)
 );
 
 CREATE TABLE subjects (

@@ -5,7 +5,7 @@ export interface LessonRow {
   id: number;
   teacher_name: string;
   teacher_designation: string;
-  teacher_image: string;
+  teacher_photo: string;
   subject_name: string;
   starting_time: string;
   ending_time: string;
@@ -21,11 +21,11 @@ export function lessonsOf(db: Db, classId: number, sectionId: number, day: strin
   return db
     .prepare(
       `SELECT r.id, t.name AS teacher_name, t.designation AS teacher_designation,
-              COALESCE(p.image, '') AS teacher_image, s.name AS subject_name,
+              COALESCE(i.photo, '') AS teacher_photo, s.name AS subject_name,
               r.starting_time, r.ending_time, r.day, r.room_name
          FROM routines r
          JOIN users t ON t.id = r.teacher_id
-         LEFT JOIN staff_profiles p ON p.staff_id = r.teacher_id
+         LEFT JOIN user_information i ON i.user_id = r.teacher_id
          JOIN subjects s ON s.id = r.subject_id
         WHERE r.class_id = ? AND r.section_id = ? AND (? IS NULL OR r.day = ?)
         ORDER BY ${DAY_ORDER}, r.starting_time, r.id`,

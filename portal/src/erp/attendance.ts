@@ -1,0 +1,158 @@
+// Pupil and staff attendance: month views, overall tallies, and the class register staff keep.
+import { inTransaction } from '../db/open';
+import {
+  type AttendanceEntry,
+  type DayMark,
+  pupilDays,
+  pupilTally,
+  savePupilDay,
+  sectionDay,
+  staffDays,
+  staffTally,
+} from '../db/records/attendance';
+import { placementOf, pupilsOfSection } from '../db/records/people';
+import { type ErpEndpoint, HttpError } from './contract';
+import { dmyFromIso, isoFromAnyDate, monthName, percentText } from './dates';
+import { pupilOf, sectionOf, staffOf } from './reach';
+import { type Body, dateOf, isPlainObject, listOf, monthOf, parseId, textOf, yearOf } from './validate';
+
+function monthRange(body: Body): { month: number; from: string; to: string } {
+  const month = monthOf(body, 'month');
+  const year = yearOf(body, 'year');
+  const mm = String(month).padStart(2, '0');
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return { month, from: `${year}-${mm}-01`, to: `${year}-${mm}-${String(lastDay).padStart(2, '0')}` };
+}
+
+/** The month answer: day rows plus counts (integers) and shares (texts) computed from the stored days. */
+function monthAnswer(month: number, days: DayMark[]) {
+  const present = days.filter((day) => day.status === 1).length;
+  const absent = days.length - present;
+  return {
+    status: true,
+    month_name: monthName(month),
+    monthly_present: present,
+    monthly_absent: absent,
+    monthly_present_percentage: percentText(present, days.length),
+    monthly_absent_percentage: percentText(absent, days.length),
+    attedances: days.map((day) => ({ date: day.date, timestamp: dmyFromIso(day.date), status: day.status })),
+  };
+}
+
+function overallAnswer(total: number, present: number) {
+  return { status: true, total, present, absent: total - present, presentage: percentText(present, total) };
+}
+
+/** "today_date" as the register sends it: a date, optionally with the time of saving. */
+function registerDate(body: Body): string {
+  const text = textOf(body, 'today_date', { max: 40 });
+  const iso = isoFromAnyDate(text);
+  if (!iso) throw new HttpError(400, '"today_date" must be a date (yyyy-MM-dd, optionally with a time)');
+  return iso;
+}
+
+export const attendanceEndpoints: ErpEndpoint[] = [
+  {
+    name: 'attendance',
+    roles: ['student', 'parent', 'staff'],
+    handler(body, ctx) {
+      const { pupilId } = pupilOf(body, ctx);
+      const { month, from, to } = monthRange(body);
+      return monthAnswer(month, pupilDays(ctx.db, pupilId, from, to));
+    },
+  },
+  {
+    name: 'attendanceOverall',
+    roles: ['student', 'parent', 'staff'],
+    handler(body, ctx) {
+      const { pupilId } = pupilOf(body, ctx);
+      const { total, present } = pupilTally(ctx.db, pupilId);
+      return overallAnswer(total, present);
+    },
+  },
+  {
+    name: 'viewStaffAttendance',
+    roles: ['staff'],
+    handler(body, ctx) {
+      const staffId = staffOf(body, ctx, 'userId');
+      const { month, from, to } = monthRange(body);
+      return monthAnswer(month, staffDays(ctx.db, staffId, from, to));
+    },
+  },
+  {
+    name: 'staffAttendanceOverall',
+    roles: ['staff'],
+    handler(body, ctx) {
+      const staffId = staffOf(body, ctx, 'userId');
+      const { total, present } = staffTally(ctx.db, staffId);
+      return overallAnswer(total, present);
+    },
+  },
+  {
+    name: 'attendanceStudentList',
+    roles: ['staff'],
+    handler(body, ctx) {
+      const { classId, sectionId } = sectionOf(body, ctx);
+      // no "status" here: the register starts with everyone present and sends back only what was changed
+      const data = pupilsOfSection(ctx.db, classId, sectionId).map((pupil) => ({
+        id: pupil.id,
+        student_name: pupil.name,
+        roll_no: pupil.roll_no,
+        class_id: classId,
+        section_id: sectionId,
+      }));
+      return { status: true, data };
+    },
+  },
+  {
+    name: 'saveStudentAttendance',
+    roles: ['staff'],
+    handler(body, ctx) {
+      const date = registerDate(body);
+      const list = listOf(body, 'data');
+      if (list.length === 0) throw new HttpError(400, 'There are no students to save');
+      const byPupil = new Map<number, AttendanceEntry>();
+      list.forEach((entry, index) => {
+        if (!isPlainObject(entry)) throw new HttpError(400, `"data" entry ${index + 1} must be an object`);
+        const pupilId = parseId(entry['id'], `data[${index}].id`);
+        const status = entry['status'];
+        // a box never touched carries no "status": that pupil is present
+        if (status !== undefined && typeof status !== 'boolean') {
+          throw new HttpError(400, `"data" entry ${index + 1}: "status" must be true or false`);
+        }
+        ctx.assertPupil(pupilId);
+        const placement = placementOf(ctx.db, pupilId);
+        if (!placement) throw new HttpError(404, `Student ${pupilId} is not placed in a class`);
+        byPupil.set(pupilId, {
+          pupilId,
+          classId: placement.class_id,
+          sectionId: placement.section_id,
+          status: status === false ? 0 : 1,
+        });
+      });
+      const entries = [...byPupil.values()];
+      inTransaction(ctx.db, () => savePupilDay(ctx.db, date, ctx.account.userId, entries));
+      const absent = entries.filter((entry) => entry.status === 0).length;
+      return {
+        status: true,
+        message: `Attendance saved for ${dmyFromIso(date)}: ${entries.length - absent} present, ${absent} absent`,
+      };
+    },
+  },
+  {
+    name: 'viewStudentAttendance',
+    roles: ['staff'],
+    handler(body, ctx) {
+      const { classId, sectionId } = sectionOf(body, ctx);
+      const date = dateOf(body, 'date');
+      const data = sectionDay(ctx.db, classId, sectionId, date).map((row) => ({
+        id: row.id,
+        student_name: row.student_name,
+        roll_no: row.roll_no,
+        date,
+        status: row.status,
+      }));
+      return { status: true, data };
+    },
+  },
+];

@@ -1,0 +1,120 @@
+// Homework and classwork: pupils read their section's, staff set, review and delete them.
+import { inTransaction } from '../db/open';
+import { subjectOfClass, subjectsOfClass } from '../db/records/reference';
+import {
+  deleteWork,
+  insertWork,
+  type WorkKind,
+  type WorkRow,
+  workById,
+  workOfSection,
+} from '../db/records/work';
+import { type ErpContext, type ErpEndpoint, HttpError } from './contract';
+import { dmyFromIso } from './dates';
+import { filledTextOf } from './fields';
+import { pupilOf, sectionOf } from './reach';
+import { type Body, dateOf, idOf, parseId, schoolRefOf, textOf } from './validate';
+
+const NOUN: Record<WorkKind, string> = { homework: 'Homework', classwork: 'Classwork' };
+
+function card(row: WorkRow) {
+  return {
+    id: row.id,
+    topic_name: row.topic_name,
+    subject_name: row.subject_name,
+    date: dmyFromIso(row.date),
+    description: row.description,
+    created_by: row.created_by,
+  };
+}
+
+function pupilList(kind: WorkKind, listKey: string, name: string): ErpEndpoint {
+  return {
+    name,
+    roles: ['student', 'parent', 'staff'],
+    handler(body, ctx) {
+      const { placement } = pupilOf(body, ctx);
+      const from = dateOf(body, 'start_date', { emptyMeansNone: true });
+      const to = dateOf(body, 'end_date', { emptyMeansNone: true });
+      const rows = workOfSection(ctx.db, kind, placement.class_id, placement.section_id, from, to);
+      return { status: true, [listKey]: rows.map(card) };
+    },
+  };
+}
+
+function save(kind: WorkKind, name: string): ErpEndpoint {
+  return {
+    name,
+    roles: ['staff'],
+    handler(body, ctx) {
+      const topicName = filledTextOf(body, 'topic_name', 300, 'Topic name');
+      const description = filledTextOf(body, 'description', 5000, 'Description');
+      const subjectId = idOf(body, 'subject_id');
+      const { classId, sectionId } = sectionOf(body, ctx);
+      const createdBy = idOf(body, 'created_by');
+      ctx.assertStaff(createdBy);
+      const date = dateOf(body, 'date', { formats: ['yyyy-MM-dd', 'dd-MM-yyyy'] });
+      if (!subjectOfClass(ctx.db, subjectId, classId)) {
+        throw new HttpError(400, 'The subject is not taught in this class');
+      }
+      inTransaction(ctx.db, () =>
+        insertWork(ctx.db, { kind, classId, sectionId, subjectId, topicName, description, date, createdBy }),
+      );
+      return { status: true, message: `${NOUN[kind]} saved for ${dmyFromIso(date)}` };
+    },
+  };
+}
+
+function staffList(kind: WorkKind, name: string, withTeacher: boolean): ErpEndpoint {
+  return {
+    name,
+    roles: ['staff'],
+    handler(body, ctx) {
+      const { classId, sectionId } = sectionOf(body, ctx, 'appId');
+      if (withTeacher) ctx.assertStaff(idOf(body, 'teacherId'));
+      const date = dateOf(body, 'date', { emptyMeansNone: true });
+      return { status: true, data: workOfSection(ctx.db, kind, classId, sectionId, date, date).map(card) };
+    },
+  };
+}
+
+function remove(kind: WorkKind, name: string): ErpEndpoint {
+  return {
+    name,
+    roles: ['staff'],
+    handler(body: Body, ctx: ErpContext) {
+      ctx.assertSchool(schoolRefOf(body, ['appId']));
+      const classId = idOf(body, 'class_id');
+      const id = parseId(body['id'], 'id');
+      const row = workById(ctx.db, kind, id);
+      if (!row || row.class_id !== classId)
+        throw new HttpError(404, `No such ${NOUN[kind].toLowerCase()} entry`);
+      if (row.created_by !== ctx.account.userId) {
+        throw new HttpError(403, `Only the teacher who set this ${NOUN[kind].toLowerCase()} may delete it`);
+      }
+      inTransaction(ctx.db, () => deleteWork(ctx.db, kind, id));
+      return { status: true, message: `${NOUN[kind]} deleted` };
+    },
+  };
+}
+
+export const workEndpoints: ErpEndpoint[] = [
+  pupilList('homework', 'home_works', 'homeWorkList'),
+  pupilList('classwork', 'class_works', 'classWorkList'),
+  {
+    name: 'teacherClassSubjectsV2',
+    roles: ['staff'],
+    handler(body, ctx) {
+      const { classId } = sectionOf(body, ctx, 'schoolId');
+      ctx.assertStaff(idOf(body, 'user_id'));
+      textOf(body, 'app', { optional: true, max: 64 });
+      return { status: true, subjects: subjectsOfClass(ctx.db, classId) };
+    },
+  },
+  save('homework', 'saveClassHomeWork'),
+  save('classwork', 'saveClassClassWork'),
+  staffList('homework', 'viewClassHomeworkV2', true),
+  staffList('classwork', 'viewClassClasswork', false),
+  remove('homework', 'deleteHomeWork'),
+  remove('classwork', 'deleteClassWork'),
+];
