@@ -1,7 +1,27 @@
-import { createContext, type ReactNode, useContext, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+import { GalleryModel } from './GalleryModel';
+import { HomeController } from './HomeController';
 
-/** Application-wide holder of the gallery; made the first time a page asks for it. */
-export class GalleryNotifier {}
+/** Application-wide holder of the gallery, so that the photos outlive the gallery tab. */
+export class GalleryNotifier {
+  galleryModel: GalleryModel = GalleryModel.empty();
+  private readonly listeners = new Set<() => void>();
+
+  /** Every completed load replaces the model, the last to complete winning. */
+  async getGalleryImages(appId: string, app: string): Promise<void> {
+    this.galleryModel = await HomeController.getAllGalleryImages(appId, app);
+    this.notifyListeners();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
 
 const Ctx = createContext<(() => GalleryNotifier) | null>(null);
 
@@ -14,8 +34,18 @@ export function GalleryNotifierProvider(props: { children: ReactNode }) {
   return <Ctx.Provider value={get}>{props.children}</Ctx.Provider>;
 }
 
+/** The application's notifier, without listening to it. */
 export function useGalleryNotifier(): GalleryNotifier {
   const get = useContext(Ctx);
   if (!get) throw new Error('useGalleryNotifier outside GalleryNotifierProvider');
   return get();
+}
+
+/** The notifier's model; the caller redraws on every notification. */
+export function useGalleryModel(): GalleryModel {
+  const notifier = useGalleryNotifier();
+  return useSyncExternalStore(
+    (l) => notifier.addListener(l),
+    () => notifier.galleryModel,
+  );
 }

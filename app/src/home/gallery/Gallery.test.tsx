@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../core/log';
+import {
+  demoSchool,
+  json,
+  networkError,
+  renderPage,
+  setupPortal,
+  storeSchool,
+  textBody,
+} from '../feed/testPortal';
+import { Gallery } from './Gallery';
+import { GalleryItem, GalleryModel } from './GalleryModel';
+import { dotIsLit, PhotoGalleryDetailPage, viewerStart } from './PhotoGalleryDetailPage';
+
+const portal = setupPortal();
+
+const photos = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: String(i), name: `Photo ${i}`, image: `p${i}.jpg` }));
+const answer = (n: number) => ({ status: true, response: 'ok', data: photos(n) });
+const tiles = () => [...(screen.queryByTestId('gallery-grid')?.querySelectorAll('img') ?? [])];
+const litDots = () =>
+  [...screen.getByTestId('viewer-dots').querySelectorAll('span')].map(
+    (d) => d.getAttribute('data-lit') === 'true',
+  );
+
+describe('GalleryModel', () => {
+  it.each([
+    [true, 'true'],
+    [1, '1'],
+    ['1', '1'],
+    [undefined, 'null'],
+    [null, 'null'],
+  ])('keeps the status %j as the text %s', (status, text) => {
+    expect(GalleryModel.fromAnswer({ status, data: [] }).status).toBe(text);
+  });
+
+  it.each([
+    ['a number id', { data: [{ id: 1, name: 'a', image: 'a.jpg' }] }],
+    ['a number image', { data: [{ id: '1', name: 'a', image: 7 }] }],
+    ['no data', { status: true }],
+    ['a data object', { data: {} }],
+  ])('fails on %s', (_l, value) => {
+    expect(() => GalleryModel.fromAnswer(value)).toThrow(TypeError);
+  });
+
+  it('writes its keys back in order', () => {
+    const model = GalleryModel.fromAnswer({
+      data: [{ image: 'a.jpg', name: 'n', id: '1' }],
+      response: 'r',
+      status: 1,
+    });
+    expect(JSON.stringify(model.toJson())).toBe(
+      '{"status":"1","response":"r","data":[{"id":"1","name":"n","image":"a.jpg"}]}',
+    );
+    expect(JSON.stringify(GalleryItem.fromJson({}).toJson())).toBe('{"id":null,"name":null,"image":null}');
+  });
+});
+
+describe('Gallery', () => {
+  it('asks for the default school and builds addresses in its folder', async () => {
+    portal.on('GET', '/Api/getGalleryImages', answer(2));
+    renderPage(() => <Gallery />);
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    expect(portal.paths()).toEqual(['/Api/getGalleryImages?appId=VELT2024&app=testing']);
+    expect(tiles()[1].getAttribute('src')).toBe(
+      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/p1.jpg',
+    );
+  });
+
+  it('asks for the stored school and uses its folder', async () => {
+    storeSchool(demoSchool);
+    portal.on('GET', '/Api/getGalleryImages', answer(1));
+    renderPage(() => <Gallery />);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(portal.paths()).toEqual(['/Api/getGalleryImages?appId=ORCH2024&app=testing']);
+    expect(tiles()[0].getAttribute('src')).toBe(
+      'http://localhost:8787/websites/assets/uploads/orchard-valley/p0.jpg',
+    );
+  });
+
+  it('loads nothing for a school record without a title', async () => {
+    storeSchool({ ...demoSchool, title: '' });
+    renderPage(() => <Gallery />);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(portal.calls).toEqual([]);
+    expect(screen.getByText('Not found')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', () => json({ status: true, data: [] })],
+    ['a body that is not JSON', () => textBody('<html/>')],
+    ['a failed request', () => networkError()],
+    ['a malformed photo', () => json({ status: true, data: [{ id: 3 }] })],
+  ])('empties a filled grid after %s and shows "Not found"', async (_label, second) => {
+    let calls = 0;
+    portal.on('GET', '/Api/getGalleryImages', () => (++calls === 1 ? json(answer(3)) : second()));
+    function Tab() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setShown((s) => !s)}>
+            switch tab
+          </button>
+          {shown && <Gallery />}
+        </>
+      );
+    }
+    const log = captureDebugLog();
+    renderPage(() => <Tab />);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    fireEvent.click(screen.getByText('switch tab'));
+    fireEvent.click(screen.getByText('switch tab'));
+    // the tab built again shows the last photos at once, before its own load completes
+    expect(tiles()).toHaveLength(3);
+    await waitFor(() => expect(screen.getByText('Not found')).toBeInTheDocument());
+    log.stop();
+    expect(calls).toBe(2);
+  });
+
+  it('opens the viewer on the tapped photo with its dot lit', async () => {
+    portal.on('GET', '/Api/getGalleryImages', answer(5));
+    renderPage(() => <Gallery />);
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    fireEvent.click(screen.getByRole('button', { name: 'Photo 3 4 of 5' }));
+    await waitFor(() => expect(litDots()).toEqual([false, false, false, true, false]));
+  });
+});
+
+describe('PhotoGalleryDetailPage', () => {
+  const urls = ['a', 'b', 'c', 'd', 'e'].map((x) => `http://pics/${x}.jpg`);
+
+  it('lights the dot of the photo swiped to', async () => {
+    renderPage(() => <PhotoGalleryDetailPage images={urls} index={1} />);
+    expect(litDots()).toEqual([false, true, false, false, false]);
+    const swiper = (document.querySelector('.swiper') as unknown as { swiper: SwiperClass }).swiper;
+    act(() => swiper.slideTo(3, 0));
+    await waitFor(() => expect(litDots()).toEqual([false, false, false, true, false]));
+  });
+
+  it.each([
+    [5, 1, 1],
+    [5, 4, 4],
+    [1, 1, 0],
+    [3, 9, 2],
+    [0, 1, 0],
+    [4, -2, 0],
+  ])('with %i photos, opening at %i settles on %i', (count, index, start) => {
+    expect(viewerStart(count, index)).toBe(start);
+  });
+
+  it.each([
+    // images, page shown, which dots are lit
+    [['a', 'b', 'c'], 1, [false, true, false]],
+    [['a', 'b', 'a'], 0, [true, false, true]],
+    [['a', 'b', 'a'], 2, [true, false, true]],
+    [['a', 'b', 'a'], 1, [false, true, false]],
+  ])('lights the dots of %j on page %i as %j', (images, page, lit) => {
+    expect(images.map((_u, dot) => dotIsLit(images, page, dot))).toEqual(lit);
+  });
+
+  it('opens a list of one photo at position 1 without failing', () => {
+    renderPage(() => <PhotoGalleryDetailPage images={['http://pics/only.jpg']} index={1} />);
+    expect(litDots()).toEqual([true]);
+  });
+});
