@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEFAULT_COST, hashPassword, type ScryptCost } from '../src/auth/password';
 import { type Db, inTransaction, isEmpty, openDatabase } from '../src/db/open';
 import * as q from './queries';
+import { seedSite } from './site';
 import type { SeedClassSection, SeedIds, SeedPupil, SeedRecords, SeedSchool } from './types';
 
 const seedDir = fileURLToPath(new URL('.', import.meta.url));
@@ -359,6 +360,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<strin
       today,
       bench,
     };
+    seedSite(db, school, otherSchool, today);
     recordSeed?.(db, seedIds);
     return seedIds;
   });
