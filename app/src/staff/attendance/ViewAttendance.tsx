@@ -1,5 +1,75 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useState } from 'react';
+import type { JsonObject } from '../../core/store';
+import { fontFamily } from '../../core/theme';
+import { RecordFrameView, useRecordFrame } from '../../student/frame';
+import { todayYmd } from '../../ui/dates';
+import { SingleDatePanel } from '../../ui/SingleDatePanel';
+import { viewStudentAttendanceBody } from '../requests';
+import { asText } from '../staffApi';
 
+/** The number 1 is present; anything else, the text "1" included, is absent. */
+export const isPresent = (status: unknown): boolean => status === 1;
+
+export function StatusPill(props: { status: unknown }) {
+  const present = isPresent(props.status);
+  return (
+    <span
+      style={{
+        background: present ? 'green' : 'red',
+        color: '#fff',
+        borderRadius: 12,
+        padding: '3px 12px',
+        fontSize: 13,
+        flexShrink: 0,
+      }}
+    >
+      {present ? 'Present' : 'Absent'}
+    </span>
+  );
+}
+
+/** Every pupil of one class section on one day, present or absent. */
 export function ViewAttendance() {
-  return <Placeholder title="ViewAttendance" />;
+  const [date, setDate] = useState(() => todayYmd());
+
+  const loadData = () =>
+    frame.load({
+      endpoint: 'viewStudentAttendance',
+      // the day is written into the class row itself, which goes out whole
+      body: (context) => viewStudentAttendanceBody(context.routeArgs, date),
+      list: 'data',
+      loading: true,
+    });
+  const frame = useRecordFrame({ role: 'staff', onReady: () => void loadData() });
+
+  const _getStudentCard = (record: JsonObject, index: number) => (
+    <div
+      key={index}
+      style={{
+        background: '#eee',
+        borderRadius: 6,
+        padding: '12px 14px',
+        marginBottom: 10,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 10,
+      }}
+    >
+      <span style={{ fontFamily }}>{`${index + 1}. ${asText(record['student_name'])}`}</span>
+      <StatusPill status={record['status']} />
+    </div>
+  );
+
+  return (
+    <RecordFrameView
+      title="View Attendance"
+      filters={<SingleDatePanel date={date} onDate={setDate} onSubmit={() => void loadData()} />}
+      showFilters={frame.showFilters}
+      onFilterToggle={frame.filterToggle}
+      isLoading={frame.isLoading}
+      records={frame.records}
+      renderCard={_getStudentCard}
+    />
+  );
 }

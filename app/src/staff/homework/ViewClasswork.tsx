@@ -1,5 +1,12 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { ViewWork } from './ViewWork';
 
 export function ViewClasswork() {
-  return <Placeholder title="ViewClasswork" />;
+  return (
+    <ViewWork
+      title="View Classwork"
+      listEndpoint="viewClassClasswork"
+      deleteEndpoint="deleteClassWork"
+      sendsTeacherId={false}
+    />
+  );
 }

@@ -1,5 +1,12 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { ViewWork } from './ViewWork';
 
 export function ViewHomework() {
-  return <Placeholder title="ViewHomework" />;
+  return (
+    <ViewWork
+      title="View Homework"
+      listEndpoint="viewClassHomeworkV2"
+      deleteEndpoint="deleteHomeWork"
+      sendsTeacherId
+    />
+  );
 }

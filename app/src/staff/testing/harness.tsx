@@ -1,7 +1,8 @@
 // Test support for the staff pages: a navigator that opens one page with route arguments,
 // and an ERP stand-in that records every request body as the text that went out.
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect } from 'react';
@@ -116,4 +117,15 @@ export function signInStaff(teacher: JsonObject | null, school: JsonObject | nul
   void setPref(KEY_SCHOOL, school ? JSON.stringify(school) : '');
   void setPref(KEY_TEACHER, teacher ? JSON.stringify(teacher) : '');
   setSessionToken('staff', 'staff-token');
+}
+
+/** Picks a day in the date picker that the field labelled `field` opens. */
+export async function pickDate(field: string, ymd: string): Promise<void> {
+  await userEvent.click(screen.getByLabelText(field));
+  const dialog = await screen.findByRole('dialog');
+  const picker = dialog.querySelector('ion-datetime') as HTMLElement;
+  act(() => {
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ymd } }));
+  });
+  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
 }

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../core/log';
+import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
+import { primaryColor } from '../../core/theme';
+import { CardBand, RecordCard, RecordFrameView, useRecordFrame } from '../../student/frame';
+import { todayYmd } from '../../ui/dates';
+import { displayText, upperText } from '../../ui/displayText';
+import { LineIcon } from '../../ui/LineIcon';
+import { SingleDatePanel } from '../../ui/SingleDatePanel';
+import { deleteWorkBody, viewWorkListBody } from '../requests';
+import { jsonEquals, memberOf } from '../staffApi';
+
+const BIN = 0xf2ed;
+
+/** What sets the homework view apart from the classwork view. */
+export interface WorkView {
+  title: string;
+  listEndpoint: string;
+  deleteEndpoint: string;
+  /** the homework list is asked for in the teacher's name as well */
+  sendsTeacherId: boolean;
+}
+
+/** The homework or classwork of one class section on one day; the teacher's own entries can be deleted. */
+export function ViewWork(props: WorkView) {
+  const { title, listEndpoint, deleteEndpoint, sendsTeacherId } = props;
+  const [date, setDate] = useState(() => todayYmd());
+  // a reload after a delete asks for the day the field shows when the answer comes
+  const dateRef = useRef(date);
+  dateRef.current = date;
+  const [records, setRecords] = useState<JsonObject[]>([]);
+  const [teacherId, setTeacherId] = useState<unknown>(undefined);
+  const teacherRef = useRef<unknown>(undefined);
+
+  const loadTeacherData = useCallback(async () => {
+    try {
+      const record = await readRecord(KEY_TEACHER);
+      if (record) {
+        teacherRef.current = record['id'];
+        setTeacherId(record['id']);
+      }
+    } catch (error) {
+      debugLog('teacher record unreadable', error);
+    }
+  }, []);
+  const teacherLoaded = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    teacherLoaded.current ??= loadTeacherData();
+  }, [loadTeacherData]);
+
+  const loadData = () =>
+    frame.load({
+      endpoint: listEndpoint,
+      body: (context) =>
+        viewWorkListBody(
+          context.routeArgs,
+          context.schoolAppId,
+          dateRef.current,
+          sendsTeacherId ? { teacherId: teacherRef.current } : null,
+        ),
+      // an answer without a list keeps the entries shown before
+      read: (answer) => {
+        const data = answer['data'];
+        if (Array.isArray(data)) setRecords(data as JsonObject[]);
+      },
+    });
+  const frame = useRecordFrame({
+    role: 'staff',
+    onReady: () => {
+      // the first list request already carries the teacher id
+      void (teacherLoaded.current ?? Promise.resolve()).then(() => loadData());
+    },
+  });
+
+  const deleteRecord = async (id: unknown) => {
+    const context = frame.context();
+    if (!context) return;
+    try {
+      const answer = await frame.post(
+        deleteEndpoint,
+        deleteWorkBody(context.routeArgs, id, context.schoolAppId),
+      );
+      if (memberOf(answer, 'status') === true) await loadData();
+    } catch (error) {
+      debugLog(deleteEndpoint, 'failed', error);
+    }
+  };
+
+  const _getStudentCard = (record: JsonObject, index: number) => (
+    <RecordCard key={index}>
+      <CardBand
+        left={
+          <div style={{ width: 200, maxWidth: '100%' }}>
+            <div style={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {upperText(record['topic_name'])}
+            </div>
+            <div style={{ fontSize: 12 }}>{upperText(record['subject_name'])}</div>
+          </div>
+        }
+        right={<span style={{ fontSize: 14, fontWeight: 600 }}>{upperText(record['date'])}</span>}
+      />
+      <p style={{ color: primaryColor, fontSize: 16, fontWeight: 600, margin: 0, padding: 10 }}>
+        {displayText(record['description'])}
+      </p>
+      <hr style={{ margin: 0, border: 0, borderTop: '1px solid #ddd' }} />
+      {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
+          <button
+            type="button"
+            onClick={() => void deleteRecord(record['id'])}
+            style={{
+              background: 'none',
+              border: 0,
+              color: 'red',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            <LineIcon codePoint={BIN} size={20} color="red" />
+            Delete
+          </button>
+        </div>
+      )}
+    </RecordCard>
+  );
+
+  return (
+    <RecordFrameView
+      title={title}
+      filters={<SingleDatePanel date={date} onDate={setDate} onSubmit={() => void loadData()} />}
+      showFilters={frame.showFilters}
+      onFilterToggle={frame.filterToggle}
+      records={records}
+      renderCard={_getStudentCard}
+    />
+  );
+}
