@@ -1,6 +1,7 @@
-// The app's only log: the platform's debug console. Production builds stay silent; development, test and
-// journey builds (mode "e2e") write to it. Never pass a password or a session token here.
-const enabled = import.meta.env.MODE !== 'production';
+// The app's only log: the platform's debug console. Development and journey builds (mode "e2e") write to it;
+// production builds stay silent, and unit tests read it through captureDebugLog instead.
+// Never pass a password or a session token here.
+const enabled = import.meta.env.MODE !== 'production' && import.meta.env.MODE !== 'test';
 
 const sink: { lines: string[] | null } = { lines: null };
 

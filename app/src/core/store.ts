@@ -1,15 +1,22 @@
 import { Preferences } from '@capacitor/preferences';
 import { settings } from './settings';
 
-/** The five preference keys; every value is a text, and an absent key reads as "". */
+/** The preference keys; every value is a text, and an absent key reads as "". */
 export const KEY_SCHOOL = 'userData';
 export const KEY_STUDENT = 'studentData';
 export const KEY_PARENT = 'parentData';
 export const KEY_TEACHER = 'teacherData';
 export const KEY_FCM_TOKEN = 'fcm_token';
+/** The device id under which the stand-in portal's local push channel knows this device. */
+export const KEY_LOCAL_PUSH_ID = 'local_push_id';
 
 export type PrefKey =
-  typeof KEY_SCHOOL | typeof KEY_STUDENT | typeof KEY_PARENT | typeof KEY_TEACHER | typeof KEY_FCM_TOKEN;
+  | typeof KEY_SCHOOL
+  | typeof KEY_STUDENT
+  | typeof KEY_PARENT
+  | typeof KEY_TEACHER
+  | typeof KEY_FCM_TOKEN
+  | typeof KEY_LOCAL_PUSH_ID;
 
 // In-memory copy: a write is visible to every later read at once, the disk follows in the background.
 const memory = new Map<PrefKey, string>();

@@ -1,8 +1,11 @@
+import { DefaultFirebaseOptions } from '../firebaseOptions';
+import { createFcmMessaging } from './fcm';
+import { createLocalMessaging } from './local';
 import type { PushMessaging } from './types';
 
-export type { PushMessaging, RemoteMessage, PermissionOutcome, PushOptions } from './types';
+export type { PermissionOutcome, PushMessaging, PushOptions, RemoteMessage } from './types';
 
-/** A service that never delivers anything; stands in until an adapter is chosen. */
+/** A service that never delivers anything. */
 export const silentPush: PushMessaging = {
   initializeApp: async () => undefined,
   requestPermission: async () => 'notDetermined',
@@ -12,13 +15,17 @@ export const silentPush: PushMessaging = {
   getInitialMessage: async () => null,
 };
 
-let instance: PushMessaging = silentPush;
+let instance: PushMessaging | null = null;
 
-/** The app's one push-messaging service. */
+/**
+ * The app's one push-messaging service: Firebase Cloud Messaging when the build carries its options,
+ * otherwise the stand-in portal's local channel.
+ */
 export function getPushMessaging(): PushMessaging {
+  instance ??= DefaultFirebaseOptions.currentPlatform ? createFcmMessaging() : createLocalMessaging();
   return instance;
 }
 
-export function setPushMessaging(service: PushMessaging): void {
+export function setPushMessaging(service: PushMessaging | null): void {
   instance = service;
 }

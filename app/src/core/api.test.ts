@@ -1,0 +1,193 @@
+import { HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { recordingPortal } from '../test/msw';
+import { ApiService, type ApiResponse, decodeBody, responseJson, setUnauthorizedHandler } from './api';
+import { captureDebugLog } from './log';
+import { setSessionToken } from './session';
+import { settings } from './settings';
+
+const portal = recordingPortal();
+const base = settings.PORTAL_BASE_URL;
+
+describe('request URLs and bodies', () => {
+  it.each([
+    {
+      call: () => ApiService.postMethodERP('login', '{"email":"a@b.c","password":"x","schoolId":"VELT2024"}'),
+      method: 'POST',
+      url: `${base}/erp/api/login`,
+      body: '{"email":"a@b.c","password":"x","schoolId":"VELT2024"}',
+    },
+    {
+      call: () =>
+        ApiService.postMethod('/getByAppId', JSON.stringify({ appId: ' ORCH2024', deviceType: 'android' })),
+      method: 'POST',
+      url: `${base}/Api/getByAppId`,
+      body: '{"appId":" ORCH2024","deviceType":"android"}',
+    },
+    {
+      call: () => ApiService.postMethod4('{"post_id":"12","user_id":"7"}'),
+      method: 'POST',
+      url: `${base}/Api/addLike`,
+      body: '{"post_id":"12","user_id":"7"}',
+    },
+    {
+      call: () => ApiService.getMethod('//getVideoPosts2?id=VELT2024&app=testing'),
+      method: 'GET',
+      url: `${base}/Api//getVideoPosts2?id=VELT2024&app=testing`,
+      body: '',
+    },
+    {
+      call: () => ApiService.getMethod('/getAboutUs?appId=VELT2024'),
+      method: 'GET',
+      url: `${base}/Api/getAboutUs?appId=VELT2024`,
+      body: '',
+    },
+  ])('$method $url', async ({ call, method, url, body }) => {
+    await call();
+    expect(portal.seen).toHaveLength(1);
+    const [seen] = portal.seen;
+    expect(seen.method).toBe(method);
+    expect(seen.url).toBe(url);
+    expect(seen.body).toBe(body);
+    expect(seen.headers['content-type']).toMatch(/^application\/json/);
+    expect(seen.headers.accept).toBe('application/json');
+    expect(seen.headers.authorization).toBeUndefined();
+  });
+
+  it('builds its two headers afresh for every call', () => {
+    const first = ApiService.headerObjFunc();
+    first.Accept = 'text/html';
+    expect(ApiService.headerObjFunc()).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+  });
+});
+
+describe('decoding the body', () => {
+  const bytes = (text: string, encoding: 'utf8' | 'latin1') => {
+    const buffer = Buffer.from(text, encoding);
+    return buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength) as ArrayBuffer;
+  };
+  it.each([
+    { contentType: 'application/json; charset=utf-8', body: bytes('{"t":"Šárka Nováková"}', 'utf8') },
+    { contentType: 'application/json; charset="UTF-8"', body: bytes('{"t":"Šárka Nováková"}', 'utf8') },
+    { contentType: 'application/json', body: bytes('{"t":"Šárka Nováková"}', 'utf8') },
+    { contentType: null, body: bytes('{"t":"Šárka Nováková"}', 'utf8') },
+    { contentType: 'text/html; charset=no-such-charset', body: bytes('{"t":"Šárka Nováková"}', 'utf8') },
+  ])('reads a body sent as $contentType as UTF-8', ({ contentType, body }) => {
+    expect(JSON.parse(decodeBody(body, contentType))).toEqual({ t: 'Šárka Nováková' });
+  });
+
+  it('reads a body by the charset it names', () => {
+    expect(decodeBody(bytes('{"t":"café"}', 'latin1'), 'application/json; charset=ISO-8859-1')).toBe(
+      '{"t":"café"}',
+    );
+  });
+
+  it('hands a GET body to the caller decoded by the charset the answer names', async () => {
+    portal.reply = () =>
+      new HttpResponse(Buffer.from('{"data":"Zürich"}', 'latin1'), {
+        headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      });
+    const result = await ApiService.getMethod('/getContactus?appId=VELT2024');
+    expect(responseJson(result)).toEqual({ data: 'Zürich' });
+  });
+});
+
+describe('answers and failures', () => {
+  const html500 = () =>
+    new HttpResponse('<html><body>Internal Server Error</body></html>', {
+      status: 500,
+      headers: { 'Content-Type': 'text/html' },
+    });
+  const json404 = () => HttpResponse.json({ status: false }, { status: 404 });
+  const networkOff = () => HttpResponse.error();
+
+  const posts = [
+    { name: 'postMethod', call: () => ApiService.postMethod('/contactus', '{}') },
+    { name: 'postMethodERP', call: () => ApiService.postMethodERP('attendance', '{}') },
+    { name: 'postMethod4', call: () => ApiService.postMethod4('{}') },
+  ];
+
+  it.each(posts)('$name completes with the JSON of a 404 answer', async ({ call }) => {
+    portal.reply = json404;
+    await expect(call()).resolves.toEqual({ status: false });
+  });
+
+  it.each(posts)('$name fails on a 500 answer with an HTML page', async ({ call }) => {
+    portal.reply = html500;
+    await expect(call()).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it.each(posts)('$name fails with the network off', async ({ call }) => {
+    portal.reply = networkOff;
+    await expect(call()).rejects.toThrow();
+  });
+
+  it('getMethod hands back a 500 answer as it came; reading it as JSON fails in the caller', async () => {
+    portal.reply = html500;
+    const result = await ApiService.getMethod('/getPosts?id=VELT2024');
+    expect(result).not.toBeInstanceOf(Error);
+    expect((result as ApiResponse).statusCode).toBe(500);
+    expect((result as ApiResponse).body).toContain('Internal Server Error');
+    expect(() => responseJson(result)).toThrow(SyntaxError);
+  });
+
+  it('getMethod hands back a 404 answer with its JSON', async () => {
+    portal.reply = json404;
+    const result = await ApiService.getMethod('/getNotifications?id=VELT2024');
+    expect((result as ApiResponse).statusCode).toBe(404);
+    expect(responseJson(result)).toEqual({ status: false });
+  });
+
+  it('getMethod completes with the failure, and logs it, when the network is off', async () => {
+    portal.reply = networkOff;
+    const log = captureDebugLog();
+    try {
+      const result = await ApiService.getMethod('/getVideos?id=VELT2024');
+      expect(result).toBeInstanceOf(Error);
+      expect(() => responseJson(result)).toThrow();
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toContain('TypeError');
+    } finally {
+      log.stop();
+    }
+  });
+});
+
+describe('sessions on ERP requests', () => {
+  it('sends the role’s session token, and only when one is held', async () => {
+    setSessionToken('parent', 'tok-parent');
+    await ApiService.postMethodERP('get_students', '{"parentId":4}', { role: 'parent' });
+    await ApiService.postMethodERP('marks', '{}', { role: 'student' });
+    await ApiService.postMethodERP('fcmToken', '{}', { role: 'staff', token: 'fresh' });
+    expect(portal.seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-parent',
+      undefined,
+      'Bearer fresh',
+    ]);
+  });
+
+  it.each([
+    { status: 401, token: 'expired', expected: ['staff'] },
+    { status: 200, token: 'good', expected: [] },
+    { status: 401, token: null, expected: [] },
+  ])(
+    'an answer $status with token $token calls the unauthorized handler for $expected',
+    async ({ status, token, expected }) => {
+      if (token) setSessionToken('staff', token);
+      portal.reply = () => HttpResponse.json({ status: false }, { status });
+      const handler = vi.fn();
+      setUnauthorizedHandler(handler);
+      try {
+        await expect(ApiService.postMethodERP('routine', '{}', { role: 'staff' })).resolves.toEqual({
+          status: false,
+        });
+        expect(handler.mock.calls.map(([role]) => role)).toEqual(expected);
+      } finally {
+        setUnauthorizedHandler(null);
+      }
+    },
+  );
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from './log';
+import { makeSizer, SizeConfig } from './sizing';
+
+describe('SizeConfig.init', () => {
+  it.each([
+    { orientation: 'portrait', maxWidth: 390, maxHeight: 844, width: 390, height: 844 },
+    // landscape keeps portrait terms: the width stays the phone's shorter side
+    { orientation: 'landscape', maxWidth: 844, maxHeight: 390, width: 390, height: 844 },
+  ] as const)('in $orientation $maxWidth×$maxHeight gives $width×$height', (c) => {
+    const log = captureDebugLog();
+    try {
+      SizeConfig.init({ maxWidth: c.maxWidth, maxHeight: c.maxHeight }, c.orientation);
+      expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([c.width, c.height]);
+      expect([SizeConfig.blockSizeHorizontal, SizeConfig.blockSizeVertical]).toEqual([
+        c.width / 100,
+        c.height / 100,
+      ]);
+      expect(log.lines).toEqual([String(c.width / 100), String(c.height / 100)]);
+    } finally {
+      log.stop();
+    }
+  });
+});
+
+describe('the responsive-sizing units', () => {
+  it.each([
+    { layout: [360, 640], unit: 'w', value: 2, size: 7.2 },
+    { layout: [360, 640], unit: 'h', value: 10, size: 64 },
+    { layout: [360, 640], unit: 'sp', value: 11, size: 13.2 },
+    { layout: [640, 360], unit: 'w', value: 2, size: 7.2 },
+    { layout: [640, 360], unit: 'h', value: 10, size: 64 },
+    { layout: [640, 360], unit: 'sp', value: 11, size: 13.2 },
+  ] as const)('on a $layout layout, $value of unit $unit is $size', ({ layout, unit, value, size }) => {
+    expect(makeSizer(layout[0], layout[1])[unit](value)).toBeCloseTo(size, 10);
+  });
+});
