@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedDemo } from '../seed/seed';
 import { isEmpty, openDatabase } from './db/open';
+import { ensurePushSecret } from './push/secret';
 import { buildServer, DEFAULT_CORS_ORIGINS } from './server';
 
 const portalDir = fileURLToPath(new URL('..', import.meta.url));
@@ -45,7 +46,18 @@ async function main() {
     db,
     publicBaseUrl: settings.publicBaseUrl,
     corsOrigins: settings.corsOrigins,
-    logger: { level: process.env.PORTAL_LOG_LEVEL || 'info' },
+    pushSecret: ensurePushSecret(settings.dataDir),
+    logger: {
+      level: process.env.PORTAL_LOG_LEVEL || 'info',
+      serializers: {
+        // device tokens travel in the push stream's query; keep them out of the log
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: req.url.startsWith('/push/') ? req.url.split('?')[0] : req.url,
+          remoteAddress: req.ip,
+        }),
+      },
+    },
   });
   const close = async () => {
     await app.close();

@@ -5,6 +5,8 @@ import { openDatabase, type Db } from './db/open';
 import { HttpError } from './erp/contract';
 import { erpEndpoints, publicErpEndpoints } from './erp/index';
 import { registerErp } from './erp/registry';
+import { PushHub } from './push/hub';
+import { registerPush } from './push/routes';
 import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
 import { registerSite } from './site/routes';
 
@@ -27,19 +29,19 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** file trees mirroring the upload folders */
   fileRoots?: readonly string[];
+  /** the secret of the push send command (off without one) */
+  pushSecret?: string;
+  pushHub?: PushHub;
   /** clock in milliseconds, replaceable in tests */
   now?: () => number;
 }
 
 export interface PortalServer extends FastifyInstance {
   db: Db;
+  pushHub: PushHub;
 }
 
 const BODY_LIMIT = 256 * 1024;
-
-export function jsonError(statusCode: number, message: string) {
-  return { status: false, message, statusCode };
-}
 
 export async function buildServer(options: ServerOptions): Promise<PortalServer> {
   const ownsDb = !options.db;
@@ -55,7 +57,9 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
   }) as unknown as PortalServer;
+  const pushHub = options.pushHub ?? new PushHub(now);
   app.decorate('db', db);
+  app.decorate('pushHub', pushHub);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
@@ -86,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
 
   registerSite(app, { db, publicBaseUrl });
   await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
+  registerPush(app, { db, hub: pushHub, secret: options.pushSecret });
   registerErp(app, { db, publicBaseUrl, endpoints: erpEndpoints, publicEndpoints: publicErpEndpoints, now });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

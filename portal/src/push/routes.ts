@@ -1,0 +1,85 @@
+// The local push channel: an event stream per device token, and a loopback-only command to send.
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { schoolDeviceTokens } from '../db/accounts';
+import type { Db } from '../db/open';
+import { schoolByCode } from '../db/site';
+import { HttpError } from '../erp/contract';
+import { isPlainObject, textOf } from '../erp/validate';
+import { queryText } from '../site/params';
+import type { PushHub, PushMessage } from './hub';
+
+export interface PushOptions {
+  db: Db;
+  hub: PushHub;
+  /** the shared secret of the send command; sending is off without one */
+  secret?: string;
+  heartbeatMs?: number;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function registerPush(
+  app: FastifyInstance,
+  { db, hub, secret, heartbeatMs = 25_000 }: PushOptions,
+): void {
+  app.get('/push/stream', (request, reply) => {
+    const token = queryText(request.query as Record<string, unknown>, 'token', { max: 4096 });
+    if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
+
+    // headers set by the hooks (CORS) go out with the stream's own
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) headers[name] = String(value);
+    }
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    raw.write('retry: 3000\n\n');
+    const stop = hub.listen(token, {
+      write(message: PushMessage) {
+        raw.write(`event: message\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+      },
+    });
+    const beat = setInterval(() => raw.write(': keep-alive\n\n'), heartbeatMs);
+    beat.unref();
+    request.raw.on('close', () => {
+      clearInterval(beat);
+      stop();
+    });
+  });
+
+  app.post('/push/send', async (request, reply) => {
+    if (!secret) throw new HttpError(404, 'Sending push messages is not enabled on this server');
+    if (!LOOPBACK.has(request.ip))
+      throw new HttpError(403, 'Push messages can only be sent from this machine');
+    if (!sameSecret(request.headers['x-push-secret'], secret)) throw new HttpError(401, 'Wrong push secret');
+    const body = request.body;
+    if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+    const code = textOf(body, 'school', { max: 64, nonEmpty: true });
+    const device = textOf(body, 'token', { max: 4096, optional: true });
+    const title = textOf(body, 'title', { max: 200, nonEmpty: true });
+    const text = textOf(body, 'body', { max: 2000 });
+    const route = textOf(body, 'route', { max: 200, optional: true }) || '/new_updates';
+    const school = schoolByCode(db, code);
+    if (!school) throw new HttpError(404, 'No school has this app id');
+    // one device by its token, or every device registered for the school
+    const tokens = device !== '' ? [device] : schoolDeviceTokens(db, school.id);
+    const { message, delivered } = hub.send(tokens, { title, body: text }, { route, school: school.app_id });
+    reply.code(200);
+    return { status: true, messageId: message.messageId, devices: tokens.length, delivered };
+  });
+}
