@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { NavigatorHost, useNavigator } from '../../core/navigator';
+import { NavigatorHost, useNavigator, useRouteArgs } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { KEY_SCHOOL, setPref } from '../../core/store';
 
@@ -55,6 +55,12 @@ export function openPage(name: string, page: () => ReactNode, args: unknown, oth
 }
 
 function Opened(props: { name: string }) {
+  const args = useRouteArgs<unknown>();
+  const seen = useRef(false);
+  if (!seen.current) {
+    seen.current = true;
+    opened.push({ name: props.name, args });
+  }
   return <p>opened {props.name}</p>;
 }
 

@@ -1,0 +1,94 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { Fee } from './Fee';
+import { erpServer, networkError, openPage } from './frame/testing';
+
+const erp = erpServer();
+beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  erp.server.resetHandlers();
+  erp.reset();
+});
+afterAll(() => erp.server.close());
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const box = (label: string) => screen.getByRole('region', { name: label });
+const emptyBody = '{"studentId":3,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}';
+
+async function openFee() {
+  openPage('/student_Fee', () => <Fee />, { id: 3 });
+  await waitFor(() => expect(erp.calls).toHaveLength(2));
+  await settle();
+}
+
+describe('Fee summary', () => {
+  it.each([
+    [
+      'all four texts',
+      { total_fee: '12000', paid_fee: '8000', due_fee: '4000', due_fee_date: '2024-09-30' },
+      ['₹ 12000', '₹ 8000', '₹ 4000', '2024-09-30'],
+    ],
+    ['a total and nothing else', { total_fee: '12000' }, ['₹ 12000', '-', '-', '-']],
+    [
+      'null members',
+      { total_fee: null, paid_fee: '', due_fee: null, due_fee_date: null },
+      ['-', '-', '-', '-'],
+    ],
+    ['an answer that is not an object', null, ['-', '-', '-', '-']],
+    ['an amount sent as a number', { total_fee: 12000, paid_fee: '8000' }, ['-', '-', '-', '-']],
+  ])('%s shows %j', async (_case, detail, shown) => {
+    erp.answer('fee_detail', detail);
+    await openFee();
+    const labels = ['Total Fee*', 'Paid Fee*', 'Due Fee*', 'Due Date*'];
+    expect(labels.map((label) => within(box(label)).getByText(/^(-|₹ .*|\d{4}-.*)$/).textContent)).toEqual(
+      shown,
+    );
+  });
+
+  it('sends both requests with empty dates at start-up', async () => {
+    await openFee();
+    expect(erp.bodies('fee_list')).toEqual([emptyBody]);
+    expect(erp.bodies('fee_detail')).toEqual([emptyBody]);
+  });
+});
+
+describe('Fee invoices', () => {
+  it('shows an invoice as INVOICE, PAID and MODE texts', async () => {
+    erp.answer('fee_list', {
+      invoices: [
+        { id: 17, title: 'term fee', paid_amount: '500', timestamp: '05 Jul 2024', payment_method: 'cash' },
+      ],
+    });
+    await openFee();
+    const card = screen.getByRole('article');
+    for (const text of ['INVOICE: 17', 'TERM FEE', 'PAID: ₹500', '05 Jul 2024', 'MODE: CASH'])
+      expect(within(card).getByText(text)).toBeVisible();
+  });
+
+  it('shows the empty-state image under "Transactions History" for an answer without invoices', async () => {
+    erp.answer('fee_list', {});
+    await openFee();
+    expect(screen.getByRole('heading', { name: 'Transactions History' })).toBeVisible();
+    expect(screen.getByAltText('No data found')).toBeVisible();
+  });
+
+  it('keeps the loading image after a failed invoice load, whatever the summary does', async () => {
+    erp.answer('fee_list', networkError);
+    erp.answer('fee_detail', { total_fee: '100' });
+    await openFee();
+    expect(screen.getByAltText('Loading')).toBeVisible();
+    expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();
+  });
+
+  it('"Submit" reloads the invoices with the picked dates and leaves the summary alone', async () => {
+    erp.answer('fee_detail', { total_fee: '100' }, { total_fee: '999' });
+    await openFee();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(erp.bodies('fee_list')).toHaveLength(2));
+    await settle();
+    expect(erp.bodies('fee_detail')).toHaveLength(1);
+    expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();
+  });
+});
