@@ -59,7 +59,7 @@ export async function saveFCMToken(
 async function keepSession(role: Role, token: unknown): Promise<string | null> {
   const fresh = typeof token === 'string' && token !== '' ? token : null;
   const held = await getSessionToken(role);
-  if (held !== null && held !== fresh) revokeSession(role);
+  if (held !== null && held !== fresh) await revokeSession(role);
   if (fresh !== null) setSessionToken(role, fresh);
   return fresh;
 }

@@ -12,13 +12,17 @@ export function roleOfId(roleId: unknown): Role | null {
 }
 
 const slotLogout: Record<Role, () => Promise<void>> = {
-  parent: CommonService.parentLogout,
-  student: CommonService.studentLogout,
-  staff: CommonService.staffLogout,
+  parent: () => CommonService.parentLogout(),
+  student: () => CommonService.studentLogout(),
+  staff: () => CommonService.staffLogout(),
 };
 
-/** Forgets the role's session token here and asks the server to revoke it, without waiting. */
-export function revokeSession(role: Role): void {
+/**
+ * Forgets the role's session token here and asks the server to revoke it; the revoke is not waited for.
+ * Resolves once the token is forgotten (the stored tokens may still be loading right after start).
+ */
+export async function revokeSession(role: Role): Promise<void> {
+  await getSessionToken(role);
   const token = dropSessionToken(role);
   if (!token) return;
   ApiService.postMethodERP('logout', JSON.stringify({}), { role, token }).catch((error: unknown) =>
@@ -37,7 +41,7 @@ export function onSignedOut(listener: (role: Role) => void): () => void {
 /** Empties the role's slot and ends its session; nothing is awaited. */
 export function signOutRole(role: Role): void {
   void slotLogout[role]();
-  revokeSession(role);
+  void revokeSession(role);
   for (const listener of [...listeners]) listener(role);
 }
 
