@@ -1,5 +1,12 @@
-import { Placeholder } from '../ui/Placeholder';
+import { GeneratedContentPage, type GeneratedKind } from './AINotesGenerator';
 
+const questions: GeneratedKind = {
+  title: 'AI MCQ',
+  startingContent: '<p>Generative AI Chatbot for MCQ</p>',
+  topic: 'MCQ',
+};
+
+/** Generated multiple-choice questions on a topic. */
 export function AIMCQ() {
-  return <Placeholder title="AIMCQ" />;
+  return <GeneratedContentPage kind={questions} />;
 }

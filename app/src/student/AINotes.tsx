@@ -1,5 +1,12 @@
-import { Placeholder } from '../ui/Placeholder';
+import { GeneratedContentPage, type GeneratedKind } from './AINotesGenerator';
 
+const notes: GeneratedKind = {
+  title: 'AI Notes',
+  startingContent: '<p>Generative AI Chatbot for Notes</p>',
+  topic: 'Notes',
+};
+
+/** Generated notes on a topic. */
 export function AINotes() {
-  return <Placeholder title="AINotes" />;
+  return <GeneratedContentPage kind={notes} />;
 }
