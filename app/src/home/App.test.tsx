@@ -61,8 +61,14 @@ function fakePush(initial: RemoteMessage | null = null) {
   return {
     foreground,
     openedApp,
-    send: (m: RemoteMessage) => act(() => foreground.forEach((l) => l(m))),
-    tap: (m: RemoteMessage) => act(() => openedApp.forEach((l) => l(m))),
+    send: (m: RemoteMessage) =>
+      act(() => {
+        for (const l of foreground) l(m);
+      }),
+    tap: (m: RemoteMessage) =>
+      act(() => {
+        for (const l of openedApp) l(m);
+      }),
   };
 }
 
