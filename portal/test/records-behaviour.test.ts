@@ -1,0 +1,338 @@
+// What the record endpoints do with what they are sent: stored values read back, sums and shares computed, limits.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, SCHOOL_CODE, startHarness, TODAY } from '../src/erp/recordsHarness';
+import { type Fixture, fixture } from './records-fixture';
+
+let h: Harness;
+let f: Fixture;
+beforeAll(async () => {
+  h = await startHarness();
+  f = fixture(h);
+});
+afterAll(() => h.app.close());
+
+const text = () => ({
+  class_id: String(f.row.class_id),
+  section_id: String(f.row.section_id),
+  school_id: String(f.row.school_id),
+});
+const pupil = () => ({ studentId: f.pupilId, app: 'testing', schoolId: SCHOOL_CODE });
+const subjectId = (name: string) =>
+  h.one<{ id: number }>('SELECT id FROM subjects WHERE class_id = ? AND name = ?', f.row.class_id, name).id;
+const pupilsOfRow = () =>
+  h
+    .all<{ pupil_id: number }>(
+      'SELECT pupil_id FROM enrolments WHERE section_id = ? ORDER BY roll_no',
+      f.row.section_id,
+    )
+    .map((r) => r.pupil_id);
+
+describe('weekly tests', () => {
+  it('names a test created without a title after its date, numbering a second one that day', async () => {
+    for (const _ of [1, 2]) {
+      const { json } = await h.post(
+        'createWeeklyTestV2',
+        { ...text(), title: '', date: '27-03-2026' },
+        h.tokens.staff,
+      );
+      expect(json.status).toBe(true);
+    }
+    const list = (await h.post('weeklytestList', { ...f.row, schoolId: SCHOOL_CODE }, h.tokens.staff)).json
+      .data as { title: string }[];
+    expect(list.map((t) => t.title).filter((t) => t.startsWith('Weekly Test 27-03-2026'))).toEqual([
+      'Weekly Test 27-03-2026 (2)',
+      'Weekly Test 27-03-2026',
+    ]);
+  });
+
+  it('refuses a test without a date, with a message', async () => {
+    const { statusCode, json } = await h.post(
+      'createWeeklyTestV2',
+      { ...text(), title: '', date: '' },
+      h.tokens.staff,
+    );
+    expect([statusCode, json.status, typeof json.message]).toEqual([400, false, 'string']);
+  });
+
+  it('reads back the marks as saved, with the totals summed, to staff and to the pupil', async () => {
+    await h.post(
+      'createWeeklyTestV2',
+      { ...text(), title: 'Sums check', date: '28-03-2026' },
+      h.tokens.staff,
+    );
+    const testId = h.one<{ id: number }>("SELECT id FROM weekly_tests WHERE title = 'Sums check'").id;
+    const save = (subject: string, obtained: string, total: string) =>
+      h.post(
+        'saveWeeklytestMarks',
+        {
+          ...text(),
+          subject_id: String(subjectId(subject)),
+          weekly_test_id: String(testId),
+          marks_obtained: obtained,
+          total_marks: total,
+          student_id: String(f.pupilId),
+        },
+        h.tokens.staff,
+      );
+    expect((await save('English', '9', '25')).json.status).toBe(true);
+    await save('English', '12.5', '25'); // entered again: replaces
+    await save('Science', '20', '30');
+    const expected = {
+      status: true,
+      exam_marks: {
+        exam_category_name: 'Sums check',
+        result_date: '28-03-2026',
+        subjects: [
+          { subject_name: 'English', marks: '12.5', total_marks: '25' },
+          { subject_name: 'Science', marks: '20', total_marks: '30' },
+        ],
+        total_obtained: '32.5',
+        total_marks: '55',
+      },
+    };
+    const staff = await h.post(
+      'searchWeeklytestMarks',
+      { ...text(), student_id: String(f.pupilId), weekly_test_id: String(testId) },
+      h.tokens.staff,
+    );
+    const own = await h.post(
+      'studentWeeklytestMarks',
+      { ...pupil(), weekly_test_id: String(testId) },
+      h.tokens.student,
+    );
+    expect(staff.json).toMatchObject(expected);
+    expect(own.json).toMatchObject(expected);
+  });
+
+  it.each([
+    ['marks that are not a number', { marks_obtained: 'abc' }],
+    ['marks above the total', { marks_obtained: '30', total_marks: '25' }],
+    ['an empty total', { total_marks: '' }],
+    ['no test chosen', { weekly_test_id: '' }],
+    ['a pupil of another section', { student_id: String(f?.strangerId ?? 0) }],
+  ])('refuses %s and stores nothing', async (_what, change) => {
+    const testId = h.one<{ id: number }>(
+      'SELECT id FROM weekly_tests WHERE section_id = ? LIMIT 1',
+      f.row.section_id,
+    ).id;
+    const before = h.one<{ n: number }>('SELECT COUNT(*) AS n FROM weekly_test_marks').n;
+    const body = {
+      ...text(),
+      subject_id: String(subjectId('Hindi')),
+      weekly_test_id: String(testId),
+      marks_obtained: '10',
+      total_marks: '25',
+      student_id: String(f.pupilId),
+      ...change,
+    };
+    if (change.student_id !== undefined) body.student_id = String(f.strangerId);
+    const { statusCode, json } = await h.post('saveWeeklytestMarks', body, h.tokens.staff);
+    expect([statusCode, json.status]).toEqual([400, false]);
+    expect(h.one<{ n: number }>('SELECT COUNT(*) AS n FROM weekly_test_marks').n).toBe(before);
+  });
+});
+
+describe('attendance', () => {
+  it('counts an entry without "status" as present and stores the register of the day', async () => {
+    const [a, b, c] = pupilsOfRow();
+    const { json } = await h.post(
+      'saveStudentAttendance',
+      {
+        today_date: '2026-04-06 09:30:15.123456',
+        data: [
+          { id: a, student_name: 'x' },
+          { id: b, status: false },
+          { id: c, status: true },
+        ],
+      },
+      h.tokens.staff,
+    );
+    expect(typeof json.message).toBe('string');
+    const day = (await h.post('viewStudentAttendance', { ...f.row, date: '2026-04-06' }, h.tokens.staff)).json
+      .data as { id: number; status: number }[];
+    expect(day.map((d) => [d.id, d.status])).toEqual([
+      [a, 1],
+      [b, 0],
+      [c, 1],
+    ]);
+  });
+
+  it('refuses a "status" that is not true or false, writing none of the list', async () => {
+    const [a, b] = pupilsOfRow();
+    const { statusCode } = await h.post(
+      'saveStudentAttendance',
+      { today_date: '2026-04-07', data: [{ id: a }, { id: b, status: '1' }] },
+      h.tokens.staff,
+    );
+    expect(statusCode).toBe(400);
+    expect(
+      h.one<{ n: number }>("SELECT COUNT(*) AS n FROM student_attendance WHERE date = '2026-04-07'").n,
+    ).toBe(0);
+  });
+
+  it.each([
+    ['4', 'April'],
+    ['04', 'April'],
+    [4, 'April'],
+  ])('computes the month from the stored days (month %j)', async (month, name) => {
+    for (const [date, status] of [
+      ['2026-04-08', true],
+      ['2026-04-09', true],
+      ['2026-04-10', false],
+    ] as const) {
+      await h.post(
+        'saveStudentAttendance',
+        { today_date: date, data: [{ id: f.pupilId, status }] },
+        h.tokens.staff,
+      );
+    }
+    const { json } = await h.post('attendance', { ...pupil(), month, year: '2026' }, h.tokens.student);
+    const days = (json.attedances as { status: number }[]).length;
+    const present = h.one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM student_attendance WHERE pupil_id = ? AND date LIKE '2026-04-%' AND status = 1",
+      f.pupilId,
+    ).n;
+    expect(json).toMatchObject({
+      month_name: name,
+      monthly_present: present,
+      monthly_absent: days - present,
+    });
+    expect(json.monthly_present_percentage).toBe(String(Math.round((present * 10000) / days) / 100));
+    const overall = (await h.post('attendanceOverall', pupil(), h.tokens.student)).json;
+    const tally = h.one<{ total: number; present: number }>(
+      'SELECT COUNT(*) AS total, SUM(status) AS present FROM student_attendance WHERE pupil_id = ?',
+      f.pupilId,
+    );
+    expect(overall).toMatchObject({
+      total: tally.total,
+      present: tally.present,
+      presentage: String(Math.round((tally.present * 10000) / tally.total) / 100),
+    });
+  });
+});
+
+describe('homework and classwork', () => {
+  const list = (start_date: string, end_date: string) =>
+    h
+      .post('homeWorkList', { ...pupil(), start_date, end_date }, h.tokens.student)
+      .then((r) => r.json.home_works as { date: string }[]);
+
+  it.each([
+    ['no dates: no limit', '', '', (dates: string[]) => dates.length > 2 && new Set(dates).size > 1],
+    [
+      'one day',
+      TODAY,
+      TODAY,
+      (dates: string[]) => dates.length > 0 && dates.every((d) => d === '18-03-2026'),
+    ],
+    [
+      'only a start',
+      TODAY,
+      '',
+      (dates: string[]) => dates.length > 0 && dates.every((d) => d === '18-03-2026'),
+    ],
+    ['start after end', '2026-03-18', '2026-03-01', (dates: string[]) => dates.length === 0],
+  ])('limits the list by date: %s', async (_what, start, end, check) => {
+    expect(check((await list(start, end)).map((w) => w.date))).toBe(true);
+  });
+
+  it('lets only the teacher who set an entry delete it', async () => {
+    const saved = await h.post(
+      'saveClassHomeWork',
+      {
+        topic_name: ' ',
+        description: 'Read chapter 4',
+        subject_id: String(subjectId('Science')),
+        ...f.row,
+        created_by: f.staffId,
+        date: '2026-04-02',
+      },
+      h.tokens.staff,
+    );
+    expect(typeof saved.json.message).toBe('string');
+    const view = async () =>
+      (
+        await h.post(
+          'viewClassHomeworkV2',
+          { ...f.row, app: 'testing', appId: SCHOOL_CODE, date: '2026-04-02', teacherId: f.staffId },
+          h.tokens.staff,
+        )
+      ).json.data as { id: number; topic_name: string; created_by: number }[];
+    const [entry] = await view();
+    expect([entry.topic_name, entry.created_by]).toEqual([' ', f.staffId]);
+    // a colleague's entry in the same section is not the teacher's to delete
+    const colleague = h.one<{ id: number }>(
+      'SELECT id FROM class_work WHERE kind = ? AND section_id = ? AND created_by <> ? LIMIT 1',
+      'homework',
+      f.row.section_id,
+      f.staffId,
+    );
+    expect(
+      (
+        await h.post(
+          'deleteHomeWork',
+          { class_id: f.row.class_id, id: colleague.id, appId: SCHOOL_CODE },
+          h.tokens.staff,
+        )
+      ).statusCode,
+    ).toBe(403);
+    const deleted = await h.post(
+      'deleteHomeWork',
+      { class_id: f.row.class_id, id: entry.id, appId: SCHOOL_CODE },
+      h.tokens.staff,
+    );
+    expect(deleted.json.status).toBe(true);
+    expect(await view()).toEqual([]);
+    expect(
+      (
+        await h.post(
+          'deleteHomeWork',
+          { class_id: f.row.class_id, id: entry.id, appId: SCHOOL_CODE },
+          h.tokens.staff,
+        )
+      ).statusCode,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['an empty topic', { topic_name: '' }],
+    ['a subject of another class', { subject_id: '99999' }],
+    ['a number for the description', { description: 5 }],
+    ['someone else as creator', { created_by: 1 }],
+  ])('refuses to save %s', async (_what, change) => {
+    const before = h.one<{ n: number }>('SELECT COUNT(*) AS n FROM class_work').n;
+    const { statusCode, json } = await h.post(
+      'saveClassClassWork',
+      {
+        topic_name: 'T',
+        description: 'D',
+        subject_id: String(subjectId('English')),
+        ...f.row,
+        created_by: f.staffId,
+        date: TODAY,
+        ...change,
+      },
+      h.tokens.staff,
+    );
+    expect(statusCode).toBeGreaterThanOrEqual(400);
+    expect(json.status).toBe(false);
+    expect(h.one<{ n: number }>('SELECT COUNT(*) AS n FROM class_work').n).toBe(before);
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['attendance', { month: '13', year: '2026' }],
+    ['attendance', { month: 3.5, year: '2026' }],
+    ['attendance', { month: '3', year: 26 }],
+    ['routine', { day: 'Someday' }],
+    ['marks', { exam_category_id: true }],
+    ['homeWorkList', { start_date: '2026-02-30', end_date: '' }],
+    ['homeWorkList', { start_date: 20260301, end_date: '' }],
+    ['subjects', { studentId: { id: 1 } }],
+    ['subjects', { studentId: '1 OR 1=1' }],
+  ])('%s with %j is a 400', async (name, change) => {
+    const { statusCode, json } = await h.post(name, { ...pupil(), ...change }, h.tokens.student);
+    expect([statusCode, json.status, typeof json.message]).toEqual([400, false, 'string']);
+  });
+});
