@@ -49,6 +49,7 @@ export function registerPush(
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 3000\n\n');
+    open.add(raw);
     const stop = hub.listen(token, {
       write(message: PushMessage) {
         raw.write(`event: message\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
@@ -57,6 +58,7 @@ export function registerPush(
     const beat = setInterval(() => raw.write(': keep-alive\n\n'), heartbeatMs);
     beat.unref();
     request.raw.on('close', () => {
+      open.delete(raw);
       clearInterval(beat);
       stop();
     });
