@@ -109,14 +109,14 @@ describe('weekly tests', () => {
     ['marks above the total', { marks_obtained: '30', total_marks: '25' }],
     ['an empty total', { total_marks: '' }],
     ['no test chosen', { weekly_test_id: '' }],
-    ['a pupil of another section', { student_id: String(f?.strangerId ?? 0) }],
+    ['a pupil of another section', { student_id: 'stranger' }],
   ])('refuses %s and stores nothing', async (_what, change) => {
     const testId = h.one<{ id: number }>(
       'SELECT id FROM weekly_tests WHERE section_id = ? LIMIT 1',
       f.row.section_id,
     ).id;
     const before = h.one<{ n: number }>('SELECT COUNT(*) AS n FROM weekly_test_marks').n;
-    const body = {
+    const body: Record<string, string> = {
       ...text(),
       subject_id: String(subjectId('Hindi')),
       weekly_test_id: String(testId),
@@ -125,7 +125,7 @@ describe('weekly tests', () => {
       student_id: String(f.pupilId),
       ...change,
     };
-    if (change.student_id !== undefined) body.student_id = String(f.strangerId);
+    if (body.student_id === 'stranger') body.student_id = String(f.strangerId);
     const { statusCode, json } = await h.post('saveWeeklytestMarks', body, h.tokens.staff);
     expect([statusCode, json.status]).toEqual([400, false]);
     expect(h.one<{ n: number }>('SELECT COUNT(*) AS n FROM weekly_test_marks').n).toBe(before);
