@@ -1,14 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../../core/api';
+import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
 import type { Role } from '../../core/session';
-import { settings } from '../../core/settings';
-import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { APP_TAG, settings } from '../../core/settings';
+import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { displayText } from '../../ui/displayText';
+import { answerObject, type RequestPrefix, recordList, useRecordFrame } from '../frame';
 import {
   calendarBounds,
   type Event,
@@ -22,24 +21,24 @@ import { type CalendarFormat, TableCalendar } from './TableCalendar';
 /** Where the pupil's and the staff notice boards differ. */
 export interface NoticeBoardKind {
   endpoint: 'noticeboard' | 'teacherNoticeboard';
-  /** the request body, members in wire order */
-  requestBody: (personId: unknown, appTag: string, schoolId: string) => string;
+  /** the request, members in wire order */
+  requestBody: RequestPrefix;
   /** the upload folder of the notices' pictures, below "/erp/" */
   pictureFolder: string;
-  role: (routeArgs: JsonObject) => Promise<Role>;
+  role: Role | ((routeArgs: JsonObject) => Promise<Role>);
 }
 
-export function noticeboardBody(personId: unknown, appTag: string, schoolId: string): string {
-  return JSON.stringify({ studentId: personId, app: appTag, schoolId });
-}
+export const noticeboardBody: RequestPrefix = (context) => ({
+  studentId: context.studentId ?? null,
+  app: APP_TAG,
+  schoolId: schoolIdOrDefault(context.schoolAppId),
+});
 
-export function teacherNoticeboardBody(personId: unknown, appTag: string, schoolId: string): string {
-  return JSON.stringify({ teacherId: personId, app: appTag, schoolId });
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const teacherNoticeboardBody: RequestPrefix = (context) => ({
+  teacherId: context.studentId ?? null,
+  app: APP_TAG,
+  schoolId: schoolIdOrDefault(context.schoolAppId),
+});
 
 /** A notice's date as the card shows it; a text the parser cannot read is shown as it came. */
 function cardDate(value: unknown): string {
@@ -51,11 +50,7 @@ function cardDate(value: unknown): string {
 /** The notice board of a pupil or of a member of staff as a calendar, with the day's notices below it. */
 export function NoticeBoard(props: { kind: NoticeBoardKind }) {
   const { kind } = props;
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
   const { kFirstDay, kLastDay } = calendarBounds();
-  const appTag = useRef('testing');
-  const personId = useRef<unknown>(undefined);
-  const schoolAppId = useRef('');
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   // the calendar's own page turns move it without a redraw
   const focusedDay = useRef(new Date());
@@ -67,16 +62,12 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
 
   const getEventsForDay = useCallback((day: Date) => eventsForDay(eventsByDay, day), [eventsByDay]);
 
-  const loadData = useCallback(async () => {
+  const loadData = async () => {
     try {
-      const body = kind.requestBody(personId.current, appTag.current, schoolIdOrDefault(schoolAppId.current));
-      const answer = await ApiService.postMethodERP(kind.endpoint, body, {
-        role: await kind.role(routeArgs as JsonObject),
-      });
-      if (!isJsonObject(answer)) throw new TypeError('answer is not a JSON object');
-      const list = answer['noticeboard'] ?? [];
-      if (!Array.isArray(list) || !list.every(isJsonObject))
-        throw new TypeError('"noticeboard" is not a list');
+      const context = frame.context();
+      if (!context) return;
+      const answer = answerObject(await frame.post(kind.endpoint, kind.requestBody(context)));
+      const list = recordList(answer, 'noticeboard');
       const { eventsByDay: grouped, failure } = groupByStartDay(list);
       if (failure) debugLog('notice board: stopped at a notice', failure);
       setNoticeboard(list);
@@ -86,30 +77,8 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
     } catch (error) {
       debugLog('notice board load failed', error);
     }
-  }, [kind, routeArgs]);
-
-  const getUserData = useCallback(async () => {
-    try {
-      const school = await lookupSchool();
-      if (school.kind === 'untitled') return;
-      if (school.kind === 'school') schoolAppId.current = textOf(school.record, 'appId');
-    } catch (error) {
-      debugLog('school record unreadable', error);
-      return;
-    }
-    void loadData();
-  }, [loadData]);
-
-  // start-up runs once, after the first frame
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (!isJsonObject(routeArgs)) return;
-      personId.current = routeArgs['id'];
-      void getUserData();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  };
+  const frame = useRecordFrame({ onReady: () => void loadData(), role: kind.role, prefix: kind.requestBody });
 
   const _onDaySelected = (day: Date, focused: Date) => {
     if (isSameDay(day, selectedDayRef.current)) return;
