@@ -1,4 +1,3 @@
-/// <reference lib="dom" />
 // Records the demo school's short videos from an animated canvas in Chromium (run once; results committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -34,31 +33,24 @@ const clips = [
   },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-const page = await browser.newPage();
-// tsx keeps function names with a helper the page does not have
-await page.evaluate('window.__name = (f) => f');
-for (const clip of clips) {
-  const base64 = await page.evaluate(async ({ caption, from, to }) => {
+// runs in the page, so it is plain JavaScript rather than code this file compiles
+const RECORD = `async ({ caption, from, to }) => {
     const canvas = document.createElement('canvas');
     canvas.width = 360;
     canvas.height = 640;
-    const g = canvas.getContext('2d')!;
+    const g = canvas.getContext('2d');
     const recorder = new MediaRecorder(canvas.captureStream(24), {
       mimeType: 'video/webm;codecs=vp8',
       videoBitsPerSecond: 300_000,
     });
-    const chunks: Blob[] = [];
+    const chunks = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const done = new Promise((resolve) => {
       recorder.onstop = resolve;
     });
     recorder.start();
     const started = performance.now();
-    await new Promise<void>((resolve) => {
+    await new Promise((resolve) => {
       const frame = () => {
         const t = (performance.now() - started) / 1000;
         const gradient = g.createLinearGradient(0, 0, 0, 640);
@@ -93,7 +85,15 @@ for (const clip of clips) {
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
-  }, clip);
+}`;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const page = await browser.newPage();
+for (const clip of clips) {
+  const base64 = (await page.evaluate(`(${RECORD})(${JSON.stringify(clip)})`)) as string;
   const target = resolve(out, clip.file);
   mkdirSync(resolve(target, '..'), { recursive: true });
   writeFileSync(target, Buffer.from(base64, 'base64'));

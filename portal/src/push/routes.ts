@@ -30,6 +30,12 @@ export function registerPush(
   app: FastifyInstance,
   { db, hub, secret, heartbeatMs = 25_000 }: PushOptions,
 ): void {
+  // open streams would hold a closing server forever
+  const open = new Set<{ end(): void }>();
+  app.addHook('onClose', async () => {
+    for (const stream of open) stream.end();
+  });
+
   app.get('/push/stream', (request, reply) => {
     const token = queryText(request.query as Record<string, unknown>, 'token', { max: 4096 });
     if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
