@@ -28,6 +28,8 @@ it('writes a PDF whose cross-reference table points at its objects', () => {
   const start = Number(/startxref\n(\d+)/.exec(pdf)![1]);
   expect(pdf.slice(start, start + 4)).toBe('xref');
   const offsets = [...pdf.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-  offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+  expect(offsets.map((offset) => pdf.slice(offset, offset + 7))).toEqual(
+    offsets.map((_, i) => `${i + 1} 0 obj`),
+  );
   expect(pdf).toContain('(Science \\(syllabus\\)) Tj');
 });
