@@ -1,0 +1,155 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { QRViewController, ScannedCode } from './qrCamera';
+import { cutOutSize, QRScan } from './QRScan';
+import { openPage, portalStandIn, routeStack, stored } from './testing/harness';
+
+const camera = vi.hoisted(() => ({
+  open: vi.fn<(video: HTMLVideoElement) => Promise<unknown>>(),
+}));
+vi.mock('./qrCamera', async (original) => ({
+  ...(await original<typeof import('./qrCamera')>()),
+  openQRView: camera.open,
+}));
+
+const portal = portalStandIn();
+beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  portal.reset();
+  camera.open.mockReset();
+});
+afterAll(() => portal.server.close());
+
+/** A camera view that reads what the test shows it. */
+function fakeCamera() {
+  const listeners = new Set<(code: ScannedCode) => void>();
+  const state = { flash: false, facing: 'back' as 'back' | 'front', paused: false, disposed: false };
+  const controller: QRViewController = {
+    pauseCamera: async () => {
+      state.paused = true;
+    },
+    resumeCamera: async () => {
+      state.paused = false;
+    },
+    toggleFlash: async () => {
+      state.flash = !state.flash;
+    },
+    flipCamera: async () => {
+      state.facing = state.facing === 'back' ? 'front' : 'back';
+    },
+    getFlashStatus: async () => state.flash,
+    getCameraInfo: async () => state.facing,
+    onCode: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose: () => {
+      state.disposed = true;
+    },
+  };
+  camera.open.mockResolvedValue(controller);
+  return {
+    state,
+    show: (code: ScannedCode) =>
+      act(() => {
+        for (const listener of listeners) listener(code);
+      }),
+  };
+}
+
+const orchard = { title: 'Orchard Valley School', appId: 'ORCH2024' };
+
+describe('QRScan', () => {
+  it.each([
+    [390, 844, 280],
+    [844, 390, 280],
+    [400, 400, 300],
+    [1024, 768, 300],
+  ])('on a %i × %i screen the frame is %i', (width, height, side) => {
+    expect(cutOutSize(width, height)).toBe(side);
+  });
+
+  it('works the camera through its buttons once it is ready', async () => {
+    const cam = fakeCamera();
+    openPage('/app', () => <QRScan />);
+    expect(screen.getByText('SCAN A QR CODE')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'FLASH: FALSE' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'CAMERA FACING BACK' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'FLASH: FALSE' }));
+    expect(await screen.findByRole('button', { name: 'FLASH: TRUE' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'CAMERA FACING BACK' }));
+    expect(await screen.findByRole('button', { name: 'CAMERA FACING FRONT' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'PAUSE' }));
+    expect(cam.state.paused).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'RESUME' }));
+    expect(cam.state.paused).toBe(false);
+  });
+
+  it('shows null and loading until the camera is ready, and the buttons do nothing', async () => {
+    camera.open.mockReturnValue(new Promise(() => undefined));
+    openPage('/app', () => <QRScan />);
+    await userEvent.click(screen.getByRole('button', { name: 'FLASH: NULL' }));
+    await userEvent.click(screen.getByRole('button', { name: 'loading' }));
+    expect(screen.getByRole('button', { name: 'FLASH: NULL' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'loading' })).toBeVisible();
+  });
+
+  it('looks the code up once, stores the school and starts afresh on the shell', async () => {
+    const cam = fakeCamera();
+    portal.answer({ '/getByAppId': { status: true, data: orchard } });
+    openPage('/QRScan', () => <QRScan />, { below: '/login' });
+    await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
+    cam.show({ text: 'ORCH2024', format: 'qrcode' });
+    cam.show({ text: 'ORCH2024', format: 'qrcode' });
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
+    expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([
+      '{"appId":"ORCH2024","deviceType":"android"}',
+    ]);
+    expect(stored('userData')).toBe(JSON.stringify(orchard));
+    expect(cam.state.disposed).toBe(true);
+  });
+
+  it.each([
+    ['names no school', { status: false }, 'ORCH9999', '{"appId":"ORCH9999","deviceType":"android"}'],
+    ['carries no text', { status: false }, null, '{"appId":null,"deviceType":"android"}'],
+    ['is answered with no JSON', undefined, 'ORCH2024', '{"appId":"ORCH2024","deviceType":"android"}'],
+  ])('keeps the loading picture when the code %s', async (_, answer, text, wire) => {
+    const cam = fakeCamera();
+    if (answer) portal.answer({ '/getByAppId': answer });
+    openPage('/QRScan', () => <QRScan />, { below: '/login' });
+    await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
+    cam.show({ text, format: 'qrcode' });
+    await waitFor(() => expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]));
+    expect(screen.getByRole('img', { name: 'Loading' })).toHaveAttribute('src', 'assets/loading.avif');
+    expect(screen.queryByRole('button', { name: 'PAUSE' })).toBeNull();
+    expect(routeStack()).toEqual(['/login', '/QRScan']);
+    expect(stored('userData')).toBeNull();
+  });
+
+  it('says "no Permission" for four seconds when the camera is refused', async () => {
+    const timers = vi.spyOn(window, 'setTimeout');
+    camera.open.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    openPage('/app', () => <QRScan />);
+    expect(await screen.findByRole('status')).toHaveTextContent('no Permission');
+    const closing = timers.mock.calls.filter(([, delay]) => delay === 4000);
+    expect(closing).toHaveLength(1);
+    act(() => (closing[0][0] as () => void)());
+    expect(screen.queryByRole('status')).toBeNull();
+    timers.mockRestore();
+  });
+
+  it('says nothing when there is no camera at all', async () => {
+    camera.open.mockRejectedValue(Object.assign(new Error('none'), { name: 'NotFoundError' }));
+    openPage('/app', () => <QRScan />);
+    await waitFor(() => expect(camera.open).toHaveBeenCalled());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('releases the camera when the page closes', async () => {
+    const cam = fakeCamera();
+    const view = openPage('/app', () => <QRScan />);
+    await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
+    view.unmount();
+    expect(cam.state.disposed).toBe(true);
+  });
+});
