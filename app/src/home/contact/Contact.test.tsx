@@ -1,0 +1,145 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  demoSchool,
+  json,
+  networkError,
+  renderPage,
+  setupPortal,
+  storeSchool,
+  textBody,
+} from '../feed/testPortal';
+import { Contact } from './Contact';
+
+const portal = setupPortal();
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const submit = () => fireEvent.click(screen.getByText('Submit'));
+const posts = () => portal.calls.filter((c) => c.method === 'POST');
+
+function fillAll(query = 'When is the open day?') {
+  type('Name', 'Asha');
+  type('Phone', '98765');
+  type('E-mail', 'asha@example.com');
+  type('Address', '2 Hill Road');
+  type('Query', query);
+}
+
+describe('Contact: school data', () => {
+  it('asks for the default school when none is stored', async () => {
+    portal.on('GET', '/Api/getContactus', { data: { phone: '111', address: 'Main St', email: 'v@school' } });
+    renderPage(() => <Contact />);
+    expect(await screen.findByText('Main St')).toBeInTheDocument();
+    expect(screen.getByText('Veltrane School')).toBeInTheDocument();
+    expect(screen.getByText('111')).toBeInTheDocument();
+    expect(portal.paths()).toEqual(['/Api/getContactus?appId=VELT2024']);
+  });
+
+  it('takes the data from the stored school without asking', async () => {
+    storeSchool(demoSchool);
+    renderPage(() => <Contact />);
+    expect(await screen.findByText('1 Orchard Lane')).toBeInTheDocument();
+    expect(screen.getByText('Orchard Valley School')).toBeInTheDocument();
+    expect(screen.getByText('office@orchard.example')).toBeInTheDocument();
+    expect(portal.calls).toEqual([]);
+  });
+
+  it('stops at a member that is not a text', async () => {
+    portal.on('GET', '/Api/getContactus', { data: { phone: '111', address: 42, email: 'v@school' } });
+    renderPage(() => <Contact />);
+    expect(await screen.findByText('111')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('v@school')).toBeNull();
+  });
+
+  it('gives the Name field the focus', async () => {
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    renderPage(() => <Contact />);
+    await waitFor(() => expect(document.activeElement).toBe(field('Name')));
+  });
+});
+
+describe('Contact: the enquiry', () => {
+  it.each([
+    ['no school stored', null, 'VELT2024'],
+    ['a school stored', demoSchool, 'ORCH2024'],
+  ])('sends the members in order with %s', async (_l, school, id) => {
+    if (school) storeSchool(school);
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    portal.on('POST', '/Api/contactus', { status: true });
+    renderPage(() => <Contact />);
+    await waitFor(() =>
+      expect(screen.getByText(school ? 'Orchard Valley School' : 'Veltrane School')).toBeTruthy(),
+    );
+    fillAll('');
+    submit();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].path).toBe('/Api/contactus');
+    expect(posts()[0].body).toBe(
+      `{"schoolId":"${id}","name":"Asha","email":"asha@example.com","phone":"98765","address":"2 Hill Road","query":""}`,
+    );
+  });
+
+  it('clears the fields on success, then keeps them when the next one is rejected', async () => {
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    let n = 0;
+    portal.on('POST', '/Api/contactus', () => json({ status: ++n === 1 ? true : false }));
+    renderPage(() => <Contact />);
+    fillAll();
+    submit();
+    expect(await screen.findByText('Your query submitted successfully.')).toBeInTheDocument();
+    expect(['Name', 'Phone', 'E-mail', 'Address', 'Query'].map((l) => field(l).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    fillAll();
+    submit();
+    expect(await screen.findByText('Error occured!')).toBeInTheDocument();
+    expect(screen.queryByText('Your query submitted successfully.')).toBeNull();
+    expect(field('Name').value).toBe('Asha');
+  });
+
+  it.each([
+    ['the status text "true"', () => json({ status: 'true' })],
+    ['the status 1', () => json({ status: 1 })],
+  ])('counts %s as rejected', async (_l, answer) => {
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    portal.on('POST', '/Api/contactus', answer);
+    renderPage(() => <Contact />);
+    fillAll();
+    submit();
+    expect(await screen.findByText('Error occured!')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failed request', () => networkError()],
+    ['an answer that is not JSON', () => textBody('<html/>')],
+  ])('shows no message after %s', async (_l, answer) => {
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    portal.on('POST', '/Api/contactus', answer);
+    renderPage(() => <Contact />);
+    fillAll();
+    submit();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(field('Name').value).toBe('Asha');
+  });
+
+  it('shows each empty field its own message and sends nothing', async () => {
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    renderPage(() => <Contact />);
+    type('Phone', '   ');
+    submit();
+    for (const text of ['Name is required', 'Email is required', 'Address is required']) {
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    }
+    // blanks pass the check
+    expect(screen.queryByText('Phone is required')).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(posts()).toEqual([]);
+  });
+});
