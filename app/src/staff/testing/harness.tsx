@@ -45,7 +45,7 @@ export function erpStandIn() {
       sent.push({ name, body, authorization: request.headers.get('authorization') });
       if (!Object.hasOwn(answers, name)) return new HttpResponse('no such endpoint', { status: 500 });
       const answer = answers[name];
-      const value = typeof answer === 'function' ? (answer as (b: string) => unknown)(body) : answer;
+      const value = typeof answer === 'function' ? await (answer as (b: string) => unknown)(body) : answer;
       if (value instanceof Response) return value;
       return HttpResponse.json(value as JsonObject);
     }),

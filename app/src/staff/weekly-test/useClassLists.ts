@@ -1,0 +1,59 @@
+import { useCallback, useRef, useState } from 'react';
+import { debugLog } from '../../core/log';
+import { type JsonObject, lookupSchool, textOf } from '../../core/store';
+import { weeklyListBody } from '../requests';
+import { asText, listOf, postStaff } from '../staffApi';
+
+export type ListName = 'pupils' | 'tests' | 'subjects';
+
+const endpoints: Record<ListName, string> = {
+  pupils: 'weeklytestStudentList',
+  tests: 'weeklytestList',
+  subjects: 'classSubjectList',
+};
+
+/**
+ * The section's lists for the weekly-test pages, under one loading flag: the first answer to
+ * arrive ends the loading picture, later ones fill their drop-downs as they come.
+ */
+export function useClassLists() {
+  const [isLoading, setIsLoading] = useState(false);
+  const [lists, setLists] = useState<Record<ListName, JsonObject[]>>({ pupils: [], tests: [], subjects: [] });
+  const schoolAppId = useRef('');
+
+  const load = useCallback(async (name: ListName, row: JsonObject) => {
+    setIsLoading(true);
+    try {
+      // the body is encoded here, before the next load writes into the row again
+      const body = JSON.stringify(weeklyListBody(row, schoolAppId.current));
+      const answer = await postStaff(endpoints[name], body);
+      const data = listOf(answer, 'data');
+      setIsLoading(false);
+      setLists((current) => ({ ...current, [name]: data }));
+    } catch (error) {
+      debugLog(endpoints[name], 'failed', error);
+    }
+  }, []);
+
+  /** getUserData: the school, then the named loads, started in order without waiting. */
+  const start = useCallback(
+    async (row: JsonObject, names: ListName[]) => {
+      try {
+        const school = await lookupSchool();
+        if (school.kind === 'untitled') return;
+        schoolAppId.current = school.kind === 'school' ? textOf(school.record, 'appId') : '';
+      } catch (error) {
+        debugLog('school record unreadable', error);
+        return;
+      }
+      for (const name of names) void load(name, row);
+    },
+    [load],
+  );
+
+  return { isLoading, lists, load, start };
+}
+
+/** Drop-down items: the entry's id as text is what a choice hands on. */
+export const itemsOf = (entries: JsonObject[], valueKey: string, labelKey: string) =>
+  entries.map((entry) => ({ value: asText(entry[valueKey]), label: asText(entry[labelKey]) }));
