@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Fee } from './Fee';
-import { erpServer, networkError, openPage } from './frame/testing';
+import { erpServer, networkError, openPage, pickDate } from './frame/testing';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
@@ -85,8 +85,13 @@ describe('Fee invoices', () => {
     erp.answer('fee_detail', { total_fee: '100' }, { total_fee: '999' });
     await openFee();
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await pickDate('Start Date', '2024-04-01');
+    await pickDate('End Date', '2025-03-31');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(erp.bodies('fee_list')).toHaveLength(2));
+    expect(erp.bodies('fee_list')[1]).toBe(
+      '{"studentId":3,"app":"testing","schoolId":"VELT2024","start_date":"2024-04-01","end_date":"2025-03-31"}',
+    );
     await settle();
     expect(erp.bodies('fee_detail')).toHaveLength(1);
     expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();

@@ -6,7 +6,7 @@ import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../../core/store';
 import { DateRangePanel } from '../../ui/DateRangePanel';
 import { Homework } from '../Homework';
 import { RecordFrameView, useDateRange, useRecordFrame } from '.';
-import { erpServer, networkError, notJson, openPage, selectSchool } from './testing';
+import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from './testing';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
@@ -58,16 +58,6 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
 
 const openHomework = (args: unknown = pupil()) => openPage('/student_Homework', () => <Homework />, args);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-
-async function pickDate(field: string, ymd: string) {
-  await userEvent.click(screen.getByLabelText(field));
-  const dialog = await screen.findByRole('dialog');
-  const picker = dialog.querySelector('ion-datetime') as HTMLElement;
-  act(() => {
-    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ymd } }));
-  });
-  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-}
 
 describe('start-up and the school', () => {
   it.each([

@@ -1,6 +1,7 @@
 // Test helpers for record pages: open a page with route arguments, answer its ERP requests.
 import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -119,3 +120,14 @@ export function erpServer() {
 
 export const networkError = Symbol('network error');
 export const notJson = Symbol('not JSON');
+
+/** Picks `ymd` in the date picker of the field labelled `field`, as a user would, and confirms with "OK". */
+export async function pickDate(field: string, ymd: string): Promise<void> {
+  await userEvent.click(screen.getByLabelText(field));
+  const dialog = await screen.findByRole('dialog');
+  const picker = dialog.querySelector('ion-datetime') as HTMLElement;
+  act(() => {
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ymd } }));
+  });
+  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+}
