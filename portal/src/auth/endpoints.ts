@@ -1,5 +1,6 @@
 // "login", "logout", "fcmToken" and "get_students".
 import {
+  anyPasswordHash,
   childRecords,
   clearFailures,
   countRecentFailures,
@@ -44,7 +45,11 @@ export const loginEndpoint: PublicErpEndpoint = {
 
     const schoolId = schoolIdByCode(db, schoolCode);
     const row = schoolId === undefined ? undefined : loginRow(db, schoolId, email.trim());
-    const ok = await verifyPassword(password, row ? row.password_hash : await decoyHash());
+    // an unknown account is checked against a stored hash of the same cost, so both take as long
+    const ok = await verifyPassword(
+      password,
+      row ? row.password_hash : (anyPasswordHash(db) ?? (await decoyHash())),
+    );
     if (!row || !ok) {
       throw new HttpError(401, 'The e-mail address or the password is wrong');
     }

@@ -110,6 +110,12 @@ export function childRecords(db: Db, parentId: number): Record<string, unknown>[
   ).map(shape);
 }
 
+export function anyPasswordHash(db: Db): string | undefined {
+  return (
+    db.prepare('SELECT password_hash FROM users LIMIT 1').get() as { password_hash: string } | undefined
+  )?.password_hash;
+}
+
 export function countRecentFailures(db: Db, accountKey: string, since: number): number {
   return (
     db
