@@ -1,12 +1,28 @@
 import { useState } from 'react';
+import type { Role } from '../core/session';
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
-import { intMember, RecordFrameView, SectionHeading, textMember, useRecordFrame } from './frame';
+import {
+  type FrameContext,
+  intMember,
+  RecordFrameView,
+  SectionHeading,
+  textMember,
+  useRecordFrame,
+} from './frame';
 
-/** The pupil's overall attendance and one month day by day. */
-export function Attendance() {
+/** Where the page asks for its two figures when it shows someone else's attendance (staff). */
+export interface AttendanceRequests {
+  role: Role;
+  month: { endpoint: string; body: (context: FrameContext, month: string, year: string) => JsonObject };
+  overall: { endpoint: string; body: (context: FrameContext) => JsonObject };
+}
+
+/** The pupil's overall attendance and one month day by day; `requests` serves the same page to staff. */
+export function Attendance(props: { requests?: AttendanceRequests } = {}) {
+  const { requests } = props;
   // the month as a plain number until a pick ("3", not "03"); the year starts at this one
   const [month, setMonth] = useState(() => String(new Date().getMonth() + 1));
   const [year, setYear] = useState(() => String(new Date().getFullYear()));
@@ -21,8 +37,9 @@ export function Attendance() {
 
   const loadData = () =>
     frame.load({
-      endpoint: 'attendance',
+      endpoint: requests?.month.endpoint ?? 'attendance',
       members: { month, year },
+      body: requests && ((context) => requests.month.body(context, month, year)),
       list: 'attedances',
       loading: true,
       read: (answer) => {
@@ -40,7 +57,8 @@ export function Attendance() {
     });
   const loadDataOverall = () =>
     frame.load({
-      endpoint: 'attendanceOverall',
+      endpoint: requests?.overall.endpoint ?? 'attendanceOverall',
+      body: requests?.overall.body,
       loading: true,
       read: (answer) => {
         const total = intMember(answer, 'total');
@@ -53,6 +71,7 @@ export function Attendance() {
       },
     });
   const frame = useRecordFrame({
+    role: requests?.role,
     onReady: () => {
       void loadData();
       void loadDataOverall();
