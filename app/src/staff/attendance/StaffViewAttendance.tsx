@@ -1,5 +1,20 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { type AttendanceRequests, Attendance } from '../../student/Attendance';
+import { staffAttendanceOverallBody, viewStaffAttendanceBody } from '../requests';
+
+// the pupil's attendance page, asked for the signed-in member of staff instead
+const staffRequests: AttendanceRequests = {
+  role: 'staff',
+  month: {
+    endpoint: 'viewStaffAttendance',
+    body: (context, month, year) =>
+      viewStaffAttendanceBody(context.routeArgs['id'], month, year, context.schoolAppId),
+  },
+  overall: {
+    endpoint: 'staffAttendanceOverall',
+    body: (context) => staffAttendanceOverallBody(context.routeArgs['id'], context.schoolAppId),
+  },
+};
 
 export function StaffViewAttendance() {
-  return <Placeholder title="StaffViewAttendance" />;
+  return <Attendance requests={staffRequests} />;
 }
