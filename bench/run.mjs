@@ -225,7 +225,7 @@ async function tileToCard(browser, login) {
   await page.addInitScript(
     ([user, token]) => {
       localStorage.setItem('CapacitorStorage.studentData', JSON.stringify(user));
-      localStorage.setItem('capacitor-storage_session_student', JSON.stringify(token));
+      localStorage.setItem('capacitor-storage_session_student', token);
     },
     [login.user, login.token],
   );

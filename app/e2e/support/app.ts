@@ -27,7 +27,7 @@ export async function openApp(page: Page, state: DeviceState = {}): Promise<void
     }
     for (const [role, token] of Object.entries(s.sessions ?? {})) {
       if (token !== undefined)
-        localStorage.setItem(`capacitor-storage_session_${role}`, JSON.stringify(token));
+        localStorage.setItem(`capacitor-storage_session_${role}`, token);
     }
   }, state);
   await page.goto(appUrl());
