@@ -20,6 +20,9 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// runs of several people in one working tree must not share an artifacts folder; workers inherit the id
+process.env.E2E_RUN_ID ??= `${Date.now().toString(36)}-${process.pid}`;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -30,8 +33,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: '../test-results',
+  reporter: 'list',
+  outputDir: `../test-results/${process.env.E2E_RUN_ID}`,
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -2,6 +2,7 @@
 export const ENV_APP_URL = 'E2E_APP_URL';
 export const ENV_PORTAL_URL = 'E2E_PORTAL_URL';
 export const ENV_DATA_DIR = 'E2E_PORTAL_DATA_DIR';
+export const ENV_PUSH_SECRET = 'E2E_PUSH_SECRET';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -13,3 +14,5 @@ function required(name: string): string {
 export const appUrl = (): string => required(ENV_APP_URL);
 /** The stand-in portal server's base URL, the one the client was built against. */
 export const portalUrl = (): string => required(ENV_PORTAL_URL);
+/** The secret of the portal's loopback push-send command in this run. */
+export const pushSecret = (): string => required(ENV_PUSH_SECRET);

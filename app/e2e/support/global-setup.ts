@@ -5,7 +5,8 @@ import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ENV_APP_URL, ENV_DATA_DIR, ENV_PORTAL_URL } from './env';
+import { randomBytes } from 'node:crypto';
+import { ENV_APP_URL, ENV_DATA_DIR, ENV_PORTAL_URL, ENV_PUSH_SECRET } from './env';
 
 const appDir = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const repoDir = resolve(appDir, '..');
@@ -119,6 +120,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appUrl = `http://127.0.0.1:${appPort}`;
   const portalLog = join(work, 'portal.log');
   const buildLog = join(work, 'build.log');
+  const pushSecret = randomBytes(18).toString('base64url');
 
   let portal: ChildProcess | null = null;
   let server: Server | null = null;
@@ -146,6 +148,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           PORTAL_DATA_DIR: dataDir,
           PORTAL_PUBLIC_BASE_URL: portalUrl,
           PORTAL_CORS_ORIGINS: [appUrl, `http://localhost:${appPort}`].join(','),
+          PORTAL_PUSH_SECRET: pushSecret,
         },
         stdio: ['ignore', out, out],
       });
@@ -169,5 +172,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env[ENV_APP_URL] = appUrl;
   process.env[ENV_PORTAL_URL] = portalUrl;
   process.env[ENV_DATA_DIR] = dataDir;
+  process.env[ENV_PUSH_SECRET] = pushSecret;
   return teardown;
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { portalUrl } from './env';
+import { portalUrl, pushSecret } from './env';
 
 export type DemoRole = 'student' | 'parent' | 'staff';
 
@@ -101,4 +101,22 @@ export async function schoolRecord(code = DEMO_SCHOOL_CODE): Promise<Record<stri
   };
   if (answer?.status !== true) throw new Error(`no school ${code}: ${JSON.stringify(answer)}`);
   return answer.data as Record<string, unknown>;
+}
+
+/** Sends a push message through the portal's local channel: to one device token, or to a school's devices. */
+export async function sendPush(message: {
+  school?: string;
+  token?: string;
+  title: string;
+  body: string;
+  route?: string;
+}): Promise<unknown> {
+  const response = await fetch(`${portalUrl()}/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Push-Secret': pushSecret() },
+    body: JSON.stringify({ school: DEMO_SCHOOL_CODE, ...message }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`push send failed (${response.status}): ${text}`);
+  return text === '' ? null : JSON.parse(text);
 }

@@ -194,9 +194,25 @@ describe('the message stream', () => {
     const offB = messaging.onMessageOpenedApp(() => undefined);
     await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
     offA();
+    await Promise.resolve();
     expect(FakeEventSource.opened[0].closed).toBe(false);
     offB();
+    await Promise.resolve();
     expect(FakeEventSource.opened[0].closed).toBe(true);
+  });
+
+  it('keeps its stream when a listener leaves and another comes at once', async () => {
+    const messaging = await started();
+    const got: string[] = [];
+    const off = messaging.onMessage(() => got.push('old'));
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
+    off();
+    messaging.onMessage(() => got.push('new'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(FakeEventSource.opened.map((s) => s.closed)).toEqual([false]);
+    FakeEventSource.opened[0].send(wire);
+    expect(got).toEqual(['new']);
   });
 
   it('has no launching message', async () => {

@@ -104,10 +104,14 @@ export function createLocalMessaging(platform: LocalPushPlatform = browserPlatfo
     void (ready ?? Promise.resolve()).then(connect);
     return () => {
       off();
-      if (foreground.size === 0 && opened.size === 0 && stream) {
-        stream.close();
-        stream = null;
-      }
+      // a page that re-subscribes at once (an effect run again) keeps the same stream, so nothing sent
+      // in between is lost
+      queueMicrotask(() => {
+        if (foreground.size === 0 && opened.size === 0 && stream) {
+          stream.close();
+          stream = null;
+        }
+      });
     };
   };
 
