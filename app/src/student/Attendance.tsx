@@ -102,13 +102,13 @@ export function Attendance(props: { requests?: AttendanceRequests } = {}) {
               label="Present"
               days={monthlyPresent}
               percentage={monthlyPresentPercentage}
-              color="#43A047"
+              color="#2E7D32"
             />
             <MonthBox
               label="Absent"
               days={monthlyAbsent}
               percentage={monthlyAbsentPercentage}
-              color="#E53935"
+              color="#C62828"
             />
           </div>
         </>
@@ -225,7 +225,7 @@ function DayCard(props: { day: JsonObject }) {
       </span>
       <span
         style={{
-          background: present ? '#43A047' : '#E53935',
+          background: present ? '#2E7D32' : '#C62828',
           color: '#fff',
           borderRadius: 12,
           padding: '3px 12px',

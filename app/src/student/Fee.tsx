@@ -67,10 +67,10 @@ export function Fee() {
           <SectionHeading>Summary</SectionHeading>
           <SummaryRow>
             <SummaryBox label="Total Fee*" value={rupees(totalFee)} color="#00ACC1" icon={0xf0d6} />
-            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="#43A047" icon={0xf53a} />
+            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="#2E7D32" icon={0xf53a} />
           </SummaryRow>
           <SummaryRow>
-            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="#E53935" icon={0xf09d} />
+            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="#C62828" icon={0xf09d} />
             <SummaryBox
               label="Due Date*"
               value={dueDate === '' ? '-' : dueDate}
