@@ -159,3 +159,47 @@ test('a pupil asks for notes and for questions on a seeded topic', async ({ page
     await back(page, route);
   }
 });
+
+test('a member of staff sees the staff notices and their own profile', async ({ page }) => {
+  const staff = await signedIn('staff');
+  await openApp(page, device(await withSchool(), staff));
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await routePage(page, '/app')
+    .getByRole('button', { name: /Dashboard$/ })
+    .click();
+  const dashboard = routePage(page, '/Staff_Dashboard');
+  await expect(dashboard).toBeVisible();
+
+  const notices = answerOf(page, 'teacherNoticeboard');
+  await dashboard.getByRole('button', { name: 'Events', exact: true }).click();
+  const { body, answer } = await read(await notices);
+  expect(Object.keys(body)).toEqual(['teacherId', 'app', 'schoolId']);
+  const board = answer.noticeboard as Json[];
+  expect(board.length).toBeGreaterThan(0);
+  const events = routePage(page, '/teacher_events');
+  for (const notice of board.slice(0, 3)) {
+    const start = new Date(`${notice.start_date}T00:00:00`);
+    const label = dayLabel(start);
+    // the notice's day may lie a page or two away from today
+    for (
+      let turns = 0;
+      turns < 4 && (await events.getByRole('button', { name: label }).count()) === 0;
+      turns++
+    ) {
+      const direction = start < new Date() ? 'Previous page' : 'Next page';
+      await events.getByRole('button', { name: direction }).click();
+    }
+    await events.getByRole('button', { name: label }).click();
+    await expect(events.getByRole('list', { name: 'Notices' })).toContainText(String(notice.notice_title));
+  }
+  await events.getByRole('button', { name: 'Back' }).click();
+
+  const profile = answerOf(page, 'user_details');
+  await dashboard.getByRole('button', { name: 'Profile' }).click();
+  const details = await read(await profile);
+  const user = JSON.parse(staff.prefs?.teacherData as string) as Json;
+  expect(details.body.studentId).toBe(user.id);
+  const shown = routePage(page, '/student_Profile');
+  await expect(shown.getByRole('heading', { name: String(details.answer.name) })).toBeVisible();
+  await expect(shown.getByText(String(details.answer.email))).toBeVisible();
+});
