@@ -19,18 +19,23 @@ export function SideDrawer(props: {
     // the drawer's rows load after a moment; focus the panel itself so nothing is skipped
     element?.focus();
     const onKey = (e: KeyboardEvent) => {
+      // a page pushed over the shell keeps its keys to itself
+      if (!element || element.closest('[inert]')) return;
       if (e.key === 'Escape') {
         e.stopPropagation();
         onClose();
         return;
       }
-      if (e.key !== 'Tab' || !element) return;
+      if (e.key !== 'Tab') return;
       const items = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)];
       if (items.length === 0) return;
       const first = items[0];
       const last = items[items.length - 1];
       const active = document.activeElement;
-      if (e.shiftKey && (active === first || active === element)) {
+      if (!element.contains(active)) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus();
+      } else if (e.shiftKey && (active === first || active === element)) {
         e.preventDefault();
         last.focus();
       } else if (!e.shiftKey && active === last) {
@@ -38,8 +43,8 @@ export function SideDrawer(props: {
         first.focus();
       }
     };
-    element?.addEventListener('keydown', onKey);
-    return () => element?.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [open, onClose]);
 
   if (!open) return null;
