@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { recordingPortal } from '../test/msw';
 import { ApiService, type ApiResponse, decodeBody, responseJson, setUnauthorizedHandler } from './api';
@@ -84,6 +85,26 @@ describe('decoding the body', () => {
       '{"t":"café"}',
     );
   });
+
+  it.each([
+    { platform: 'web', native: false, wire: 'latin1', expected: { city: 'Zürich' } },
+    // the native HTTP layer hands over text already decoded, re-encoded as UTF-8 under the old header
+    { platform: 'a native shell', native: true, wire: 'utf8', expected: { city: 'Zürich' } },
+  ] as const)(
+    'reads a POST answer named ISO-8859-1 correctly on $platform',
+    async ({ native, wire, expected }) => {
+      const spy = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+      try {
+        portal.reply = () =>
+          new HttpResponse(Buffer.from('{"city":"Zürich"}', wire), {
+            headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+          });
+        await expect(ApiService.postMethodERP('user_details', '{}')).resolves.toEqual(expected);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 
   it('hands a GET body to the caller decoded by the charset the answer names', async () => {
     portal.reply = () =>

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from './log';
 import { getSessionToken, type Role } from './session';
 import { settings } from './settings';
@@ -39,16 +40,17 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 async function send(url: string, init: RequestInit): Promise<ApiResponse> {
   // no time-out and no retry: a request waits as long as the platform lets it
   const response = await fetch(url, { ...init, credentials: 'omit' });
-  const bytes = await response.arrayBuffer();
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  return {
-    statusCode: response.status,
-    headers,
-    body: decodeBody(bytes, response.headers.get('content-type')),
-  };
+  // In the native shells a POST goes through the native HTTP layer, which has already turned the body into
+  // text; the body handed back is that text in UTF-8, whatever charset the server's header still names.
+  const decodedNatively = init.method !== 'GET' && Capacitor.isNativePlatform();
+  const body = decodedNatively
+    ? await response.text()
+    : decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+  return { statusCode: response.status, headers, body };
 }
 
 /** Reads a getMethod result as JSON; fails on a failure object or a body that is not JSON. */
