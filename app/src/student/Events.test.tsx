@@ -4,11 +4,12 @@ import { addDays, format } from 'date-fns';
 import { settings } from '../core/settings';
 import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
 import { setSessionToken } from '../core/session';
-import { demoSchool, erpStandIn, openPage } from '../staff/testing/harness';
+import { erpServer, openPage } from './frame/testing';
 import { Events } from './Events';
 import { TeacherEvents } from './TeacherEvents';
 
-const erp = erpStandIn();
+const erp = erpServer();
+const demoSchool = { appId: 'VELT2024', title: 'Veltrane School' };
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => erp.reset());
 afterAll(() => erp.server.close());
@@ -59,7 +60,7 @@ function open(which: keyof typeof pages, school: object | null = demoSchool) {
 }
 
 async function loaded(endpoint: string) {
-  await vi.waitFor(() => expect(erp.bodiesOf(endpoint)).toHaveLength(1));
+  await vi.waitFor(() => expect(erp.bodies(endpoint)).toHaveLength(1));
   // let the answer land
   await act(async () => {});
 }
@@ -71,17 +72,17 @@ const cardTitles = () =>
 
 describe.each(Object.entries(pages))('the %s notice board', (which, p) => {
   it('asks its own endpoint with its own id member, as the signed-in role', async () => {
-    erp.answer({ [p.endpoint]: { noticeboard: [] } });
+    erp.answer(p.endpoint, { noticeboard: [] });
     open(which as keyof typeof pages);
     await loaded(p.endpoint);
-    expect(erp.sent.map((s) => [s.name, s.body, s.authorization])).toEqual([
+    expect(erp.calls.map((c) => [c.endpoint, c.body, c.authorization])).toEqual([
       [p.endpoint, p.body, `Bearer ${p.role}-token`],
     ]);
     expect(screen.getByText('Events & Activities')).toBeVisible();
   });
 
   it("shows a notice's picture from its own folder, and the default picture for none", async () => {
-    erp.answer({ [p.endpoint]: { noticeboard: [notice(1, day(0), 'fair.jpg'), notice(2, day(0))] } });
+    erp.answer(p.endpoint, { noticeboard: [notice(1, day(0), 'fair.jpg'), notice(2, day(0))] });
     open(which as keyof typeof pages);
     await screen.findByText('Notice 1');
     const pictures = screen.getByRole('list', { name: 'Notices' }).querySelectorAll('img');
@@ -94,11 +95,7 @@ describe.each(Object.entries(pages))('the %s notice board', (which, p) => {
 
 describe('the notice board calendar', () => {
   it("lists the selected day's notices as soon as they arrive, two on one day in list order", async () => {
-    erp.answer({
-      noticeboard: {
-        noticeboard: [notice(7, day(0)), notice(3, day(1)), notice(5, day(0))],
-      },
-    });
+    erp.answer('noticeboard', { noticeboard: [notice(7, day(0)), notice(3, day(1)), notice(5, day(0))] });
     open('pupil');
     await screen.findByText('Notice 7');
     expect(cardTitles()).toEqual(['Notice 7', 'Notice 5']);
@@ -110,7 +107,7 @@ describe('the notice board calendar', () => {
   });
 
   it('selecting another day lists its notices, and selecting today again lists those of today', async () => {
-    erp.answer({ noticeboard: { noticeboard: [notice(7, day(0)), notice(3, day(2))] } });
+    erp.answer('noticeboard', { noticeboard: [notice(7, day(0)), notice(3, day(2))] });
     open('pupil');
     await screen.findByText('Notice 7');
     await userEvent.click(screen.getByRole('button', { name: '2 weeks' }));
@@ -125,7 +122,7 @@ describe('the notice board calendar', () => {
 
   it('marks at most four dots under a day and lists all its notices', async () => {
     const many = [1, 2, 3, 4, 5, 6].map((id) => notice(id, day(0)));
-    erp.answer({ noticeboard: { noticeboard: many } });
+    erp.answer('noticeboard', { noticeboard: many });
     open('pupil');
     await screen.findByText('Notice 6');
     expect(dayButton(today)).toHaveAccessibleName(/, 6 events$/);
@@ -134,7 +131,7 @@ describe('the notice board calendar', () => {
   });
 
   it('a notice running over several days is marked on its start day only', async () => {
-    erp.answer({ noticeboard: { noticeboard: [{ ...notice(8, day(0)), end_date: day(3) }] } });
+    erp.answer('noticeboard', { noticeboard: [{ ...notice(8, day(0)), end_date: day(3) }] });
     open('pupil');
     await screen.findByText('Notice 8');
     await userEvent.click(screen.getByRole('button', { name: '2 weeks' }));
@@ -145,7 +142,7 @@ describe('the notice board calendar', () => {
     ['no list member', {}],
     ['a null list', { noticeboard: null }],
   ])('an answer with %s leaves the calendar without markers', async (_, answer) => {
-    erp.answer({ noticeboard: answer });
+    erp.answer('noticeboard', answer);
     open('pupil');
     await loaded('noticeboard');
     expect(document.querySelectorAll('.calendar-marker')).toHaveLength(0);
@@ -153,10 +150,8 @@ describe('the notice board calendar', () => {
   });
 
   it('keeps the notices grouped before a malformed one', async () => {
-    erp.answer({
-      noticeboard: {
-        noticeboard: [notice(1, day(0)), { ...notice(2, day(1)), id: 'two' }, notice(3, day(2))],
-      },
+    erp.answer('noticeboard', {
+      noticeboard: [notice(1, day(0)), { ...notice(2, day(1)), id: 'two' }, notice(3, day(2))],
     });
     open('pupil');
     await screen.findByText('Notice 1');
@@ -165,19 +160,19 @@ describe('the notice board calendar', () => {
   });
 
   it('with a school record without a title it asks for nothing', async () => {
-    erp.answer({ noticeboard: { noticeboard: [] } });
+    erp.answer('noticeboard', { noticeboard: [] });
     open('pupil', { appId: 'VELT2024', title: '' });
     await act(async () => {});
     await new Promise((resolve) => setTimeout(resolve, 0));
     await act(async () => {});
-    expect(erp.sent).toEqual([]);
+    expect(erp.calls).toEqual([]);
   });
 
   it('with no school selected it asks for the default school', async () => {
-    erp.answer({ noticeboard: { noticeboard: [] } });
+    erp.answer('noticeboard', { noticeboard: [] });
     open('pupil', null);
     await loaded('noticeboard');
-    expect(erp.bodiesOf('noticeboard')).toEqual([
+    expect(erp.bodies('noticeboard')).toEqual([
       `{"studentId":21,"app":"testing","schoolId":"${settings.DEFAULT_SCHOOL_CODE}"}`,
     ]);
   });
