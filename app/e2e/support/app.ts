@@ -26,8 +26,7 @@ export async function openApp(page: Page, state: DeviceState = {}): Promise<void
       if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
     for (const [role, token] of Object.entries(s.sessions ?? {})) {
-      if (token !== undefined)
-        localStorage.setItem(`capacitor-storage_session_${role}`, token);
+      if (token !== undefined) localStorage.setItem(`capacitor-storage_session_${role}`, token);
     }
   }, state);
   await page.goto(appUrl());
