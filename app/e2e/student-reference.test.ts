@@ -98,8 +98,27 @@ test('a pupil finds the seeded events on the calendar', async ({ page }) => {
     new RegExp(`, ${titlesOn(today).length} events?$`),
   );
 
+  // a sideways swipe turns the page, an upward one narrows the view
+  const calendar = events.locator('.table-calendar');
+  const box = (await calendar.boundingBox())!;
+  const swipe = async (dx: number, dy: number) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  const month = (d: Date) => d.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+  await swipe(-150, 0);
+  await expect(events.getByRole('heading', { level: 2 })).toHaveText(month(next));
+  await swipe(150, 0);
+  await expect(events.getByRole('heading', { level: 2 })).toHaveText(month(today));
   // in the two-week view the day after tomorrow is always on the page
-  await events.getByRole('button', { name: '2 weeks' }).click();
+  await swipe(0, -80);
+  await expect(events.getByRole('button', { name: 'Week', exact: true })).toBeVisible();
+
   await events.getByRole('button', { name: dayLabel(inTwoDays) }).click();
   await expect(cards).toHaveText(titlesOn(inTwoDays) as string[]);
   const pictured = notices.find((n) => n.image !== null && n.start_date === ymd(today));

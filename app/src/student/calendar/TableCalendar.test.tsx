@@ -110,6 +110,16 @@ describe('TableCalendar', () => {
     expect(pages).toEqual(['Sat Apr 01 2023', 'Fri Mar 03 2023', 'Sat Apr 01 2023']);
   });
 
+  it('coming back to the month of the selected day shows its weeks in the narrower views', async () => {
+    const pages: string[] = [];
+    render(<Harness onPage={(d) => pages.push(d.toDateString())} />);
+    await turn('Next page', 1);
+    await turn('Previous page', 1);
+    expect(pages).toEqual(['Thu Jun 01 2023', 'Wed May 31 2023']);
+    await userEvent.click(screen.getByRole('button', { name: '2 weeks' }));
+    expect(day('Wednesday, 31 May 2023')).toBeVisible();
+  });
+
   it('turns pages with sideways swipes and switches views with upward and downward ones', async () => {
     render(<Harness />);
     const calendar = document.querySelector('.table-calendar')!;

@@ -110,7 +110,14 @@ export function TableCalendar(props: TableCalendarProps) {
 
   const goTo = (step: -1 | 1) => {
     if (step < 0 ? !canGoBack : !canGoForward) return;
-    const day = clampDay(step < 0 ? prevPage : nextPage, firstDay, lastDay);
+    const page = step < 0 ? prevPage : nextPage;
+    // coming back to the selected day's page brings the view back to that day
+    const holdsSelected =
+      calendarFormat === 'month'
+        ? page.getMonth() === props.selectedDay.getMonth() &&
+          page.getFullYear() === props.selectedDay.getFullYear()
+        : pageDays(page, calendarFormat).some((d) => isSameDay(d, props.selectedDay));
+    const day = clampDay(holdsSelected ? props.selectedDay : page, firstDay, lastDay);
     setShownDay(day);
     props.onPageChanged(day);
   };
