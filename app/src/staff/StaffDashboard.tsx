@@ -7,6 +7,7 @@ import { fontFamily, primaryColor, primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
+import { readableGrey } from './ui';
 
 const CAKE = 0xf1fd;
 
@@ -72,7 +73,10 @@ export function StaffDashboard() {
       >
         <img src={`assets/${image}`} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </button>
-      <span style={{ fontSize: 12, color: 'grey', textAlign: 'center', marginTop: 4 }} aria-hidden="true">
+      <span
+        style={{ fontSize: 12, color: readableGrey, textAlign: 'center', marginTop: 4 }}
+        aria-hidden="true"
+      >
         {title}
       </span>
     </div>

@@ -54,3 +54,7 @@ export function ServerMessage(props: { text: string | null }) {
   if (props.text === null) return null;
   return <p style={{ color: 'green', textAlign: 'center', margin: '8px 10px' }}>{props.text}</p>;
 }
+
+// red and grey dark enough to read on white (and white on red) at small sizes
+export const readableRed = '#C62828';
+export const readableGrey = '#616161';

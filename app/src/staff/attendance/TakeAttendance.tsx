@@ -10,7 +10,7 @@ import { attendanceStudentListBody, saveStudentAttendanceBody } from '../request
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, jsonEquals, listOf, messageOf, postStaff } from '../staffApi';
-import { DateStrip, ServerMessage, SubmitButton } from '../ui';
+import { DateStrip, readableRed, ServerMessage, SubmitButton } from '../ui';
 
 export function TakeAttendance() {
   const routeArgs = useRouteArgs<JsonObject | undefined>();
@@ -117,7 +117,7 @@ export function TakeAttendance() {
             </div>
             <ServerMessage text={message} />
             <SubmitButton onClick={() => void saveAttendance()}>Submit</SubmitButton>
-            <p style={{ color: 'red', padding: '0 10px' }}>
+            <p style={{ color: readableRed, padding: '0 10px' }}>
               Note: By default mark as present. Please unchecked absent students
             </p>
           </>

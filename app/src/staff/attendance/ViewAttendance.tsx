@@ -6,6 +6,7 @@ import { todayYmd } from '../../ui/dates';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { viewStudentAttendanceBody } from '../requests';
 import { asText } from '../staffApi';
+import { readableRed } from '../ui';
 
 /** The number 1 is present; anything else, the text "1" included, is absent. */
 export const isPresent = (status: unknown): boolean => status === 1;
@@ -15,7 +16,7 @@ export function StatusPill(props: { status: unknown }) {
   return (
     <span
       style={{
-        background: present ? 'green' : 'red',
+        background: present ? 'green' : readableRed,
         color: '#fff',
         borderRadius: 12,
         padding: '3px 12px',

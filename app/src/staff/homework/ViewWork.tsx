@@ -9,6 +9,7 @@ import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
 import { jsonEquals, memberOf } from '../staffApi';
+import { readableRed } from '../ui';
 
 const BIN = 0xf2ed;
 
@@ -111,13 +112,13 @@ export function ViewWork(props: WorkView) {
             style={{
               background: 'none',
               border: 0,
-              color: 'red',
+              color: readableRed,
               display: 'flex',
               alignItems: 'center',
               gap: 4,
             }}
           >
-            <LineIcon codePoint={BIN} size={20} color="red" />
+            <LineIcon codePoint={BIN} size={20} color={readableRed} />
             Delete
           </button>
         </div>
