@@ -266,3 +266,25 @@ test('staff create a weekly test, enter the pupil’s marks, look them up, and t
   await expect(card).toContainText('17');
   await pupil.context().close();
 });
+
+test('staff open their own attendance: the figures the portal holds for them', async ({ page }) => {
+  const staff = await loginAs('staff');
+  await openStaffDashboard(page);
+  const month = answerOf(page, 'viewStaffAttendance');
+  const overall = answerOf(page, 'staffAttendanceOverall');
+  await routePage(page, '/Staff_Dashboard')
+    .getByRole('button', { name: 'Staff attendance', exact: true })
+    .click();
+  const [monthly, summary] = [await read(await month), await read(await overall)];
+  expect(Object.keys(monthly.body)).toEqual(['userId', 'app', 'month', 'year', 'schoolId']);
+  expect(monthly.body).toMatchObject({ userId: staff.user['id'], year: String(new Date().getFullYear()) });
+  expect(summary.body).toEqual({ userId: staff.user['id'], app: 'testing', schoolId: 'VELT2024' });
+  const own = routePage(page, '/view_staff_attendance');
+  await expect(own.getByRole('region', { name: 'Overall Attendance' })).toContainText(
+    `${summary.answer['present']}/${summary.answer['total']} Days`,
+  );
+  const days = (monthly.answer['attedances'] ?? []) as Json[];
+  if (days.length > 0)
+    await expect(own.getByText(String(days[0]['timestamp']), { exact: true })).toBeVisible();
+  else await expect(own.getByAltText('No data found')).toBeVisible();
+});
