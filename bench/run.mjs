@@ -243,7 +243,7 @@ async function tileToCard(browser, login) {
         const top = [...document.querySelectorAll('.nav-page:not([hidden])')].pop();
         if (
           top?.getAttribute('data-route') === '/student_Homework' &&
-          top.querySelector('[data-record-card]')
+          top.querySelector('article')
         ) {
           resolve(performance.now() - started);
         } else requestAnimationFrame(check);
