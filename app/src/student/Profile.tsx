@@ -38,11 +38,14 @@ async function profileRole(routeArgs: JsonObject): Promise<Role> {
   return roleForPupil(routeArgs);
 }
 
+// a lighter grey would not be readable on white (4.5:1)
+const valueGrey = '#707070';
+
 export function MyFormField(props: { label: string; value: unknown }) {
   return (
     <div>
       <div>{props.label}</div>
-      <div style={{ color: '#A8A8A8', fontSize: 16, lineHeight: 1.38 }}>{displayText(props.value)}</div>
+      <div style={{ color: valueGrey, fontSize: 16, lineHeight: 1.38 }}>{displayText(props.value)}</div>
       <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '4px 0 0' }} />
     </div>
   );

@@ -60,6 +60,9 @@ export function Syllabus() {
               borderRadius: 999,
               padding: '8px 16px',
               minHeight: 36,
+              // white on the light brand colour reads only as large text
+              fontSize: 19,
+              fontWeight: 700,
               flexShrink: 0,
             }}
           >

@@ -199,7 +199,7 @@ export function TableCalendar(props: TableCalendarProps) {
               <th
                 key={name}
                 scope="col"
-                style={{ color: 'rgba(60, 60, 67, 0.3)', fontSize: 13, fontWeight: 500, paddingBottom: 4 }}
+                style={{ color: weekdayColor, fontSize: 13, fontWeight: 500, paddingBottom: 4 }}
               >
                 {name}
               </th>
@@ -267,6 +267,10 @@ const chevronStyle: CSSProperties = {
   color: '#262626',
 };
 
+// the weekday names' grey and the neighbouring months' days, dark enough to read (4.5:1 on white)
+const weekdayColor = 'rgba(60, 60, 67, 0.75)';
+const outsideDayColor = '#757575';
+
 function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): CSSProperties {
   const base: CSSProperties = {
     width: 40,
@@ -289,6 +293,6 @@ function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth
       boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
     };
   }
-  if (isToday) return { ...base, background: '#9FA8DA', color: '#fff' };
-  return inMonth ? base : { ...base, color: '#9E9E9E' };
+  if (isToday) return { ...base, boxShadow: `inset 0 0 0 2px ${primaryColor}` };
+  return inMonth ? base : { ...base, color: outsideDayColor };
 }
