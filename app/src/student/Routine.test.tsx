@@ -78,6 +78,16 @@ describe('Routine', () => {
   });
 
   it.each([
+    ['no photo', ''],
+    ['a null photo', null],
+  ])('a teacher with %s gets the default picture', async (_, path) => {
+    erp.answer('routine', { routines: [{ ...lesson('Physics', 'Friday'), teacher_image: path }] });
+    openRoutine();
+    const card = (await screen.findByText('Sub: Physics')).closest('article')!;
+    expect(card.querySelector('img')).toHaveAttribute('src', 'assets/user.png');
+  });
+
+  it.each([
     ['no list member', {}],
     ['a null list', { routines: null }],
   ])('an answer with %s shows the empty state', async (_, answer) => {

@@ -43,6 +43,12 @@ export function Routine() {
   );
 }
 
+/** A teacher without a photo gets the default picture rather than the portal's front page. */
+function teacherPicture(path: unknown): string {
+  const text = displayText(path);
+  return text === '' ? 'assets/user.png' : `${settings.PORTAL_BASE_URL}/${text}`;
+}
+
 function LessonCard(props: { lesson: JsonObject }) {
   const { lesson } = props;
   const line = { textAlign: 'center', fontSize: 13, margin: 0, padding: '4px 2px' } as const;
@@ -62,7 +68,7 @@ function LessonCard(props: { lesson: JsonObject }) {
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
         <img
-          src={`${settings.PORTAL_BASE_URL}/${displayText(lesson['teacher_image'])}`}
+          src={teacherPicture(lesson['teacher_image'])}
           alt=""
           style={{ width: 100, height: 100, borderRadius: '50%', objectFit: 'cover' }}
         />
