@@ -110,3 +110,21 @@ test('every picture the pages name is shipped and decodes in the browser', async
   );
   expect(sizes).toEqual(names.map((file) => `${file} ok`));
 });
+
+test('after the stack is replaced, back leaves the app instead of showing the old pages', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await openRoute(page, '/student_dashboard', {});
+  await expect(topPage(page)).toHaveAttribute('data-route', '/student_dashboard');
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __nav: { pushAndRemoveUntil(name: string): Promise<unknown> } })
+      .__nav;
+    void nav.pushAndRemoveUntil('/login');
+  });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  expect(await routeStack(page)).toEqual(['/login']);
+  await goBack(page);
+  await expect(page).toHaveURL('about:blank');
+});
