@@ -1,6 +1,7 @@
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from './log';
-import { makeSizer, SizeConfig } from './sizing';
+import { makeSizer, SizeConfig, useSizer } from './sizing';
 
 describe('SizeConfig.init', () => {
   it.each([
@@ -33,5 +34,26 @@ describe('the responsive-sizing units', () => {
     { layout: [640, 360], unit: 'sp', value: 11, size: 13.2 },
   ] as const)('on a $layout layout, $value of unit $unit is $size', ({ layout, unit, value, size }) => {
     expect(makeSizer(layout[0], layout[1])[unit](value)).toBeCloseTo(size, 10);
+  });
+});
+
+describe('useSizer', () => {
+  const resizeTo = (width: number, height: number) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+  };
+
+  it('follows the screen as it turns, in portrait terms, and keeps SizeConfig with it', () => {
+    resizeTo(360, 640);
+    const { result } = renderHook(() => useSizer());
+    expect([result.current.width, result.current.height, result.current.sp(11)]).toEqual([360, 640, 13.2]);
+    act(() => resizeTo(640, 360));
+    expect([result.current.width, result.current.height]).toEqual([360, 640]);
+    expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([360, 640]);
+    act(() => resizeTo(412, 915));
+    expect([result.current.width, SizeConfig.screenWidth, SizeConfig.blockSizeVertical]).toEqual([
+      412, 412, 9.15,
+    ]);
   });
 });
