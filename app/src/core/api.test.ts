@@ -190,6 +190,22 @@ describe('sessions on ERP requests', () => {
     ]);
   });
 
+  it('tells of an ended session even when the 401 answer is not JSON, and still fails the call', async () => {
+    setSessionToken('student', 'expired');
+    portal.reply = () =>
+      new HttpResponse('Unauthorized', { status: 401, headers: { 'Content-Type': 'text/plain' } });
+    const handler = vi.fn();
+    setUnauthorizedHandler(handler);
+    try {
+      await expect(ApiService.postMethodERP('marks', '{}', { role: 'student' })).rejects.toBeInstanceOf(
+        SyntaxError,
+      );
+      expect(handler).toHaveBeenCalledWith('student');
+    } finally {
+      setUnauthorizedHandler(null);
+    }
+  });
+
   it.each([
     { status: 401, token: 'expired', expected: ['staff'] },
     { status: 200, token: 'good', expected: [] },

@@ -97,9 +97,14 @@ export const ApiService = {
     const headers = ApiService.headerObjFunc();
     const token = auth ? (auth.token ?? (await getSessionToken(auth.role))) : null;
     if (token) headers['Authorization'] = `Bearer ${token}`;
-    const { response, json } = await post(settings.PORTAL_BASE_URL + '/erp/api/' + name, body, headers);
+    const response = await send(settings.PORTAL_BASE_URL + '/erp/api/' + name, {
+      method: 'POST',
+      headers,
+      body,
+    });
+    // an ended session is told even when the answer's body is not JSON
     if (response.statusCode === 401 && auth && token) onUnauthorized?.(auth.role);
-    return json;
+    return JSON.parse(response.body) as unknown;
   },
 
   /** POST base + "/" + "Api/addLike". */
