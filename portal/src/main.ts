@@ -66,7 +66,9 @@ async function main() {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
-  await app.listen({ port: settings.port, host: settings.host });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  // one line whatever the log level, for scripts that start the server and wait for it
+  console.log(`portal listening at ${address}`);
 }
 
 main().catch((error: unknown) => {

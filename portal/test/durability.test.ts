@@ -33,7 +33,7 @@ function start(): Promise<string> {
     let log = '';
     server!.stdout!.on('data', (chunk: Buffer) => {
       log += chunk.toString();
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(log);
+      const match = /portal listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(log);
       if (match) resolveUrl(match[1]);
     });
     server!.on('exit', (code) => reject(new Error(`server exited with ${code}: ${log}`)));

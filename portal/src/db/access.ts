@@ -1,5 +1,5 @@
 // Who may see what: the reach of a signed-in account.
-import type { Db } from './open';
+import { type Db, prepared } from './open';
 
 export interface AccountRow {
   id: number;
@@ -10,38 +10,37 @@ export interface AccountRow {
 }
 
 export function accountById(db: Db, userId: number): AccountRow | undefined {
-  return db
-    .prepare(
-      `SELECT u.id, u.school_id, u.role_id, u.status, s.app_id
+  return prepared(
+    db,
+    `SELECT u.id, u.school_id, u.role_id, u.status, s.app_id
          FROM users u JOIN schools s ON s.id = u.school_id
         WHERE u.id = ?`,
-    )
-    .get(userId) as AccountRow | undefined;
+  ).get(userId) as AccountRow | undefined;
 }
 
 export function isChildOf(db: Db, pupilId: number, parentId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM enrolments WHERE pupil_id = ? AND parent_id = ?').get(pupilId, parentId) !==
+    prepared(db, 'SELECT 1 FROM enrolments WHERE pupil_id = ? AND parent_id = ?').get(pupilId, parentId) !==
     undefined
   );
 }
 
 export function isPupilTaughtBy(db: Db, pupilId: number, staffId: number): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM enrolments e
+    prepared(
+      db,
+      `SELECT 1 FROM enrolments e
            JOIN staff_assignments a ON a.class_id = e.class_id AND a.section_id = e.section_id
           WHERE e.pupil_id = ? AND a.staff_id = ?`,
-      )
-      .get(pupilId, staffId) !== undefined
+    ).get(pupilId, staffId) !== undefined
   );
 }
 
 export function isAssigned(db: Db, staffId: number, classId: number, sectionId: number): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM staff_assignments WHERE staff_id = ? AND class_id = ? AND section_id = ?')
-      .get(staffId, classId, sectionId) !== undefined
+    prepared(
+      db,
+      'SELECT 1 FROM staff_assignments WHERE staff_id = ? AND class_id = ? AND section_id = ?',
+    ).get(staffId, classId, sectionId) !== undefined
   );
 }

@@ -1,5 +1,5 @@
 // Account records as the client stores them: the user row with "user_information" and "details".
-import type { Db } from './open';
+import { type Db, prepared } from './open';
 
 export interface LoginRow {
   id: number;
@@ -9,14 +9,15 @@ export interface LoginRow {
 }
 
 export function schoolIdByCode(db: Db, code: string): number | undefined {
-  const row = db.prepare('SELECT id FROM schools WHERE app_id = ?').get(code) as { id: number } | undefined;
+  const row = prepared(db, 'SELECT id FROM schools WHERE app_id = ?').get(code) as { id: number } | undefined;
   return row?.id;
 }
 
 export function loginRow(db: Db, schoolId: number, email: string): LoginRow | undefined {
-  return db
-    .prepare('SELECT id, school_id, password_hash, status FROM users WHERE school_id = ? AND email = ?')
-    .get(schoolId, email) as LoginRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, school_id, password_hash, status FROM users WHERE school_id = ? AND email = ?',
+  ).get(schoolId, email) as LoginRow | undefined;
 }
 
 interface RecordRow {
@@ -97,30 +98,31 @@ function shape(row: RecordRow): Record<string, unknown> {
 }
 
 export function userRecord(db: Db, userId: number): Record<string, unknown> | undefined {
-  const row = db.prepare(`${RECORD_SELECT} WHERE u.id = ?`).get(userId) as RecordRow | undefined;
+  const row = prepared(db, `${RECORD_SELECT} WHERE u.id = ?`).get(userId) as RecordRow | undefined;
   return row ? shape(row) : undefined;
 }
 
 /** A parent's children, eldest class first. */
 export function childRecords(db: Db, parentId: number): Record<string, unknown>[] {
   return (
-    db
-      .prepare(`${RECORD_SELECT} WHERE e.parent_id = ? ORDER BY c.sort_order DESC, u.id`)
-      .all(parentId) as RecordRow[]
+    prepared(db, `${RECORD_SELECT} WHERE e.parent_id = ? ORDER BY c.sort_order DESC, u.id`).all(
+      parentId,
+    ) as RecordRow[]
   ).map(shape);
 }
 
 export function anyPasswordHash(db: Db): string | undefined {
   return (
-    db.prepare('SELECT password_hash FROM users LIMIT 1').get() as { password_hash: string } | undefined
+    prepared(db, 'SELECT password_hash FROM users LIMIT 1').get() as { password_hash: string } | undefined
   )?.password_hash;
 }
 
 export function countRecentFailures(db: Db, accountKey: string, since: number): number {
   return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE account_key = ? AND at > ?')
-      .get(accountKey, since) as {
+    prepared(db, 'SELECT COUNT(*) AS n FROM login_failures WHERE account_key = ? AND at > ?').get(
+      accountKey,
+      since,
+    ) as {
       n: number;
     }
   ).n;
@@ -128,24 +130,25 @@ export function countRecentFailures(db: Db, accountKey: string, since: number): 
 
 export function recordFailure(db: Db, accountKey: string, at: number): number {
   return Number(
-    db.prepare('INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(accountKey, at)
+    prepared(db, 'INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(accountKey, at)
       .lastInsertRowid,
   );
 }
 
 export function clearFailures(db: Db, accountKey: string) {
-  db.prepare('DELETE FROM login_failures WHERE account_key = ?').run(accountKey);
+  prepared(db, 'DELETE FROM login_failures WHERE account_key = ?').run(accountKey);
 }
 
 export function forgetFailure(db: Db, id: number) {
-  db.prepare('DELETE FROM login_failures WHERE id = ?').run(id);
+  prepared(db, 'DELETE FROM login_failures WHERE id = ?').run(id);
 }
 
 export function saveFcmToken(
   db: Db,
   entry: { schoolId: number; userId: number; roleId: number; token: string; platform: string },
 ) {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO fcm_tokens (school_id, user_id, role_id, token, platform) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (token, user_id) DO UPDATE SET
        school_id = excluded.school_id, role_id = excluded.role_id, platform = excluded.platform,
@@ -155,7 +158,7 @@ export function saveFcmToken(
 
 export function schoolDeviceTokens(db: Db, schoolId: number): string[] {
   return (
-    db.prepare('SELECT DISTINCT token FROM fcm_tokens WHERE school_id = ?').all(schoolId) as {
+    prepared(db, 'SELECT DISTINCT token FROM fcm_tokens WHERE school_id = ?').all(schoolId) as {
       token: string;
     }[]
   ).map((row) => row.token);

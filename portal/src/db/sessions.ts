@@ -1,5 +1,5 @@
 // Session tokens are stored as their SHA-256 only; the token itself never reaches the database.
-import type { Db } from './open';
+import { type Db, prepared } from './open';
 
 export interface SessionRow {
   id: number;
@@ -7,26 +7,26 @@ export interface SessionRow {
 }
 
 export function insertSession(db: Db, tokenHash: string, userId: number, now: number, expiresAt: number) {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash, userId, now, expiresAt);
 }
 
 export function liveSession(db: Db, tokenHash: string, now: number): SessionRow | undefined {
-  return db
-    .prepare(
-      'SELECT id, user_id FROM auth_sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-    )
-    .get(tokenHash, now) as SessionRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, user_id FROM auth_sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+  ).get(tokenHash, now) as SessionRow | undefined;
 }
 
 export function revokeSession(db: Db, sessionId: number, now: number) {
-  db.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+  prepared(db, 'UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
     now,
     sessionId,
   );
 }
 
 export function deleteExpiredSessions(db: Db, now: number) {
-  db.prepare('DELETE FROM auth_sessions WHERE expires_at <= ?').run(now);
+  prepared(db, 'DELETE FROM auth_sessions WHERE expires_at <= ?').run(now);
 }

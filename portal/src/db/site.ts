@@ -1,5 +1,5 @@
 // Queries behind the site API.
-import type { Db } from './open';
+import { type Db, prepared } from './open';
 
 export interface SchoolRow {
   id: number;
@@ -14,11 +14,10 @@ export interface SchoolRow {
 }
 
 export function schoolByCode(db: Db, code: string): SchoolRow | undefined {
-  return db
-    .prepare(
-      'SELECT id, app_id, title, custom_url, school_logo, email, phone, address, status FROM schools WHERE app_id = ?',
-    )
-    .get(code) as SchoolRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, app_id, title, custom_url, school_logo, email, phone, address, status FROM schools WHERE app_id = ?',
+  ).get(code) as SchoolRow | undefined;
 }
 
 export interface PostRow {
@@ -47,48 +46,49 @@ const POST_SELECT = `
     FROM posts p`;
 
 export function postsPage(db: Db, schoolId: number, limit: number, offset: number): PostRow[] {
-  return db
-    .prepare(`${POST_SELECT} WHERE p.school_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
-    .all(schoolId, limit, offset) as PostRow[];
+  return prepared(
+    db,
+    `${POST_SELECT} WHERE p.school_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+  ).all(schoolId, limit, offset) as PostRow[];
 }
 
 export function postById(db: Db, postId: number): (PostRow & { school_id: number }) | undefined {
-  return db
-    .prepare(`${POST_SELECT.replace('SELECT p.id,', 'SELECT p.school_id, p.id,')} WHERE p.id = ?`)
-    .get(postId) as (PostRow & { school_id: number }) | undefined;
+  return prepared(
+    db,
+    `${POST_SELECT.replace('SELECT p.id,', 'SELECT p.school_id, p.id,')} WHERE p.id = ?`,
+  ).get(postId) as (PostRow & { school_id: number }) | undefined;
 }
 
 /** The school's video posts in feed order, the ones after `postId` first, then those before it. */
 export function videoPostsAround(db: Db, schoolId: number, postId: number): PostRow[] {
-  const all = db
-    .prepare(
-      `${POST_SELECT} WHERE p.school_id = ? AND p.media_type = 'video' ORDER BY p.created_at DESC, p.id DESC`,
-    )
-    .all(schoolId) as PostRow[];
+  const all = prepared(
+    db,
+    `${POST_SELECT} WHERE p.school_id = ? AND p.media_type = 'video' ORDER BY p.created_at DESC, p.id DESC`,
+  ).all(schoolId) as PostRow[];
   const at = all.findIndex((post) => post.id === postId);
   if (at < 0) return all;
   return [...all.slice(at + 1), ...all.slice(0, at)];
 }
 
 export function addLike(db: Db, postId: number, likedBy: string): number {
-  db.prepare('INSERT INTO post_likes (post_id, liked_by) VALUES (?, ?)').run(postId, likedBy);
-  return (db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(postId) as { n: number })
+  prepared(db, 'INSERT INTO post_likes (post_id, liked_by) VALUES (?, ?)').run(postId, likedBy);
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(postId) as { n: number })
     .n;
 }
 
 export function sliderOf(db: Db, schoolId: number) {
-  return db
-    .prepare('SELECT image, name FROM slider WHERE school_id = ? ORDER BY position, id')
-    .all(schoolId) as {
+  return prepared(db, 'SELECT image, name FROM slider WHERE school_id = ? ORDER BY position, id').all(
+    schoolId,
+  ) as {
     image: string;
     name: string;
   }[];
 }
 
 export function galleryOf(db: Db, schoolId: number) {
-  return db
-    .prepare('SELECT id, name, image FROM gallery WHERE school_id = ? ORDER BY position, id')
-    .all(schoolId) as {
+  return prepared(db, 'SELECT id, name, image FROM gallery WHERE school_id = ? ORDER BY position, id').all(
+    schoolId,
+  ) as {
     id: number;
     name: string;
     image: string;
@@ -96,23 +96,21 @@ export function galleryOf(db: Db, schoolId: number) {
 }
 
 export function notificationsOf(db: Db, schoolId: number) {
-  return db
-    .prepare(
-      'SELECT id, title, description, created_at FROM notifications WHERE school_id = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(schoolId) as { id: number; title: string; description: string; created_at: string }[];
+  return prepared(
+    db,
+    'SELECT id, title, description, created_at FROM notifications WHERE school_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(schoolId) as { id: number; title: string; description: string; created_at: string }[];
 }
 
 export function videosOf(db: Db, schoolId: number) {
-  return db
-    .prepare(
-      'SELECT id, video_code, video_title, description FROM videos WHERE school_id = ? ORDER BY position, id',
-    )
-    .all(schoolId) as { id: number; video_code: string; video_title: string; description: string }[];
+  return prepared(
+    db,
+    'SELECT id, video_code, video_title, description FROM videos WHERE school_id = ? ORDER BY position, id',
+  ).all(schoolId) as { id: number; video_code: string; video_title: string; description: string }[];
 }
 
 export function aboutOf(db: Db, schoolId: number) {
-  return db.prepare('SELECT home_aboutus, home_image FROM about WHERE school_id = ?').get(schoolId) as
+  return prepared(db, 'SELECT home_aboutus, home_image FROM about WHERE school_id = ?').get(schoolId) as
     | { home_aboutus: string; home_image: string }
     | undefined;
 }
@@ -122,10 +120,9 @@ export function insertEnquiry(
   e: { schoolId: number; name: string; email: string; phone: string; address: string; query: string },
 ): number {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO contact_enquiries (school_id, name, email, phone, address, message) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(e.schoolId, e.name, e.email, e.phone, e.address, e.query).lastInsertRowid,
+    prepared(
+      db,
+      'INSERT INTO contact_enquiries (school_id, name, email, phone, address, message) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(e.schoolId, e.name, e.email, e.phone, e.address, e.query).lastInsertRowid,
   );
 }

@@ -1,6 +1,6 @@
 // The site API under /Api and the like address: the school's public content, no sign-in.
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/open';
+import { inTransaction, prepared } from '../db/open';
 import {
   aboutOf,
   addLike,
@@ -18,6 +18,7 @@ import {
 import type { Db } from '../db/open';
 import { HttpError } from '../erp/contract';
 import { isPlainObject, parseId, textOf } from '../erp/validate';
+import { AnswerCache } from './cache';
 import { queryNumber, queryText, type Query } from './params';
 import { postJson } from './posts';
 
@@ -57,6 +58,8 @@ export function schoolRecord(school: SchoolRow) {
 }
 
 export function registerSite(app: FastifyInstance, { db, publicBaseUrl }: SiteOptions): void {
+  // posts change only through likes, which clear it
+  const posts = new AnswerCache();
   const list = (data: unknown[], what: string) => ({
     status: '1',
     response: data.length > 0 ? `${what} found` : `No ${what.toLowerCase()} found`,
@@ -72,34 +75,40 @@ export function registerSite(app: FastifyInstance, { db, publicBaseUrl }: SiteOp
     return { status: true, message: 'School found', data: schoolRecord(school) };
   });
 
-  app.get('/Api/getPosts', async (request) => {
+  app.get('/Api/getPosts', async (request, reply) => {
     const query = request.query as Query;
     const school = schoolOf(db, queryText(query, 'school_id'));
     const page = queryNumber(query, 'page', 100_000);
     queryText(query, 'app', { optional: true });
-    const rows = postsPage(db, school.id, POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE);
-    return list(
-      rows.map((row) => postJson(row, { publicBaseUrl, folder: school.custom_url })),
-      'Posts',
+    const text = posts.text(`feed:${school.id}:${page}`, () =>
+      list(
+        postsPage(db, school.id, POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE).map((row) =>
+          postJson(row, { publicBaseUrl, folder: school.custom_url }),
+        ),
+        'Posts',
+      ),
     );
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   // the client asks for "/Api//getVideoPosts2"; the router folds the double slash
-  app.get('/Api/getVideoPosts2', async (request) => {
+  app.get('/Api/getVideoPosts2', async (request, reply) => {
     const query = request.query as Query;
     const postId = queryNumber(query, 'id');
-    const post = postById(db, postId);
-    if (!post) throw new HttpError(404, 'No post has this id');
-    const folder = (
-      db.prepare('SELECT custom_url FROM schools WHERE id = ?').get(post.school_id) as {
-        custom_url: string;
-      }
-    ).custom_url;
-    const rows = videoPostsAround(db, post.school_id, postId);
-    return list(
-      rows.map((row) => postJson(row, { publicBaseUrl, folder })),
-      'Videos',
-    );
+    const text = posts.text(`videos:${postId}`, () => {
+      const post = postById(db, postId);
+      if (!post) throw new HttpError(404, 'No post has this id');
+      const folder = (
+        prepared(db, 'SELECT custom_url FROM schools WHERE id = ?').get(post.school_id) as {
+          custom_url: string;
+        }
+      ).custom_url;
+      return list(
+        videoPostsAround(db, post.school_id, postId).map((row) => postJson(row, { publicBaseUrl, folder })),
+        'Videos',
+      );
+    });
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.post('/Api/addLike', async (request) => {
@@ -110,6 +119,7 @@ export function registerSite(app: FastifyInstance, { db, publicBaseUrl }: SiteOp
     const post = postById(db, postId);
     if (!post || post.school_id !== school.id) throw new HttpError(404, 'No post of this school has this id');
     const total = inTransaction(db, () => addLike(db, postId, school.app_id));
+    posts.clear();
     return { status: '1', message: 'Liked', total_likes: String(total) };
   });
 
