@@ -78,6 +78,23 @@ export function Contact() {
   // the five editing controllers
   const [values, setValues] = useState<EnquiryForm>(emptyForm);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const content = useRef<HTMLIonContentElement>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
+
+  // The Name field takes the focus once the page can show it: Ionic keeps its content invisible,
+  // and so unfocusable, until the component is ready.
+  useEffect(() => {
+    let live = true;
+    const ready = content.current?.componentOnReady?.() ?? Promise.resolve();
+    void ready.then(() =>
+      requestAnimationFrame(() => {
+        if (live) nameInput.current?.focus();
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // a member that is not a text stops the update there, keeping those already set
@@ -147,7 +164,7 @@ export function Contact() {
   return (
     <IonPage>
       <AppBar title="Contact Us" />
-      <IonContent className="ion-padding">
+      <IonContent ref={content} className="ion-padding">
         <h2 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>{schoolName}</h2>
         <InfoBlock label="Mobile No.">{phone}</InfoBlock>
         <InfoBlock label="Email">{email}</InfoBlock>
@@ -179,8 +196,7 @@ export function Contact() {
                     name={f.key}
                     type={f.type}
                     inputMode={f.inputMode}
-                    // biome-ignore lint/a11y/noAutofocus: the form is what the page is for
-                    autoFocus={f.key === 'name'}
+                    ref={f.key === 'name' ? nameInput : undefined}
                     value={values[f.key]}
                     aria-invalid={error ? true : undefined}
                     aria-describedby={error ? `${id}-error` : undefined}

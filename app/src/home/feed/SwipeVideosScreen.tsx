@@ -58,6 +58,8 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
             <Swiper
               direction="vertical"
               speed={300}
+              // a video takes the focus when touched; it must still swipe like the rest of the page
+              focusableElements="input, select, option, textarea, button, label"
               // wrap-around: after the last video comes the first; with only two pages looping has
               // no page to borrow, so the pager rewinds instead
               loop={videos.length >= 3}

@@ -44,7 +44,7 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
       }}
     >
       <div style={{ paddingTop: 110, pointerEvents: 'auto' }}>
-        <div>{post.title}</div>
+        <div data-testid="video-title">{post.title}</div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
           <img src="assets/logo.png" alt="" style={{ width: 32, height: 32, borderRadius: '50%' }} />
           <span style={{ marginLeft: 6 }}>{schoolName}</span>
