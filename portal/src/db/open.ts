@@ -12,6 +12,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  reusePreparedStatements(db);
   return db;
 }
 
@@ -25,19 +26,27 @@ export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n === 0;
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text: compiling costs more than most queries here.
+ * Reader modes a caller may have switched on are switched off again, so a reused statement behaves like a new one.
+ */
+function reusePreparedStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      cache.set(sql, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false);
+    }
+    statement.safeIntegers(false);
+    return statement;
+  }) as Db['prepare'];
+}
 
-/** A prepared statement, compiled once per database and reused: compiling costs more than most queries here. */
+/** A prepared statement, compiled once per database (what `db.prepare` does for databases opened here). */
 export function prepared(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
+  return db.prepare(sql);
 }
