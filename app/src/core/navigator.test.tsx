@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './log';
 import { type Navigator, NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from './navigator';
 
@@ -182,5 +182,29 @@ describe('the browser’s back', () => {
     await waitFor(() => expect(stack()).toEqual(['/app', '/student_dashboard']));
     act(() => window.history.back());
     await waitFor(() => expect(stack()).toEqual(['/app']));
+  });
+});
+
+describe('a page that fails to draw', () => {
+  function Broken(): never {
+    throw new TypeError('"name" is not a text');
+  }
+
+  it('blanks only itself; back brings the page below again', async () => {
+    setup();
+    const log = captureDebugLog();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      act(() => void nav.pushPage(() => <Broken />));
+      await waitFor(() =>
+        expect(log.lines).toContain('page (unnamed) failed to draw TypeError: "name" is not a text'),
+      );
+      expect(stack()).toEqual(['/app', null]);
+      act(() => void nav.pop());
+      expect(screen.getByText('Home')).toBeVisible();
+    } finally {
+      quiet.mockRestore();
+      log.stop();
+    }
   });
 });

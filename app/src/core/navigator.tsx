@@ -1,6 +1,7 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
+  Component,
   createContext,
   type ReactNode,
   Suspense,
@@ -236,13 +237,32 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
             data-route={entry.name ?? undefined}
           >
             <ArgsContext.Provider value={entry.args}>
-              <Suspense fallback={props.fallback ?? null}>{entry.render()}</Suspense>
+              <PageBoundary name={entry.name}>
+                <Suspense fallback={props.fallback ?? null}>{entry.render()}</Suspense>
+              </PageBoundary>
             </ArgsContext.Provider>
           </div>
         );
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A page that fails while drawing blanks only itself: the pages below and the navigator stay, so back
+ * still works. The failure goes to the debug log.
+ */
+class PageBoundary extends Component<{ name: string | null; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown): void {
+    debugLog(`page ${this.props.name ?? '(unnamed)'} failed to draw`, error);
+  }
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function makeEntryStatic(key: number, name: string, args: unknown, render: () => ReactNode): Entry {
