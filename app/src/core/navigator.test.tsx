@@ -185,11 +185,11 @@ describe('the browser’s back', () => {
   });
 });
 
-describe('a page that fails to draw', () => {
-  function Broken(): never {
-    throw new TypeError('"name" is not a text');
-  }
+function Broken(): never {
+  throw new TypeError('"name" is not a text');
+}
 
+describe('a page that fails to draw', () => {
   it('blanks only itself; back brings the page below again', async () => {
     setup();
     const log = captureDebugLog();
