@@ -68,11 +68,9 @@ declare global {
 let apiLoad: Promise<SiteApi> | null = null;
 
 function loadSiteApi(): Promise<SiteApi> {
+  // the script's global is the one to use once it is there; the load itself happens once
+  if (window.YT?.Player) return Promise.resolve(window.YT);
   apiLoad ??= new Promise<SiteApi>((resolve, reject) => {
-    if (window.YT?.Player) {
-      resolve(window.YT);
-      return;
-    }
     const previous = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
       previous?.();
@@ -99,7 +97,6 @@ export const createSitePlayer: PlayerFactory = (host, startCode, callbacks) => {
   let player: SitePlayer | null = null;
   let code = startCode;
   let playing = false;
-  let muted = false;
   let destroyed = false;
   // calls made before the site's script has arrived are replayed on the player once it is ready
   const pending: ((p: SitePlayer) => void)[] = [];
@@ -134,7 +131,6 @@ export const createSitePlayer: PlayerFactory = (host, startCode, callbacks) => {
           onReady: () => {
             player = made;
             for (const action of pending.splice(0)) action(made);
-            if (muted) made.mute();
             callbacks.onReady();
             callbacks.onChange();
           },
@@ -168,14 +164,8 @@ export const createSitePlayer: PlayerFactory = (host, startCode, callbacks) => {
     },
     play: () => run((p) => p.playVideo()),
     pause: () => run((p) => p.pauseVideo()),
-    mute() {
-      muted = true;
-      run((p) => p.mute());
-    },
-    unmute() {
-      muted = false;
-      run((p) => p.unMute());
-    },
+    mute: () => run((p) => p.mute()),
+    unmute: () => run((p) => p.unMute()),
     toggleFullScreen() {
       if (document.fullscreenElement === host) void document.exitFullscreen();
       else void host.requestFullscreen?.().catch((error: unknown) => debugLog(String(error)));
