@@ -137,6 +137,37 @@ describe('Feeds: paging', () => {
     expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toHaveLength(2);
   });
 
+  it('lets a drag during the first load ask for page 2 at once, each page adding its posts as it lands', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => {
+      releaseFirst = r;
+    });
+    portal.on('GET', '/Api/getPosts', async (call: { path: string }) => {
+      if (call.path.includes('page=1')) {
+        await firstHeld;
+        return json({ status: '1', data: [post('1')] });
+      }
+      return json({ status: '1', data: [post('2')] });
+    });
+    renderPage(() => <Feeds />);
+    await waitFor(() =>
+      expect(portal.paths()).toContain('/Api/getPosts?school_id=VELT2024&page=1&app=testing'),
+    );
+    dragPastEnd();
+    await waitFor(() =>
+      expect(portal.paths()).toContain('/Api/getPosts?school_id=VELT2024&page=2&app=testing'),
+    );
+    expect(await screen.findByText('Post 2')).toBeInTheDocument();
+    releaseFirst();
+    await screen.findByText('Post 1');
+    // posts appear in the order their pages completed
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Post 2',
+      'Post 1',
+    ]);
+  });
+
   it('shows "No Feed Found" when the first page is empty', async () => {
     portal.on('GET', '/Api/getHomeSlider', slider);
     answerPages({});
