@@ -1,4 +1,7 @@
 // Starts the portal from environment settings; seeds the demo school into an empty database.
+//   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret),
+//   PORTAL_PUBLIC_BASE_URL (http://localhost:<port>, the base of picture addresses), PORTAL_CORS_ORIGINS
+//   (comma-separated), PORTAL_PUSH_SECRET (else the push-secret file made on first start), PORTAL_LOG_LEVEL (info).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -5,6 +5,7 @@ import {
   clearFailures,
   countRecentFailures,
   forgetFailure,
+  forgetFailuresBefore,
   loginRow,
   recordFailure,
   saveFcmToken,
@@ -12,7 +13,7 @@ import {
   userRecord,
 } from '../db/accounts';
 import { inTransaction } from '../db/open';
-import { insertSession, revokeSession } from '../db/sessions';
+import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
 import { type ErpEndpoint, HttpError, type PublicErpEndpoint } from '../erp/contract';
 import { idOf, schoolRefOf, textOf } from '../erp/validate';
 import { decoyHash, verifyPassword } from './password';
@@ -36,6 +37,7 @@ export const loginEndpoint: PublicErpEndpoint = {
 
     // the attempt counts as failed until proven otherwise, so parallel guesses cannot slip past the limit
     const attempt = inTransaction(db, () => {
+      forgetFailuresBefore(db, now - FAILURE_WINDOW_MS);
       if (countRecentFailures(db, accountKey, now - FAILURE_WINDOW_MS) >= MAX_FAILURES) return null;
       return recordFailure(db, accountKey, now);
     });
@@ -61,6 +63,7 @@ export const loginEndpoint: PublicErpEndpoint = {
     const token = newSessionToken();
     inTransaction(db, () => {
       clearFailures(db, accountKey);
+      deleteExpiredSessions(db, now);
       insertSession(db, hashToken(token), row.id, now, now + SESSION_LIFETIME_MS);
     });
     return { user: userRecord(db, row.id), token };

@@ -139,6 +139,10 @@ export function clearFailures(db: Db, accountKey: string) {
   prepared(db, 'DELETE FROM login_failures WHERE account_key = ?').run(accountKey);
 }
 
+export function forgetFailuresBefore(db: Db, before: number) {
+  prepared(db, 'DELETE FROM login_failures WHERE at <= ?').run(before);
+}
+
 export function forgetFailure(db: Db, id: number) {
   prepared(db, 'DELETE FROM login_failures WHERE id = ?').run(id);
 }
