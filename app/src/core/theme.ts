@@ -21,3 +21,11 @@ export const primaryTextColor = argbToCss(primaryTextColorArgb); // #1B263B
 export const primaryLightColor = argbToCss(primaryLightColorArgb); // #778DA9
 
 export const fontFamily = "'Work Sans', system-ui, sans-serif";
+
+// Readable tones beside the brand colours: each keeps its hue but reaches 4.5:1 for body text.
+/** grey for secondary labels on white or light grey (5.3:1 on white, 4.85:1 on #F4F4F4) */
+export const secondaryTextColor = '#6B6B6B';
+/** red for destructive actions on white (5.0:1) */
+export const dangerColor = '#D32F2F';
+/** the action blue of the sign-in pages, one step darker so white labels read (4.6:1) */
+export const actionBlue = '#1976D2';

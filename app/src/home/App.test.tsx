@@ -161,6 +161,28 @@ describe('App', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it('keeps the keyboard inside the newest dialog and gives focus back when the last one closes', async () => {
+    const push = fakePush();
+    shell();
+    await screen.findByText('feed page');
+    const shareButton = screen.getByRole('button', { name: 'Share' });
+    shareButton.focus();
+    push.send(note('Sports day', 'Friday at 9'));
+    push.send(note('Fees', 'Due on the 10th'));
+    const newest = within(screen.getByRole('alertdialog', { name: 'Fees' }));
+    expect(newest.getByRole('button', { name: 'Open' })).toHaveFocus();
+    await userEvent.tab();
+    expect(newest.getByRole('button', { name: 'Dismiss' })).toHaveFocus();
+    await userEvent.tab();
+    expect(newest.getByRole('button', { name: 'Open' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    const older = within(screen.getByRole('alertdialog', { name: 'Sports day' }));
+    expect(older.getByRole('button', { name: 'Open' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(dialogs()).toEqual([]);
+    expect(shareButton).toHaveFocus();
+  });
+
   it('opens the notices on a page of their own from "Open", and back returns', async () => {
     const push = fakePush();
     shell();

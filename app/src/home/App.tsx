@@ -10,11 +10,12 @@ import { getPushMessaging, type RemoteMessage } from '../core/push';
 import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
 import { lookupSchool, textOf } from '../core/store';
-import { fontFamily, primaryColor } from '../core/theme';
+import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
 import { NewProfile } from '../signin/NewProfile';
 import { endExpiredSession } from '../signin/signOut';
 import { LineIcon } from '../ui/LineIcon';
 import { MessageBar } from '../ui/MessageBar';
+import { useFocusTrap } from '../ui/useFocusTrap';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
 import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/BottomExpandableAppBar';
 import { Feeds } from './feed/Feeds';
@@ -51,7 +52,7 @@ interface Tab {
   page: () => ReactNode;
 }
 
-const tabColor = (selected: boolean) => (selected ? primaryColor : 'grey');
+const tabColor = (selected: boolean) => (selected ? primaryColor : secondaryTextColor);
 
 const tabs: Tab[] = [
   {
@@ -231,9 +232,8 @@ export function App() {
             fontWeight: 700,
             color: '#000',
             fontFamily,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            // a long name, or a raised text size, wraps rather than being cut off
+            overflowWrap: 'anywhere',
           }}
         >
           {schoolName}
@@ -272,7 +272,7 @@ export function App() {
           bottomOffset={0}
           horizontalMargin={0}
           bottomAppBarBody={
-            <div role="tablist" aria-label="Sections" style={{ display: 'flex', height: '100%' }}>
+            <div role="tablist" aria-label="Sections" style={{ display: 'flex', flex: 1 }}>
               {tabs.map((tab, index) => {
                 const selected = index === selectedTab;
                 return (
@@ -302,7 +302,18 @@ export function App() {
                   >
                     {tab.icon(selected)}
                     {tab.label !== null && (
-                      <span style={{ fontSize: 12, fontFamily, color: selected ? '#000' : 'grey' }}>
+                      <span
+                        style={{
+                          fontSize: 12,
+                          fontFamily,
+                          color: selected ? '#000' : secondaryTextColor,
+                          // five labels share the width: a raised text size breaks a label, never cuts it
+                          maxWidth: '100%',
+                          lineHeight: 1.25,
+                          textAlign: 'center',
+                          overflowWrap: 'anywhere',
+                        }}
+                      >
                         {tab.label}
                       </span>
                     )}
@@ -363,11 +374,10 @@ function MessageDialogView(props: {
 }) {
   const { dialog, top, onDismiss } = props;
   const first = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const titleId = `push-title-${dialog.key}`;
   const bodyId = `push-body-${dialog.key}`;
-  useEffect(() => {
-    if (top) first.current?.focus();
-  }, [top]);
+  useFocusTrap(box, top, first);
   useEffect(() => {
     if (!top) return;
     const onKey = (e: KeyboardEvent) => {
@@ -394,6 +404,7 @@ function MessageDialogView(props: {
         style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
       />
       <div
+        ref={box}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}

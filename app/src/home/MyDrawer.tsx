@@ -5,7 +5,7 @@ import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, lookupSchool, type JsonObject, textOf } from '../core/store';
-import { fontFamily, primaryColor, primaryLightColor } from '../core/theme';
+import { fontFamily, primaryColor, primaryLightColor, secondaryTextColor } from '../core/theme';
 import { signOutRole } from '../signin/signOut';
 import { About } from './about/About';
 import { Contact } from './contact/Contact';
@@ -148,7 +148,15 @@ export function MyDrawer(): ReactNode {
             onClick={() => void nav.push('/login')}
           />
         )}
-        <p style={{ marginTop: 'auto', padding: 16, textAlign: 'center', color: '#A8A8A8', fontFamily }}>
+        <p
+          style={{
+            marginTop: 'auto',
+            padding: 16,
+            textAlign: 'center',
+            color: secondaryTextColor,
+            fontFamily,
+          }}
+        >
           Powered by Solvanta
         </p>
       </nav>

@@ -15,7 +15,7 @@ import {
   schoolIdOrDefault,
   textOf,
 } from '../core/store';
-import { fontFamily } from '../core/theme';
+import { dangerColor, fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from './signOut';
 
@@ -260,9 +260,9 @@ export function NewProfile() {
                   onClick={logout}
                   style={{
                     fontFamily,
-                    color: 'red',
+                    color: dangerColor,
                     background: '#fff',
-                    border: '1px solid red',
+                    border: `1px solid ${dangerColor}`,
                     borderRadius: 999,
                     padding: '8px 28px',
                     minHeight: 40,

@@ -142,8 +142,9 @@ function OverallBox(props: { presentDays: number; totalDays: number; percentage:
       </div>
       <div
         style={{
-          width: 70,
-          height: 70,
+          // the circle's size, or more when a raised text size needs room for the figure
+          width: 'max(70px, 4.2em)',
+          height: 'max(70px, 4.2em)',
           borderRadius: '50%',
           border: `3px solid ${primaryColor}`,
           color: primaryColor,
@@ -177,8 +178,8 @@ function MonthBox(props: { label: string; days: number; percentage: string; colo
     >
       <div
         style={{
-          width: 50,
-          height: 50,
+          width: 'max(50px, 4.2em)',
+          height: 'max(50px, 4.2em)',
           borderRadius: '50%',
           background: '#fff',
           boxShadow: `0 0 6px ${props.color}`,

@@ -207,7 +207,18 @@ function MenuTile(props: { tile: Tile; onOpen: () => void }) {
       >
         <img src={`assets/${props.tile.image}`} alt="" style={{ height: 30 }} />
       </span>
-      <span style={{ fontSize: 11, color: '#212121', textAlign: 'center' }}>{props.tile.title}</span>
+      {/* the tile keeps its width; a raised text size breaks the caption rather than spill it */}
+      <span
+        style={{
+          fontSize: 11,
+          color: '#212121',
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {props.tile.title}
+      </span>
     </button>
   );
 }

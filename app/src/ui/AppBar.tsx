@@ -4,6 +4,23 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator';
 import { primaryColor } from '../core/theme';
 
+// the toolkit's title cuts a long title off with an ellipsis; ours wraps, so large text stays whole
+const wrappingTitle = (() => {
+  if (typeof CSSStyleSheet === 'undefined' || !('replaceSync' in CSSStyleSheet.prototype)) return null;
+  const sheet = new CSSStyleSheet();
+  // doubled class: the toolkit adds its own sheet after this one
+  sheet.replaceSync(
+    '.toolbar-title.toolbar-title { white-space: normal; overflow: visible; overflow-wrap: anywhere; }',
+  );
+  return sheet;
+})();
+
+function letTitleWrap(title: HTMLIonTitleElement | null) {
+  const root = title?.shadowRoot;
+  if (!root || !wrappingTitle || root.adoptedStyleSheets.includes(wrappingTitle)) return;
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, wrappingTitle];
+}
+
 /** The app bar of a pushed page: back arrow, title, optional actions. */
 export function AppBar(props: {
   title: ReactNode;
@@ -23,7 +40,7 @@ export function AppBar(props: {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{props.title}</IonTitle>
+        <IonTitle ref={letTitleWrap}>{props.title}</IonTitle>
         {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

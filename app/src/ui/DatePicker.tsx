@@ -1,7 +1,8 @@
 import { IonDatetime } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { primaryColor } from '../core/theme';
 import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from './dates';
+import { useFocusTrap } from './useFocusTrap';
 
 /**
  * The modal date picker: opens on today, offers 1 January 2024 to 1 January 2030 only.
@@ -10,6 +11,8 @@ import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from '.
 export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismiss: () => void }) {
   const [chosen, setChosen] = useState(() => pickerStartDay(todayYmd()));
   const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box, true);
   return (
     <div
       className="date-picker-backdrop"
@@ -30,6 +33,7 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
       }}
     >
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -62,7 +62,11 @@ export function BottomExpandableAppBar(props: BottomExpandableAppBarProps) {
         background: 'transparent',
         boxShadow: 'none',
         position: 'relative',
-        height,
+        // at least its height; raised system text sizes may make the bar grow rather than cut its labels
+        minHeight: height,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: attachSide === Side.Top ? 'flex-start' : 'flex-end',
         marginLeft: horizontalMargin,
         marginRight: horizontalMargin,
         flex: 'none',
@@ -88,11 +92,11 @@ export function BottomExpandableAppBar(props: BottomExpandableAppBarProps) {
       <div
         className="bottom-bar"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          [attachSide === Side.Top ? 'top' : 'bottom']: 0,
-          height: appBarHeight,
+          position: 'relative',
+          minHeight: appBarHeight,
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 'none',
           background: barColor,
         }}
       >
