@@ -137,9 +137,9 @@ export function FeedWidget(props: { post: FeedItem; appId: string; title: string
       <header style={{ padding: 8 }}>
         <div style={{ fontWeight: 700, color: '#000', fontSize: sizer.sp(11) }}>{cardTitle}</div>
         <div
-          style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#9E9E9E', fontSize: sizer.sp(9) }}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#757575', fontSize: sizer.sp(9) }}
         >
-          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="#9E9E9E" />
+          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="#757575" />
           <time>{postDate(post.createdAt)}</time>
         </div>
       </header>

@@ -16,7 +16,7 @@ export function LoadingBlock() {
         color: '#fff',
       }}
     >
-      <IonSpinner style={{ color: '#fff' }} />
+      <IonSpinner aria-label="Loading" style={{ color: '#fff' }} />
       <div style={{ height: 10 }} />
       <span>Loading...</span>
     </div>
