@@ -82,8 +82,11 @@ describe('Gallery', () => {
     );
   });
 
-  it('loads nothing for a school record without a title', async () => {
-    storeSchool({ ...demoSchool, title: '' });
+  it.each([
+    ['a school record without a title', JSON.stringify({ ...demoSchool, title: '' })],
+    ['a school record that is not JSON', '{oops'],
+  ])('loads nothing for %s', async (_label, text) => {
+    storeSchool(text);
     renderPage(() => <Gallery />);
     await new Promise((r) => setTimeout(r, 30));
     expect(portal.calls).toEqual([]);
