@@ -1,23 +1,6 @@
 // Who may see what: the reach of a signed-in account.
 import { type Db, prepared } from './open';
 
-export interface AccountRow {
-  id: number;
-  school_id: number;
-  role_id: number;
-  status: number;
-  app_id: string;
-}
-
-export function accountById(db: Db, userId: number): AccountRow | undefined {
-  return prepared(
-    db,
-    `SELECT u.id, u.school_id, u.role_id, u.status, s.app_id
-         FROM users u JOIN schools s ON s.id = u.school_id
-        WHERE u.id = ?`,
-  ).get(userId) as AccountRow | undefined;
-}
-
 export function isChildOf(db: Db, pupilId: number, parentId: number): boolean {
   return (
     prepared(db, 'SELECT 1 FROM enrolments WHERE pupil_id = ? AND parent_id = ?').get(pupilId, parentId) !==

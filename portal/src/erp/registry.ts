@@ -1,9 +1,9 @@
 // Mounts the ERP endpoint modules under /erp/api/<name>: sign-in check, role check, reach checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashToken, bearerToken } from '../auth/tokens';
-import { accountById, isAssigned, isChildOf, isPupilTaughtBy } from '../db/access';
+import { isAssigned, isChildOf, isPupilTaughtBy } from '../db/access';
 import type { Db } from '../db/open';
-import { liveSession } from '../db/sessions';
+import { liveSessionAccount } from '../db/sessions';
 import {
   type Account,
   type ErpContext,
@@ -59,14 +59,13 @@ export function buildContext(db: Db, account: Account, sessionId: number, public
 function authenticate(db: Db, request: FastifyRequest, now: number): { account: Account; sessionId: number } {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new HttpError(401, 'Sign-in required');
-  const session = liveSession(db, hashToken(token), now);
-  if (!session) throw new HttpError(401, 'The session has expired or was signed out');
-  const row = accountById(db, session.user_id);
-  const role = row ? ROLE_BY_ID[row.role_id] : undefined;
-  if (!row || !role || row.status !== 1) throw new HttpError(401, 'The account may not sign in');
+  const row = liveSessionAccount(db, hashToken(token), now);
+  if (!row) throw new HttpError(401, 'The session has expired or was signed out');
+  const role = ROLE_BY_ID[row.role_id];
+  if (!role || row.status !== 1) throw new HttpError(401, 'The account may not sign in');
   return {
     account: { userId: row.id, role, schoolId: row.school_id, schoolCode: row.app_id },
-    sessionId: session.id,
+    sessionId: row.session_id,
   };
 }
 
