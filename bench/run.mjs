@@ -241,10 +241,7 @@ async function tileToCard(browser, login) {
       (el.closest('button,[role=button],a') ?? el).click();
       const check = () => {
         const top = [...document.querySelectorAll('.nav-page:not([hidden])')].pop();
-        if (
-          top?.getAttribute('data-route') === '/student_Homework' &&
-          top.querySelector('article')
-        ) {
+        if (top?.getAttribute('data-route') === '/student_Homework' && top.querySelector('article')) {
           resolve(performance.now() - started);
         } else requestAnimationFrame(check);
       };
