@@ -27,3 +27,20 @@ export function isAssigned(db: Db, staffId: number, classId: number, sectionId: 
     ).get(staffId, classId, sectionId) !== undefined
   );
 }
+
+/** How many of the distinct pupils listed (a JSON list of ids) are within the account's reach. */
+export function pupilsInReach(
+  db: Db,
+  pupilIdsJson: string,
+  role: 'parent' | 'staff',
+  userId: number,
+): number {
+  const sql =
+    role === 'parent'
+      ? `SELECT COUNT(DISTINCT e.pupil_id) AS n FROM enrolments e
+          WHERE e.pupil_id IN (SELECT value FROM json_each(?)) AND e.parent_id = ?`
+      : `SELECT COUNT(DISTINCT e.pupil_id) AS n FROM enrolments e
+           JOIN staff_assignments a ON a.class_id = e.class_id AND a.section_id = e.section_id
+          WHERE e.pupil_id IN (SELECT value FROM json_each(?)) AND a.staff_id = ?`;
+  return (prepared(db, sql).get(pupilIdsJson, userId) as { n: number }).n;
+}

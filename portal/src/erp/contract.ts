@@ -29,6 +29,8 @@ export interface ErpContext {
   publicBaseUrl: string;
   /** throws 403 unless the pupil is the account itself (pupil), one of its children (parent) or in a class section assigned to it (staff) */
   assertPupil(pupilId: number): void;
+  /** assertPupil for many pupils in one look-up (registers, mark sheets) */
+  assertPupils(pupilIds: readonly number[]): void;
   /** throws 403 unless the account is this member of staff */
   assertStaff(staffId: number): void;
   /** throws 403 unless the class section is assigned to the signed-in member of staff */

@@ -1,7 +1,7 @@
 // Mounts the ERP endpoint modules under /erp/api/<name>: sign-in check, role check, reach checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashToken, bearerToken } from '../auth/tokens';
-import { isAssigned, isChildOf, isPupilTaughtBy } from '../db/access';
+import { isAssigned, isChildOf, isPupilTaughtBy, pupilsInReach } from '../db/access';
 import type { Db } from '../db/open';
 import { liveSessionAccount } from '../db/sessions';
 import {
@@ -40,6 +40,16 @@ export function buildContext(db: Db, account: Account, sessionId: number, public
           : role === 'parent'
             ? isChildOf(db, pupilId, userId)
             : isPupilTaughtBy(db, pupilId, userId);
+      if (!ok) throw outOfReach();
+    },
+    assertPupils(pupilIds) {
+      const distinct = [...new Set(pupilIds)];
+      if (distinct.length === 0) return;
+      const { role, userId } = account;
+      const ok =
+        role === 'student'
+          ? distinct.length === 1 && distinct[0] === userId
+          : pupilsInReach(db, JSON.stringify(distinct), role, userId) === distinct.length;
       if (!ok) throw outOfReach();
     },
     assertStaff(staffId) {
