@@ -45,6 +45,22 @@ test.describe('every main page meets WCAG 2.x A and AA', () => {
     await expectAccessible(page, 'contact');
   });
 
+  test('the photo viewer and the short-video viewer', async ({ page }) => {
+    await openApp(page, await withSchool());
+    await openTab(page, /gallery/i);
+    await page.getByTestId('gallery-grid').getByRole('button').first().click();
+    await expect(topPage(page).getByTestId('photo-pager')).toBeVisible();
+    await expectAccessible(page, 'photo viewer');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await openTab(page, /feeds/i);
+    await page
+      .getByRole('button', { name: /^Play video/ })
+      .first()
+      .click();
+    await expect(page.getByTestId('video-pager')).toBeVisible();
+    await expectAccessible(page, 'short-video viewer');
+  });
+
   test('school selection, QR scan and account login', async ({ page }) => {
     await openApp(page);
     await openRoute(page, '/login');

@@ -172,8 +172,11 @@ function MonthBox(props: { label: string; days: number; percentage: string; colo
         borderRadius: 10,
         padding: 8,
         display: 'flex',
+        // with a raised text size the figures move below the circle rather than off the screen
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 8,
+        minWidth: 0,
       }}
     >
       <div
@@ -193,7 +196,7 @@ function MonthBox(props: { label: string; days: number; percentage: string; colo
       >
         {`${props.percentage}%`}
       </div>
-      <div>
+      <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
         <div style={{ color: '#757575' }}>{props.label}</div>
         <div style={{ fontWeight: 600 }}>{`${props.days} Days`}</div>
       </div>
