@@ -13,6 +13,11 @@ const portalDir = fileURLToPath(new URL('..', import.meta.url));
 const PUPILS = Number(process.env.BENCH_PUPILS || 1500);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 32);
+// BENCH_ONLY=homeWorkList,attendance loads only the routes whose label starts with one of these (and the bare route)
+const ONLY = (process.env.BENCH_ONLY || '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
 
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(portalDir, 'src/main.ts')], {
@@ -128,7 +133,10 @@ async function main() {
     ];
 
     const rows: { label: string; rps: number; p99: number; non2xx: number; errors: number }[] = [];
-    for (const target of targets) {
+    const chosen = targets.filter(
+      (target, i) => i === 0 || ONLY.length === 0 || ONLY.some((name) => target.label.startsWith(name)),
+    );
+    for (const target of chosen) {
       const result = await autocannon({
         url: target.url,
         method: target.method,

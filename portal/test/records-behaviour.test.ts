@@ -157,6 +157,28 @@ describe('attendance', () => {
     ]);
   });
 
+  it('stores a register saved again with changes, the last entry of a pupil listed twice winning', async () => {
+    const [a, b, c] = pupilsOfRow();
+    const save = (data: Record<string, unknown>[]) =>
+      h.post('saveStudentAttendance', { today_date: '2026-04-13', data }, h.tokens.staff);
+    await save([{ id: a }, { id: b, status: false }, { id: c }]);
+    const { json } = await save([
+      { id: a, status: false },
+      { id: b },
+      { id: c },
+      { id: a, status: true },
+      { id: c, status: false },
+    ]);
+    expect(json.message).toBe('Attendance saved for 13-04-2026: 2 present, 1 absent');
+    const day = (await h.post('viewStudentAttendance', { ...f.row, date: '2026-04-13' }, h.tokens.staff)).json
+      .data as { id: number; status: number }[];
+    expect(day.map((d) => [d.id, d.status])).toEqual([
+      [a, 1],
+      [b, 1],
+      [c, 0],
+    ]);
+  });
+
   it('refuses a "status" that is not true or false, writing none of the list', async () => {
     const [a, b] = pupilsOfRow();
     const { statusCode } = await h.post(

@@ -10,7 +10,7 @@ import {
   staffDays,
   staffTally,
 } from '../db/records/attendance';
-import { placementOf, pupilsOfSection } from '../db/records/people';
+import { pupilsOfSection, seatsOf } from '../db/records/people';
 import { type ErpEndpoint, HttpError } from './contract';
 import { dmyFromIso, isoFromAnyDate, monthName, percentText } from './dates';
 import { pupilOf, sectionOf, staffOf } from './reach';
@@ -111,7 +111,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
       const date = registerDate(body);
       const list = listOf(body, 'data');
       if (list.length === 0) throw new HttpError(400, 'There are no students to save');
-      const byPupil = new Map<number, AttendanceEntry>();
+      // a pupil listed twice keeps the last status sent
+      const statusByPupil = new Map<number, 0 | 1>();
       list.forEach((entry, index) => {
         if (!isPlainObject(entry)) throw new HttpError(400, `"data" entry ${index + 1} must be an object`);
         const pupilId = parseId(entry['id'], `data[${index}].id`);
@@ -120,17 +121,16 @@ export const attendanceEndpoints: ErpEndpoint[] = [
         if (status !== undefined && typeof status !== 'boolean') {
           throw new HttpError(400, `"data" entry ${index + 1}: "status" must be true or false`);
         }
-        ctx.assertPupil(pupilId);
-        const placement = placementOf(ctx.db, pupilId);
-        if (!placement) throw new HttpError(404, `Student ${pupilId} is not placed in a class`);
-        byPupil.set(pupilId, {
-          pupilId,
-          classId: placement.class_id,
-          sectionId: placement.section_id,
-          status: status === false ? 0 : 1,
-        });
+        statusByPupil.set(pupilId, status === false ? 0 : 1);
       });
-      const entries = [...byPupil.values()];
+      const pupilIds = [...statusByPupil.keys()];
+      ctx.assertPupils(pupilIds);
+      const seats = seatsOf(ctx.db, JSON.stringify(pupilIds));
+      const entries: AttendanceEntry[] = pupilIds.map((pupilId) => {
+        const seat = seats.get(pupilId);
+        if (!seat) throw new HttpError(404, `Student ${pupilId} is not placed in a class`);
+        return { pupilId, ...seat, status: statusByPupil.get(pupilId)! };
+      });
       inTransaction(ctx.db, () => savePupilDay(ctx.db, date, ctx.account.userId, entries));
       const absent = entries.filter((entry) => entry.status === 0).length;
       return {

@@ -19,6 +19,24 @@ export function placementOf(db: Db, pupilId: number): Placement | undefined {
     .get(pupilId) as Placement | undefined;
 }
 
+export interface PupilSeat {
+  classId: number;
+  sectionId: number;
+}
+
+/** Where each of the listed pupils (a JSON list of ids) sits, by pupil id; pupils not placed in a class are left out. */
+export function seatsOf(db: Db, pupilIdsJson: string): Map<number, PupilSeat> {
+  // rows as arrays: a whole register is read at once, and keyed objects cost more to build
+  const rows = db
+    .prepare(
+      `SELECT e.pupil_id, e.class_id, e.section_id FROM enrolments e
+        WHERE e.pupil_id IN (SELECT value FROM json_each(?))`,
+    )
+    .raw(true)
+    .all(pupilIdsJson) as [number, number, number][];
+  return new Map(rows.map(([pupilId, classId, sectionId]) => [pupilId, { classId, sectionId }]));
+}
+
 export interface SectionPupil {
   id: number;
   name: string;
