@@ -358,3 +358,76 @@ describe('malformed requests', () => {
     expect([statusCode, json.status, typeof json.message]).toEqual([400, false, 'string']);
   });
 });
+
+describe('answers kept between requests', () => {
+  const raw = async (name: string, body: unknown) => {
+    const response = await h.app.inject({
+      method: 'POST',
+      url: `/erp/api/${name}`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${h.tokens.student}` },
+      payload: JSON.stringify(body),
+    });
+    return { type: response.headers['content-type'], body: response.body };
+  };
+  const homework = () => raw('homeWorkList', { ...pupil(), start_date: '', end_date: '' });
+  const month = () => raw('attendance', { ...pupil(), month: '3', year: '2026' });
+  const firstWork = () =>
+    h.one<{ id: number; subject_id: number }>(
+      "SELECT id, subject_id FROM class_work WHERE kind = 'homework' AND class_id = ? AND section_id = ? LIMIT 1",
+      f.row.class_id,
+      f.row.section_id,
+    );
+  const firstDay = () =>
+    h.one<{ id: number }>('SELECT id FROM student_attendance WHERE pupil_id = ? AND date LIKE ? LIMIT 1', [
+      f.pupilId,
+      '2026-03-%',
+    ]);
+
+  it.each([
+    [
+      'homework',
+      'a topic renamed',
+      homework,
+      () =>
+        h.app.db
+          .prepare("UPDATE class_work SET topic_name = 'Renamed topic' WHERE id = ?")
+          .run(firstWork().id),
+    ],
+    [
+      'homework',
+      'its subject renamed',
+      homework,
+      () =>
+        h.app.db
+          .prepare("UPDATE subjects SET name = 'Renamed subject' WHERE id = ?")
+          .run(firstWork().subject_id),
+    ],
+    [
+      'homework',
+      'an entry removed',
+      homework,
+      () => h.app.db.prepare('DELETE FROM class_work WHERE id = ?').run(firstWork().id),
+    ],
+    [
+      'attendance',
+      'a day changed',
+      month,
+      () =>
+        h.app.db.prepare('UPDATE student_attendance SET status = 1 - status WHERE id = ?').run(firstDay().id),
+    ],
+    [
+      'attendance',
+      'a day removed',
+      month,
+      () => h.app.db.prepare('DELETE FROM student_attendance WHERE id = ?').run(firstDay().id),
+    ],
+  ] as const)('answers %s again as stored, and anew once %s by any writer', async (_, _what, ask, write) => {
+    const first = await ask();
+    expect(first.type).toBe('application/json; charset=utf-8');
+    expect(await ask()).toEqual(first);
+    write();
+    const after = await ask();
+    expect(after.body).not.toBe(first.body);
+    expect(await ask()).toEqual(after);
+  });
+});

@@ -11,6 +11,7 @@ import {
   staffTally,
 } from '../db/records/attendance';
 import { pupilsOfSection, seatsOf } from '../db/records/people';
+import { keptAnswer } from './answers';
 import { type ErpEndpoint, HttpError } from './contract';
 import { dmyFromIso, isoFromAnyDate, monthName, percentText } from './dates';
 import { pupilOf, sectionOf, staffOf } from './reach';
@@ -58,7 +59,9 @@ export const attendanceEndpoints: ErpEndpoint[] = [
     handler(body, ctx) {
       const { pupilId } = pupilOf(body, ctx);
       const { month, from, to } = monthRange(body);
-      return monthAnswer(month, pupilDays(ctx.db, pupilId, from, to));
+      return keptAnswer(ctx.db, 'student_attendance', `month:${pupilId}:${from}:${to}`, () =>
+        monthAnswer(month, pupilDays(ctx.db, pupilId, from, to)),
+      );
     },
   },
   {

@@ -22,6 +22,11 @@ export class HttpError extends Error {
   }
 }
 
+/** An answer already encoded as JSON text; sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export interface ErpContext {
   db: Database;
   account: Account;

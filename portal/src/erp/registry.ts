@@ -9,6 +9,7 @@ import {
   type ErpContext,
   type ErpEndpoint,
   HttpError,
+  JsonText,
   type PublicErpEndpoint,
   type Role,
 } from './contract';
@@ -91,7 +92,7 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     endpoints.set(endpoint.name, endpoint);
   }
 
-  app.post<{ Params: { name: string } }>('/erp/api/:name', async (request) => {
+  app.post<{ Params: { name: string } }>('/erp/api/:name', async (request, reply) => {
     const name = request.params.name;
     const publicEndpoint = open.get(name);
     const endpoint = endpoints.get(name);
@@ -106,7 +107,9 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     if (!endpoint!.roles.includes(account.role))
       throw new HttpError(403, 'This account may not use this endpoint');
     const body = requireObject(request.body);
-    return endpoint!.handler(body, buildContext(db, account, sessionId, publicBaseUrl));
+    const answer = await endpoint!.handler(body, buildContext(db, account, sessionId, publicBaseUrl));
+    if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+    return answer;
   });
 }
 

@@ -9,6 +9,7 @@ import {
   workById,
   workOfSection,
 } from '../db/records/work';
+import { keptAnswer } from './answers';
 import { type ErpContext, type ErpEndpoint, HttpError } from './contract';
 import { dmyFromIso } from './dates';
 import { filledTextOf } from './fields';
@@ -36,8 +37,11 @@ function pupilList(kind: WorkKind, listKey: string, name: string): ErpEndpoint {
       const { placement } = pupilOf(body, ctx);
       const from = dateOf(body, 'start_date', { emptyMeansNone: true });
       const to = dateOf(body, 'end_date', { emptyMeansNone: true });
-      const rows = workOfSection(ctx.db, kind, placement.class_id, placement.section_id, from, to);
-      return { status: true, [listKey]: rows.map(card) };
+      const { class_id: classId, section_id: sectionId } = placement;
+      return keptAnswer(ctx.db, 'work', `${name}:${classId}:${sectionId}:${from}:${to}`, () => ({
+        status: true,
+        [listKey]: workOfSection(ctx.db, kind, classId, sectionId, from, to).map(card),
+      }));
     },
   };
 }
@@ -73,7 +77,10 @@ function staffList(kind: WorkKind, name: string, withTeacher: boolean): ErpEndpo
       const { classId, sectionId } = sectionOf(body, ctx, 'appId');
       if (withTeacher) ctx.assertStaff(idOf(body, 'teacherId'));
       const date = dateOf(body, 'date', { emptyMeansNone: true });
-      return { status: true, data: workOfSection(ctx.db, kind, classId, sectionId, date, date).map(card) };
+      return keptAnswer(ctx.db, 'work', `${name}:${classId}:${sectionId}:${date}`, () => ({
+        status: true,
+        data: workOfSection(ctx.db, kind, classId, sectionId, date, date).map(card),
+      }));
     },
   };
 }
