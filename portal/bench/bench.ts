@@ -22,7 +22,8 @@ const ONLY = (process.env.BENCH_ONLY || '')
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(portalDir, 'src/main.ts')], {
     cwd: portalDir,
-    env: { ...process.env, PORTAL_DATA_DIR: dataDir, PORTAL_PORT: '0', PORTAL_LOG_LEVEL: 'warn' },
+    // the server's own logging settings, as a deployment runs it
+    env: { ...process.env, PORTAL_DATA_DIR: dataDir, PORTAL_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolveBase, reject) => {

@@ -1,7 +1,8 @@
 // Starts the portal from environment settings; seeds the demo school into an empty database.
 //   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret),
 //   PORTAL_PUBLIC_BASE_URL (http://localhost:<port>, the base of picture addresses), PORTAL_CORS_ORIGINS
-//   (comma-separated), PORTAL_PUSH_SECRET (else the push-secret file made on first start), PORTAL_LOG_LEVEL (info).
+//   (comma-separated), PORTAL_PUSH_SECRET (else the push-secret file made on first start), PORTAL_LOG_LEVEL (info),
+//   PORTAL_LOG_REQUESTS (1: a log line per request and per answer; off by default, as writing them halves throughput).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,7 @@ async function main() {
     publicBaseUrl: settings.publicBaseUrl,
     corsOrigins: settings.corsOrigins,
     pushSecret: ensurePushSecret(settings.dataDir),
+    logRequests: process.env.PORTAL_LOG_REQUESTS === '1',
     logger: {
       level: process.env.PORTAL_LOG_LEVEL || 'info',
       serializers: {

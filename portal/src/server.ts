@@ -26,6 +26,8 @@ export interface ServerOptions {
   publicBaseUrl: string;
   corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
+  /** log a line as each request arrives and one as it is answered (off: only warnings and failures) */
+  logRequests?: boolean;
   bodyLimit?: number;
   /** file trees mirroring the upload folders */
   fileRoots?: readonly string[];
@@ -51,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
 
   const app = Fastify({
     logger: options.logger ?? false,
+    disableRequestLogging: !options.logRequests,
     bodyLimit: options.bodyLimit ?? BODY_LIMIT,
     // "/Api//getVideoPosts2" arrives with two slashes after "/Api"
     routerOptions: { ignoreDuplicateSlashes: true },
