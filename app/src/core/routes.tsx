@@ -1,11 +1,47 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { debugLog } from './log';
 import { App } from '../home/App';
 import type { RouteTable } from './navigator';
 
-// Each page's code loads when its route first opens.
+const loaders = new Map<() => ReactNode, () => Promise<unknown>>();
+
+// Each page's code loads when its route first opens, or earlier when a page expects it to be opened soon.
+// Not React.lazy: a suspended page is revealed on a throttle, which would hold back even a preloaded page.
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType }));
-  return () => <Page />;
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const once = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name];
+        return loaded;
+      },
+      (error: unknown) => {
+        // a failed download is tried again the next time the route opens
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function RoutePage() {
+    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      once().then(
+        (component) => live && setPage(() => component),
+        (error: unknown) => debugLog('could not load the page', name, error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page /> : null;
+  }
+  const render = () => <RoutePage />;
+  loaders.set(render, once);
+  return render;
 }
 
 /** Every named route of the app; names match exactly, letter case included. */
@@ -55,3 +91,19 @@ export const routeTable: RouteTable = {
 };
 
 export const routeNames = Object.keys(routeTable);
+
+/**
+ * Fetches the code of pages the user is likely to open next, once the browser is idle, so that a tap on a
+ * tile only waits for its data.
+ */
+export function preloadRoutes(names: readonly string[]): void {
+  const start = () => {
+    for (const name of names) {
+      const render = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+      const load = render ? loaders.get(render) : undefined;
+      load?.().catch((error: unknown) => debugLog('could not preload', name, error));
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
+}

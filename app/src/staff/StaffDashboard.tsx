@@ -2,6 +2,7 @@ import { IonAvatar, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eye, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArgs } from '../core/navigator';
+import { preloadRoutes } from '../core/routes';
 import type { JsonObject } from '../core/store';
 import { fontFamily, primaryColor, primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
@@ -38,6 +39,10 @@ export function StaffDashboard() {
   const [gender, setGender] = useState('');
   const [designation, setDesignation] = useState('');
   const [birthday, setBirthday] = useState('');
+
+  useEffect(() => {
+    preloadRoutes(STAFF_MENU.map((tile) => tile.route));
+  }, []);
 
   // initState: the record is read after the first frame
   useEffect(() => {

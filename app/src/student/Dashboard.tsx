@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator, useRouteArgs } from '../core/navigator';
+import { preloadRoutes } from '../core/routes';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { primaryColor, primaryTextColor } from '../core/theme';
@@ -67,6 +68,10 @@ export function Dashboard() {
     debugLog('student dashboard for', args);
     setStudent(args);
   }, [args]);
+
+  useEffect(() => {
+    preloadRoutes(dashboardMenu.flatMap((section) => section.tiles.map((tile) => tile.route)));
+  }, []);
 
   const info = memberOf(student, 'user_information');
   const details = memberOf(student, 'details');
