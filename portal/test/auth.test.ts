@@ -151,6 +151,25 @@ describe('sessions', () => {
     expect((await erp(app, 'get_students', body, second.token)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['its session is revoked', 'UPDATE auth_sessions SET revoked_at = 1 WHERE token_hash = ?'],
+    ['its session is removed', 'DELETE FROM auth_sessions WHERE token_hash = ?'],
+    [
+      'its account is disabled',
+      'UPDATE users SET status = 0 WHERE id = (SELECT user_id FROM auth_sessions WHERE token_hash = ?)',
+    ],
+  ])('a token that has worked is refused once %s by another writer', async (_case, sql) => {
+    const session = await signIn(app, 'parent');
+    const body = { parentId: session.user.id, school_id: 'VELT2024' };
+    expect((await erp(app, 'get_students', body, session.token)).statusCode).toBe(200);
+    app.db.prepare(sql).run(hashToken(session.token));
+    try {
+      expectJsonFailure(await erp(app, 'get_students', body, session.token), 401);
+    } finally {
+      app.db.prepare('UPDATE users SET status = 1 WHERE id = ?').run(session.user.id);
+    }
+  });
+
   it('a token stops working when it expires', async () => {
     const session = await signIn(app, 'student');
     const body = {

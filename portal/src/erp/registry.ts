@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashToken, bearerToken } from '../auth/tokens';
 import { isAssigned, isChildOf, isPupilTaughtBy, pupilsInReach } from '../db/access';
 import type { Db } from '../db/open';
-import { liveSessionAccount } from '../db/sessions';
+import { keptSessionAccount } from '../db/sessions';
 import {
   type Account,
   type ErpContext,
@@ -70,7 +70,7 @@ export function buildContext(db: Db, account: Account, sessionId: number, public
 function authenticate(db: Db, request: FastifyRequest, now: number): { account: Account; sessionId: number } {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new HttpError(401, 'Sign-in required');
-  const row = liveSessionAccount(db, hashToken(token), now);
+  const row = keptSessionAccount(db, hashToken(token), now);
   if (!row) throw new HttpError(401, 'The session has expired or was signed out');
   const role = ROLE_BY_ID[row.role_id];
   if (!role || row.status !== 1) throw new HttpError(401, 'The account may not sign in');
