@@ -25,14 +25,31 @@ export function workOfSection(
   from: string | null,
   to: string | null,
 ): WorkRow[] {
-  return db
+  // rows as arrays, made into objects here: the driver builds keyed rows several times slower
+  const rows = db
     .prepare(
       `${SELECT_WORK}
         WHERE w.kind = ? AND w.class_id = ? AND w.section_id = ?
           AND (? IS NULL OR w.date >= ?) AND (? IS NULL OR w.date <= ?)
         ORDER BY w.date DESC, w.id DESC`,
     )
-    .all(kind, classId, sectionId, from, from, to, to) as WorkRow[];
+    .raw(true)
+    .all(kind, classId, sectionId, from, from, to, to) as WorkTuple[];
+  return rows.map(workRow);
+}
+
+type WorkTuple = [number, string, string, string, string, number, number];
+
+function workRow([
+  id,
+  topic_name,
+  subject_name,
+  date,
+  description,
+  created_by,
+  class_id,
+]: WorkTuple): WorkRow {
+  return { id, topic_name, subject_name, date, description, created_by, class_id };
 }
 
 export function workById(db: Db, kind: WorkKind, id: number): WorkRow | undefined {
