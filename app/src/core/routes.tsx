@@ -1,4 +1,5 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyComponent } from './lazyComponent';
 import { debugLog } from './log';
 import { App } from '../home/App';
 import type { RouteTable } from './navigator';
@@ -6,41 +7,10 @@ import type { RouteTable } from './navigator';
 const loaders = new Map<() => ReactNode, () => Promise<unknown>>();
 
 // Each page's code loads when its route first opens, or earlier when a page expects it to be opened soon.
-// Not React.lazy: a suspended page is revealed on a throttle, which would hold back even a preloaded page.
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const once = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module[name];
-        return loaded;
-      },
-      (error: unknown) => {
-        // a failed download is tried again the next time the route opens
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  function RoutePage() {
-    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let live = true;
-      once().then(
-        (component) => live && setPage(() => component),
-        (error: unknown) => debugLog('could not load the page', name, error),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Page]);
-    return Page ? <Page /> : null;
-  }
-  const render = () => <RoutePage />;
-  loaders.set(render, once);
+  const { Component, preload } = lazyComponent(load, name);
+  const render = () => <Component />;
+  loaders.set(render, preload);
   return render;
 }
 

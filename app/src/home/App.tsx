@@ -4,6 +4,7 @@ import { apps, home, shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { setUnauthorizedHandler } from '../core/api';
+import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { getPushMessaging, type RemoteMessage } from '../core/push';
@@ -11,20 +12,13 @@ import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
 import { lookupSchool, textOf } from '../core/store';
 import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
-import { NewProfile } from '../signin/NewProfile';
 import { endExpiredSession } from '../signin/signOut';
 import { LineIcon } from '../ui/LineIcon';
 import { MessageBar } from '../ui/MessageBar';
 import { useFocusTrap } from '../ui/useFocusTrap';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
 import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/BottomExpandableAppBar';
-import { Feeds } from './feed/Feeds';
-import { Gallery } from './gallery/Gallery';
-import { MyDrawer } from './MyDrawer';
-import { NewUpdates } from './NewUpdates';
 import { SideDrawer } from './SideDrawer';
-import { Updates } from './updates/Updates';
-import { Videos } from './videos/Videos';
 
 /** The text handed to the share sheet: the school, then its listing in the app store. */
 export function shareText(schoolName: string, applicationId: string): string {
@@ -51,6 +45,16 @@ interface Tab {
   icon: (selected: boolean) => ReactNode;
   page: () => ReactNode;
 }
+
+// Only the shell itself is in the first download: each tab, the drawer's content and the notices page
+// bring their code when they are first shown.
+const Feeds = lazyComponent(() => import('./feed/Feeds'), 'Feeds').Component;
+const Gallery = lazyComponent(() => import('./gallery/Gallery'), 'Gallery').Component;
+const NewProfile = lazyComponent(() => import('../signin/NewProfile'), 'NewProfile').Component;
+const Videos = lazyComponent(() => import('./videos/Videos'), 'Videos').Component;
+const Updates = lazyComponent(() => import('./updates/Updates'), 'Updates').Component;
+const NewUpdates = lazyComponent(() => import('./NewUpdates'), 'NewUpdates').Component;
+const MyDrawer = lazyComponent(() => import('./MyDrawer'), 'MyDrawer').Component;
 
 const tabColor = (selected: boolean) => (selected ? primaryColor : secondaryTextColor);
 

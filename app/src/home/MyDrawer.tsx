@@ -1,14 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { call, home, logOut, school } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, lookupSchool, type JsonObject, textOf } from '../core/store';
 import { fontFamily, primaryColor, primaryLightColor, secondaryTextColor } from '../core/theme';
 import { signOutRole } from '../signin/signOut';
-import { About } from './about/About';
-import { Contact } from './contact/Contact';
+
+const About = lazyComponent(() => import('./about/About'), 'About').Component;
+const Contact = lazyComponent(() => import('./contact/Contact'), 'Contact').Component;
 
 const rowStyle: CSSProperties = {
   display: 'flex',
