@@ -1,6 +1,13 @@
 // The stand-in portal: site API under /Api, ERP API under /erp/api/, upload folders, push stream.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { openDatabase, type Db } from './db/open';
 import { HttpError } from './erp/contract';
 import { erpEndpoints, publicErpEndpoints } from './erp/index';
@@ -45,6 +52,20 @@ export interface PortalServer extends FastifyInstance {
 
 const BODY_LIMIT = 256 * 1024;
 
+/** Leaves out the two info lines of every request; failures are still logged. */
+class FailuresOnly extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    metadata?: Record<string, unknown>,
+  ): void {
+    if (error) super.requestCompleted(error, request, reply, metadata);
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<PortalServer> {
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
@@ -53,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
 
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: !options.logRequests,
+    logController: options.logRequests ? undefined : new FailuresOnly(),
     bodyLimit: options.bodyLimit ?? BODY_LIMIT,
     // "/Api//getVideoPosts2" arrives with two slashes after "/Api"
     routerOptions: { ignoreDuplicateSlashes: true },
