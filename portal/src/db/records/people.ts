@@ -5,18 +5,19 @@ export interface Placement {
   school_id: number;
   class_id: number;
   section_id: number;
-  class_name: string;
-  section_name: string;
 }
 
+/** Where a pupil sits; asked on every request for a pupil's records, so it reads no more than that. */
 export function placementOf(db: Db, pupilId: number): Placement | undefined {
-  return db
+  const row = db
     .prepare(
-      `SELECT c.school_id, e.class_id, e.section_id, c.name AS class_name, s.name AS section_name
-         FROM enrolments e JOIN classes c ON c.id = e.class_id JOIN sections s ON s.id = e.section_id
+      `SELECT c.school_id, e.class_id, e.section_id
+         FROM enrolments e JOIN classes c ON c.id = e.class_id
         WHERE e.pupil_id = ?`,
     )
-    .get(pupilId) as Placement | undefined;
+    .raw(true)
+    .get(pupilId) as [number, number, number] | undefined;
+  return row && { school_id: row[0], class_id: row[1], section_id: row[2] };
 }
 
 export interface PupilSeat {
