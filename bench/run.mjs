@@ -330,6 +330,14 @@ async function feedScroll(browser) {
     };
     requestAnimationFrame(tick);
   });
+  const scrollTrace = [];
+  if (process.env.BENCH_SCROLL_PROFILE) {
+    cdp.on('Tracing.dataCollected', (e) => scrollTrace.push(...e.value));
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
   const box = await scroller.asElement().boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -350,6 +358,12 @@ async function feedScroll(browser) {
     w.__stopFrames = true;
     return { long: w.__long, frames: w.__frames.slice(1) };
   });
+  if (process.env.BENCH_SCROLL_PROFILE) {
+    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await finished;
+    fs.writeFileSync(process.env.BENCH_SCROLL_PROFILE, JSON.stringify(scrollTrace));
+  }
   const scrolled = (await scroller.evaluate((el) => el.scrollTop)) - startTop;
   const posts = await scroller.evaluate((el) => el.querySelectorAll('article').length);
   await context.close();

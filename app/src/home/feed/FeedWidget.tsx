@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { useSizer } from '../../core/sizing';
@@ -48,7 +48,9 @@ function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text
   );
 }
 
-export function FeedWidget(props: { post: FeedItem; appId: string; title: string }) {
+// A card draws again only when its own post changes: appending a page or a loading flag leaves the
+// cards already on screen alone, which keeps a long feed smooth.
+export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appId: string; title: string }) {
   const { post, appId, title } = props;
   const nav = useNavigator();
   const sizer = useSizer();
@@ -163,7 +165,7 @@ export function FeedWidget(props: { post: FeedItem; appId: string; title: string
       <div />
     </article>
   );
-}
+});
 
 const tileButton: CSSProperties = {
   display: 'block',
