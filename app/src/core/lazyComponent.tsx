@@ -32,6 +32,7 @@ export function lazyComponent<K extends string, P extends object = Record<string
     );
     return loading;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module load, as React.lazy makes its components
   function Lazy(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
