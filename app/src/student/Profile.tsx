@@ -14,6 +14,7 @@ import { useNavigator } from '../core/navigator';
 import { type Role, roleForPupil } from '../core/session';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
+import { letTitleWrap } from '../ui/AppBar';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from './frame';
@@ -67,7 +68,7 @@ export function Profile() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Student Profile</IonTitle>
+          <IonTitle ref={letTitleWrap}>Student Profile</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

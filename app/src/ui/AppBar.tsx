@@ -15,7 +15,7 @@ const wrappingTitle = (() => {
   return sheet;
 })();
 
-function letTitleWrap(title: HTMLIonTitleElement | null) {
+export function letTitleWrap(title: HTMLIonTitleElement | null) {
   const root = title?.shadowRoot;
   if (!root || !wrappingTitle || root.adoptedStyleSheets.includes(wrappingTitle)) return;
   root.adoptedStyleSheets = [...root.adoptedStyleSheets, wrappingTitle];

@@ -247,7 +247,10 @@ export function Feeds() {
                   style={{
                     position: 'absolute',
                     left: 8,
+                    // wraps inside the card when the text is large
+                    right: 8,
                     bottom: 8,
+                    overflowWrap: 'anywhere',
                     color: '#fff',
                     fontSize: sizer.sp(10),
                     fontWeight: 500,
