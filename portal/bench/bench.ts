@@ -1,5 +1,5 @@
 // Load test: a school of about 1,500 pupils, the server in its own process, autocannon on loopback.
-// Prints requests/s, p99 latency, the ratio to a bare JSON route, and the non-2xx count (which must be 0).
+// Prints requests/s, p99 latency, the ratio to a bare JSON route (loaded first and last), and the non-2xx count (which must be 0).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,6 +137,9 @@ async function main() {
     const chosen = targets.filter(
       (target, i) => i === 0 || ONLY.length === 0 || ONLY.some((name) => target.label.startsWith(name)),
     );
+    // the bare route again at the end: the ratio is to the mean of both runs, so that drift in the machine's
+    // load during the run does not favour or penalise the routes measured first
+    chosen.push({ ...targets[0], label: `${targets[0].label} (again)` });
     for (const target of chosen) {
       const result = await autocannon({
         url: target.url,
@@ -155,7 +158,7 @@ async function main() {
       });
     }
 
-    const bare = rows[0].rps;
+    const bare = (rows[0].rps + rows[rows.length - 1].rps) / 2;
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route, ${PUPILS} pupils\n`);
     console.log(
       [
