@@ -1,12 +1,13 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A new session token: 256 random bits, URL-safe. */
 export function newSessionToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Every ERP request hashes its token; the one-shot form takes half the time of a Hash object. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null when there is none of that form. */
