@@ -7,7 +7,6 @@ import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
 import { answerObject, type FrameContext, RecordFrameView, useRecordFrame } from './frame';
-import './StudentWeeklyTest.css';
 
 export function studentWeeklytestMarksBody(context: FrameContext, weeklyTestId: string): JsonObject {
   return {
@@ -136,6 +135,7 @@ function ResultCard(props: { result: JsonObject }) {
             subjectName={subject['subject_name']}
             marks={subject['marks']}
             totalMarks={subject['total_marks']}
+            background="#F5F5F5"
           />
         ))}
       </div>

@@ -2,11 +2,17 @@ import { primaryColor } from '../core/theme';
 import { displayText, upperText } from './displayText';
 
 /** One subject's marks: its name upper-cased on the left, marks "/" total marks on the right. */
-export function SubjectMarkCard(props: { subjectName: unknown; marks: unknown; totalMarks: unknown }) {
+export function SubjectMarkCard(props: {
+  subjectName: unknown;
+  marks: unknown;
+  totalMarks: unknown;
+  /** the card's ground; white unless the card sits on a white box itself */
+  background?: string;
+}) {
   return (
     <article
       style={{
-        background: '#fff',
+        background: props.background ?? '#fff',
         borderLeft: `3px solid ${primaryColor}`,
         margin: 5,
         padding: 20,

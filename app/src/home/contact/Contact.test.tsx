@@ -83,7 +83,7 @@ describe('Contact: the enquiry', () => {
   it('clears the fields on success, then keeps them when the next one is rejected', async () => {
     portal.on('GET', '/Api/getContactus', { data: {} });
     let n = 0;
-    portal.on('POST', '/Api/contactus', () => json({ status: ++n === 1 ? true : false }));
+    portal.on('POST', '/Api/contactus', () => json({ status: ++n === 1 }));
     renderPage(() => <Contact />);
     fillAll();
     submit();

@@ -101,6 +101,7 @@ describe('Gallery', () => {
   ])('empties a filled grid after %s and shows "Not found"', async (_label, second) => {
     let calls = 0;
     portal.on('GET', '/Api/getGalleryImages', () => (++calls === 1 ? json(answer(3)) : second()));
+    // biome-ignore lint/correctness/noComponentHookFactories: each case draws its own small test component
     function Tab() {
       const [shown, setShown] = useState(true);
       return (

@@ -159,6 +159,7 @@ describe('Videos', () => {
   it('pauses and releases the player when the tab is left, and a new tab starts on the start video', async () => {
     portal.on('GET', '/Api/getVideos', list);
     const { factory, made } = fakeFactory();
+    // biome-ignore lint/correctness/noComponentHookFactories: each case draws its own small test component
     function Tabs() {
       const [shown, setShown] = useState(true);
       return (
