@@ -44,6 +44,8 @@ const portalEnv = {
   PORTAL_PUBLIC_BASE_URL: portalUrl,
   PORTAL_CORS_ORIGINS: appUrl,
   PORTAL_LOG_LEVEL: 'warn',
+  // the feed waits a fixed pause before each page; larger pages bring the long feed in within a run
+  PORTAL_FEED_PAGE_SIZE: '25',
 };
 await run(bin('tsx'), ['seed/seed.ts'], { cwd: path.join(root, 'portal'), env: portalEnv, quiet: true });
 growFeed(path.join(dataDir, 'portal.sqlite'), FEED_POSTS);
@@ -342,7 +344,7 @@ async function feedScroll(browser) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const startTop = await scroller.evaluate((el) => el.scrollTop);
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 120; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,

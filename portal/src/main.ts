@@ -19,6 +19,7 @@ export interface Settings {
   dataDir: string;
   publicBaseUrl: string;
   corsOrigins: string[];
+  postsPerPage?: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -35,7 +36,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .map((origin) => origin.trim())
           .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
+    postsPerPage: feedPageSize(env.PORTAL_FEED_PAGE_SIZE),
   };
+}
+
+function feedPageSize(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 100)
+    throw new Error(`PORTAL_FEED_PAGE_SIZE is not 1 to 100: ${text}`);
+  return n;
 }
 
 async function main() {
@@ -51,6 +61,7 @@ async function main() {
     publicBaseUrl: settings.publicBaseUrl,
     corsOrigins: settings.corsOrigins,
     pushSecret: ensurePushSecret(settings.dataDir),
+    postsPerPage: settings.postsPerPage,
     logRequests: process.env.PORTAL_LOG_REQUESTS === '1',
     logger: {
       level: process.env.PORTAL_LOG_LEVEL || 'info',

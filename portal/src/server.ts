@@ -40,6 +40,8 @@ export interface ServerOptions {
   fileRoots?: readonly string[];
   /** the secret of the push send command (off without one) */
   pushSecret?: string;
+  /** posts per feed page */
+  postsPerPage?: number;
   pushHub?: PushHub;
   /** clock in milliseconds, replaceable in tests */
   now?: () => number;
@@ -112,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
   // the bare route the bench compares the real endpoints with
   app.get('/health', async () => ({ status: true }));
 
-  registerSite(app, { db, publicBaseUrl });
+  registerSite(app, { db, publicBaseUrl, postsPerPage: options.postsPerPage });
   await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
   registerPush(app, { db, hub: pushHub, secret: options.pushSecret });
   registerErp(app, { db, publicBaseUrl, endpoints: erpEndpoints, publicEndpoints: publicErpEndpoints, now });

@@ -107,6 +107,20 @@ describe('posts', () => {
     expect(dates).toEqual([...dates].sort().reverse());
   });
 
+  it('pages by the configured page size when one is set', async () => {
+    const app = await seededServer({ postsPerPage: 7 });
+    const sizes: number[] = [];
+    for (let page = 1; page <= 3; page++) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/Api/getPosts?school_id=VELT2024&page=${page}&app=testing`,
+      });
+      sizes.push((res.json() as { data: unknown[] }).data.length);
+    }
+    await app.close();
+    expect(sizes).toEqual([7, 7, 2]);
+  });
+
   it('holds photo posts of 1, 2, 3, 4, 5 and 9 photos in both view types, and video posts', async () => {
     const posts: Record<string, unknown>[] = [];
     for (let page = 1; page <= 4; page++) {

@@ -27,6 +27,8 @@ export const POSTS_PER_PAGE = 5;
 export interface SiteOptions {
   db: Db;
   publicBaseUrl: string;
+  /** posts per feed page (POSTS_PER_PAGE unless set) */
+  postsPerPage?: number;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,7 +59,10 @@ export function schoolRecord(school: SchoolRow) {
   };
 }
 
-export function registerSite(app: FastifyInstance, { db, publicBaseUrl }: SiteOptions): void {
+export function registerSite(
+  app: FastifyInstance,
+  { db, publicBaseUrl, postsPerPage = POSTS_PER_PAGE }: SiteOptions,
+): void {
   // posts change only through likes, which clear it
   const posts = new AnswerCache();
   const list = (data: unknown[], what: string) => ({
@@ -82,7 +87,7 @@ export function registerSite(app: FastifyInstance, { db, publicBaseUrl }: SiteOp
     queryText(query, 'app', { optional: true });
     const text = posts.text(`feed:${school.id}:${page}`, () =>
       list(
-        postsPage(db, school.id, POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE).map((row) =>
+        postsPage(db, school.id, postsPerPage, (page - 1) * postsPerPage).map((row) =>
           postJson(row, { publicBaseUrl, folder: school.custom_url }),
         ),
         'Posts',
