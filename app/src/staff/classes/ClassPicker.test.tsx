@@ -28,13 +28,18 @@ const pickers = {
   TeacherSubjectAlotted: { page: () => <TeacherSubjectAlotted />, route: '/teacher_subject_alloted' },
 };
 
-async function openPicker(picker: keyof typeof pickers, pageName: string, data: unknown = rows) {
+async function openPicker(
+  picker: keyof typeof pickers,
+  pageName: string,
+  data: unknown = rows,
+  answer: object = { data },
+) {
   signInStaff({ id: 12 });
   erp.answer(
     Object.fromEntries(
       ['Attendance', 'Weeklytest', 'Homework', 'Classwork', 'Other'].flatMap((n) => [
-        [`${n}ClassPermission`, { data }],
-        [`${n}ClassPermissionV2`, { data }],
+        [`${n}ClassPermission`, answer],
+        [`${n}ClassPermissionV2`, answer],
       ]),
     ),
   );
@@ -143,11 +148,15 @@ describe('class pickers', () => {
   });
 
   it.each([
-    ['an empty list', []],
-    ['no list', undefined],
-  ])('%s shows the heading and the empty-state picture', async (_case, data) => {
-    await openPicker('StudentAttendance', 'Attendance', data);
-    expect(await screen.findByAltText('No data found')).toBeVisible();
+    ['an empty list', { data: [] }],
+    ['no list', {}],
+    ['a null list', { data: null }],
+  ])('%s shows the heading and the empty-state picture', async (_case, answer) => {
+    await openPicker('StudentAttendance', 'Attendance', undefined, answer);
+    // the empty-state picture also shows for a moment before the request goes out: wait for the answer
+    await waitFor(() => expect(erp.sent).toHaveLength(1));
+    await waitFor(() => expect(screen.getByAltText('No data found')).toBeVisible());
+    expect(screen.queryByAltText('Loading')).toBeNull();
     expect(screen.getByText('Classes Assigned')).toBeVisible();
   });
 
