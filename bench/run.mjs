@@ -344,7 +344,8 @@ async function feedScroll(browser) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const startTop = await scroller.evaluate((el) => el.scrollTop);
-  for (let i = 0; i < 120; i++) {
+  // scroll on until the whole feed is in and its end is reached (or the feed stops growing)
+  for (let i = 0, idleAtEnd = 0; i < 600 && idleAtEnd < 30; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,
@@ -352,8 +353,15 @@ async function feedScroll(browser) {
       gestureSourceType: 'mouse',
       speed: 1200,
     });
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    if (atEnd) await page.waitForTimeout(400);
+    const { atEnd, cards } = await scroller.evaluate((el) => ({
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      cards: el.querySelectorAll('article').length,
+    }));
+    if (atEnd && cards >= FEED_POSTS) break;
+    if (atEnd) {
+      idleAtEnd += 1;
+      await page.waitForTimeout(400);
+    } else idleAtEnd = 0;
   }
   const result = await page.evaluate(() => {
     const w = window;

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
@@ -90,8 +90,11 @@ export function Feeds() {
     const { answer, posts: received } = postsOfAnswer(responseJson(result));
     if (received.length > 0) {
       posts.current.push(...received);
-      setFeedModel(FeedModel.ofAnswer(answer, posts.current.slice()));
-      setIsLoading(false);
+      // a page of new cards is drawn in slices between frames, so scrolling stays smooth meanwhile
+      startTransition(() => {
+        setFeedModel(FeedModel.ofAnswer(answer, posts.current.slice()));
+        setIsLoading(false);
+      });
     } else {
       // an empty page ends the paging for good: the busy flag stays set
       setMessage('No Feed Found');
