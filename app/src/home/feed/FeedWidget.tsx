@@ -131,9 +131,6 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
         (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       style={{
-        // cards far off screen are not laid out or painted until they come near
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 480px',
         background: '#fff',
         border: '1px solid #E0E0E0',
         margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px`,
