@@ -1,8 +1,8 @@
 import { IonDatetime } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { primaryColor } from '../core/theme';
 import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from './dates';
-import { useFocusTrap } from './useFocusTrap';
+import { ModalDialog } from './ModalDialog';
 
 /**
  * The modal date picker: opens on today, offers 1 January 2024 to 1 January 2030 only.
@@ -11,59 +11,37 @@ import { useFocusTrap } from './useFocusTrap';
 export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismiss: () => void }) {
   const [chosen, setChosen] = useState(() => pickerStartDay(todayYmd()));
   const titleId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box, true);
   return (
-    <div
+    <ModalDialog
       className="date-picker-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) props.onDismiss();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') props.onDismiss();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      labelledBy={titleId}
+      onDismiss={props.onDismiss}
+      boxStyle={{ padding: 8, maxWidth: 360, width: '92%' }}
     >
-      <div
-        ref={box}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{ background: '#fff', borderRadius: 12, padding: 8, maxWidth: 360, width: '92%' }}
-      >
-        <h2 id={titleId} style={{ fontSize: 14, margin: '4px 8px', color: '#555' }}>
-          Select date
-        </h2>
-        <IonDatetime
-          presentation="date"
-          min={DATE_PICKER_FIRST}
-          max={DATE_PICKER_LAST}
-          value={chosen}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const text = Array.isArray(value) ? value[0] : value;
-            if (typeof text === 'string' && text.length >= 10) setChosen(text.slice(0, 10));
-          }}
-          style={{ margin: '0 auto' }}
-        />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-          <button type="button" onClick={props.onDismiss} style={dialogButton}>
-            Cancel
-          </button>
-          <button type="button" onClick={() => props.onPick(chosen)} style={dialogButton}>
-            OK
-          </button>
-        </div>
+      <h2 id={titleId} style={{ fontSize: 14, margin: '4px 8px', color: '#555' }}>
+        Select date
+      </h2>
+      <IonDatetime
+        presentation="date"
+        min={DATE_PICKER_FIRST}
+        max={DATE_PICKER_LAST}
+        value={chosen}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          const text = Array.isArray(value) ? value[0] : value;
+          if (typeof text === 'string' && text.length >= 10) setChosen(text.slice(0, 10));
+        }}
+        style={{ margin: '0 auto' }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+        <button type="button" onClick={props.onDismiss} style={dialogButton}>
+          Cancel
+        </button>
+        <button type="button" onClick={() => props.onPick(chosen)} style={dialogButton}>
+          OK
+        </button>
       </div>
-    </div>
+    </ModalDialog>
   );
 }
 

@@ -31,6 +31,9 @@ export function useFocusTrap(
       const first = list[0];
       const last = list[list.length - 1];
       const current = document.activeElement;
+      // a modal opened from this one, drawn outside its box, keeps the keyboard while it is open
+      const other = current instanceof HTMLElement ? current.closest('[aria-modal="true"]') : null;
+      if (other && other !== element && !element.contains(other)) return;
       if (!element.contains(current)) {
         e.preventDefault();
         (e.shiftKey ? last : first).focus();

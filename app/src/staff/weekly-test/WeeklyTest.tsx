@@ -8,6 +8,7 @@ import { AppBar } from '../../ui/AppBar';
 import { DatePickerDialog } from '../../ui/DatePicker';
 import { Dropdown } from '../../ui/Dropdown';
 import { EmptyState } from '../../ui/EmptyState';
+import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
 import { memberOf, messageOf, postStaff } from '../staffApi';
@@ -141,69 +142,55 @@ function NewTestDialog(props: {
   const titleId = useId();
   const fieldId = useId();
   return (
-    <div
-      onClick={(event) => {
-        if (event.target === event.currentTarget) props.onClose();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{ background: '#fff', borderRadius: 12, padding: 16, width: '86%', maxWidth: 380 }}
-      >
-        <h2 id={titleId} style={{ fontSize: 18, margin: '0 0 12px' }}>
-          Add Weekly Test Name
-        </h2>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            props.onSubmit();
-          }}
-        >
-          <label htmlFor={fieldId}>Select Date</label>
-          <input
-            id={fieldId}
-            readOnly
-            placeholder="Select Date"
-            value={props.date}
-            onClick={() => setPicking(true)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') setPicking(true);
+    <ModalDialog
+      labelledBy={titleId}
+      onDismiss={props.onClose}
+      boxStyle={{ padding: 16, width: '86%', maxWidth: 380 }}
+      over={
+        picking && (
+          <DatePickerDialog
+            onPick={(ymd) => {
+              setPicking(false);
+              const [y, m, d] = ymd.split('-');
+              props.onDate(`${d}-${m}-${y}`);
             }}
-            style={{
-              display: 'block',
-              width: '100%',
-              margin: '6px 0 14px',
-              padding: '8px 4px',
-              border: 0,
-              borderBottom: '1px solid #555',
-            }}
+            onDismiss={() => setPicking(false)}
           />
-          <SubmitButton type="submit">Submit</SubmitButton>
-        </form>
-      </div>
-      {picking && (
-        <DatePickerDialog
-          onPick={(ymd) => {
-            setPicking(false);
-            const [y, m, d] = ymd.split('-');
-            props.onDate(`${d}-${m}-${y}`);
+        )
+      }
+    >
+      <h2 id={titleId} style={{ fontSize: 18, margin: '0 0 12px' }}>
+        Add Weekly Test Name
+      </h2>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSubmit();
+        }}
+      >
+        <label htmlFor={fieldId}>Select Date</label>
+        <input
+          id={fieldId}
+          readOnly
+          placeholder="Select Date"
+          value={props.date}
+          onClick={() => setPicking(true)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') setPicking(true);
           }}
-          onDismiss={() => setPicking(false)}
+          style={{
+            display: 'block',
+            width: '100%',
+            margin: '6px 0 14px',
+            padding: '8px 4px',
+            border: 0,
+            borderBottom: '1px solid #555',
+          }}
         />
-      )}
-    </div>
+        <SubmitButton type="submit">Submit</SubmitButton>
+      </form>
+    </ModalDialog>
   );
 }
 
