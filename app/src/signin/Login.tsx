@@ -9,6 +9,23 @@ import { selectSchool } from './schoolLookup';
 import './signin.css';
 
 // resolved against the page, so it works wherever the app is served from
+/** The small back arrow of the sign-in pages, shown when there is a page to go back to. */
+export function CoverBackButton() {
+  const nav = useNavigator();
+  if (!nav.canPop()) return null;
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      className="signin-round"
+      style={{ position: 'absolute', top: 8, left: 8, background: 'transparent' }}
+      onClick={() => nav.pop()}
+    >
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+}
+
 export const coverStyle = {
   '--background': 'url(assets/bg_cover.png) center / cover no-repeat',
 } as CSSProperties;
@@ -42,17 +59,7 @@ export function Login() {
   return (
     <IonPage>
       <IonContent className="signin-cover" style={coverStyle}>
-        {nav.canPop() && (
-          <button
-            type="button"
-            aria-label="Back"
-            className="signin-round"
-            style={{ position: 'absolute', top: 8, left: 8, background: 'transparent' }}
-            onClick={() => nav.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        )}
+        <CoverBackButton />
         <div className="signin-column" style={{ fontFamily }}>
           <img src="assets/logo4.png" alt="" width={200} style={{ width: 200 }} />
           <h1 style={{ color: '#fff', fontSize: 24, margin: '16px 0' }}>School Login</h1>

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, arrowForward, eye } from 'ionicons/icons';
+import { arrowForward, eye } from 'ionicons/icons';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
@@ -20,7 +20,7 @@ import {
   textOf,
 } from '../core/store';
 import { fontFamily } from '../core/theme';
-import { coverStyle } from './Login';
+import { CoverBackButton, coverStyle } from './Login';
 import { revokeSession, roleOfId } from './signOut';
 import './signin.css';
 
@@ -150,17 +150,7 @@ export function SchoolLogin() {
   return (
     <IonPage>
       <IonContent className="signin-cover" style={coverStyle}>
-        {nav.canPop() && (
-          <button
-            type="button"
-            aria-label="Back"
-            className="signin-round"
-            style={{ position: 'absolute', top: 8, left: 8, background: 'transparent' }}
-            onClick={() => nav.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        )}
+        <CoverBackButton />
         <div className="signin-column" style={{ fontFamily }}>
           {schoolLogo !== '' && (
             <img
