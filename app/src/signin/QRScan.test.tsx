@@ -131,9 +131,10 @@ describe('QRScan', () => {
     camera.open.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     openPage('/app', () => <QRScan />);
     expect(await screen.findByRole('status')).toHaveTextContent('no Permission');
-    const closing = timers.mock.calls.filter(([, delay]) => delay === 4000);
-    expect(closing).toHaveLength(1);
-    act(() => (closing[0][0] as () => void)());
+    // the closing timer is set once the message is drawn, which a busy machine may see a moment later
+    const closing = () => timers.mock.calls.filter(([, delay]) => delay === 4000);
+    await waitFor(() => expect(closing()).toHaveLength(1));
+    act(() => (closing()[0][0] as () => void)());
     expect(screen.queryByRole('status')).toBeNull();
     timers.mockRestore();
   });
