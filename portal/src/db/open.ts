@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { noteWrite, trackWrites } from './changes';
 import { migrate } from './migrate';
 
 export type Db = Database.Database;
@@ -37,6 +38,7 @@ function reusePreparedStatements(db: Db): void {
     let statement = cache.get(sql);
     if (!statement) {
       statement = compile(sql);
+      if (!statement.reader) countWrites(db, statement);
       cache.set(sql, statement);
     } else if (statement.reader) {
       statement.pluck(false).expand(false).raw(false);
@@ -44,6 +46,27 @@ function reusePreparedStatements(db: Db): void {
     statement.safeIntegers(false);
     return statement;
   }) as Db['prepare'];
+  trackWrites(db);
+  const exec = db.exec.bind(db);
+  db.exec = (sql: string) => {
+    try {
+      return exec(sql);
+    } finally {
+      noteWrite(db);
+    }
+  };
+}
+
+/** Writes are counted once they are done (or have failed), so that what is kept in memory is built anew after them. */
+function countWrites(db: Db, statement: Database.Statement): void {
+  const run = statement.run.bind(statement);
+  statement.run = ((...params: unknown[]) => {
+    try {
+      return run(...params);
+    } finally {
+      noteWrite(db);
+    }
+  }) as Database.Statement['run'];
 }
 
 /** A prepared statement, compiled once per database (what `db.prepare` does for databases opened here). */

@@ -1,4 +1,5 @@
 // Reads of the core tables the record endpoints need: where a pupil sits, who sits in a section, what staff teach.
+import { keptUntilWrite } from '../changes';
 import type { Db } from '../open';
 
 export interface Placement {
@@ -7,8 +8,12 @@ export interface Placement {
   section_id: number;
 }
 
-/** Where a pupil sits; asked on every request for a pupil's records, so it reads no more than that. */
+/** Where a pupil sits; asked on every request for a pupil's records, so it is kept until the next write. */
 export function placementOf(db: Db, pupilId: number): Placement | undefined {
+  return keptUntilWrite(db, `placement:${pupilId}`, () => readPlacement(db, pupilId));
+}
+
+function readPlacement(db: Db, pupilId: number): Placement | undefined {
   const row = db
     .prepare(
       `SELECT c.school_id, e.class_id, e.section_id
@@ -17,7 +22,7 @@ export function placementOf(db: Db, pupilId: number): Placement | undefined {
     )
     .raw(true)
     .get(pupilId) as [number, number, number] | undefined;
-  return row && { school_id: row[0], class_id: row[1], section_id: row[2] };
+  return row && Object.freeze({ school_id: row[0], class_id: row[1], section_id: row[2] });
 }
 
 export interface PupilSeat {
