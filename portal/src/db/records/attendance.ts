@@ -73,15 +73,35 @@ export interface AttendanceEntry {
 
 /** Records (or re-records) one day for several pupils; the caller runs it inside a transaction. */
 export function savePupilDay(db: Db, date: string, takenBy: number, entries: AttendanceEntry[]): void {
+  // a register saved again mostly repeats itself: one read finds the rows that would not change, which are left alone
+  const stored = new Map(
+    (
+      db
+        .prepare(
+          `SELECT pupil_id, class_id, section_id, status, taken_by FROM student_attendance
+            WHERE date = ? AND pupil_id IN (SELECT value FROM json_each(?))`,
+        )
+        .raw(true)
+        .all(date, JSON.stringify(entries.map((entry) => entry.pupilId))) as [
+        number,
+        number,
+        number,
+        number,
+        number,
+      ][]
+    ).map(([pupilId, ...rest]) => [pupilId, rest.join(':')]),
+  );
   const upsert = db.prepare(
     `INSERT INTO student_attendance (pupil_id, class_id, section_id, date, status, taken_by)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (pupil_id, date) DO UPDATE SET
        class_id = excluded.class_id, section_id = excluded.section_id, status = excluded.status, taken_by = excluded.taken_by
-     -- a register saved again mostly repeats itself: rows that would not change are not rewritten
      WHERE (class_id, section_id, status, taken_by)
         IS NOT (excluded.class_id, excluded.section_id, excluded.status, excluded.taken_by)`,
   );
-  for (const entry of entries)
+  for (const entry of entries) {
+    if (stored.get(entry.pupilId) === `${entry.classId}:${entry.sectionId}:${entry.status}:${takenBy}`)
+      continue;
     upsert.run(entry.pupilId, entry.classId, entry.sectionId, date, entry.status, takenBy);
+  }
 }
