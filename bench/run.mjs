@@ -12,6 +12,8 @@ import { findChromium, freePort, median, run, serveStatic, waitForHttp } from '.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=feed measures only the feed scroll (for profiling it)
+const ONLY = process.env.BENCH_ONLY ?? '';
 const FEED_POSTS = 200;
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'solvanta-bench-'));
@@ -90,6 +92,13 @@ try {
   };
   const blank = { bytes: [], paint: [] };
   for (let i = 0; i < RUNS; i++) {
+    if (ONLY === 'feed') {
+      const s = await feedScroll(browser);
+      for (const key of ['long50', 'long100', 'frames33', 'frames100', 'scrolled', 'posts'])
+        ours[key].push(s[key]);
+      console.log(`  run ${i + 1}/${RUNS}: ${JSON.stringify(s)}`);
+      continue;
+    }
     const a = await startup(browser, appUrl, 'h1', 'Veltrane School');
     ours.bytes.push(a.bytes);
     ours.paint.push(a.ms);
@@ -317,12 +326,19 @@ async function feedScroll(browser) {
     undefined,
     { timeout: 60000 },
   );
-  await page.evaluate(() => {
+  await page.evaluate((debug) => {
     const w = window;
+    if (debug) w.__debugLong = [];
     w.__long = [];
     w.__frames = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__long.push(e.duration);
+      for (const e of list.getEntries()) {
+        w.__long.push(e.duration);
+        if (w.__debugLong) {
+          const cards = document.querySelectorAll('[data-testid="feed-scroll"] article').length;
+          w.__debugLong.push(`${Math.round(e.startTime)}+${Math.round(e.duration)} (${cards} cards)`);
+        }
+      }
     }).observe({ type: 'longtask', buffered: false });
     let last = performance.now();
     const tick = (t) => {
@@ -331,7 +347,7 @@ async function feedScroll(browser) {
       if (!w.__stopFrames) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, Boolean(process.env.BENCH_DEBUG));
   const scrollTrace = [];
   if (process.env.BENCH_SCROLL_PROFILE) {
     cdp.on('Tracing.dataCollected', (e) => scrollTrace.push(...e.value));
@@ -366,13 +382,31 @@ async function feedScroll(browser) {
   const result = await page.evaluate(() => {
     const w = window;
     w.__stopFrames = true;
-    return { long: w.__long, frames: w.__frames.slice(1) };
+    return { long: w.__long, frames: w.__frames.slice(1), debugLong: w.__debugLong };
   });
+  if (result.debugLong) console.log(`  long tasks: ${result.debugLong.join(', ')}`);
   if (process.env.BENCH_SCROLL_PROFILE) {
     const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await finished;
     fs.writeFileSync(process.env.BENCH_SCROLL_PROFILE, JSON.stringify(scrollTrace));
+  }
+  if (process.env.BENCH_LAYERS) {
+    let layers = [];
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      if (e.layers) layers = e.layers;
+    });
+    await cdp.send('LayerTree.enable');
+    await page.waitForTimeout(1000);
+    const reasons = new Map();
+    for (const layer of layers) {
+      const { compositingReasonIds = [] } = await cdp
+        .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+        .catch(() => ({}));
+      const key = compositingReasonIds.join(',') || '(none)';
+      reasons.set(key, (reasons.get(key) ?? 0) + 1);
+    }
+    console.log(`  layers: ${layers.length}`, Object.fromEntries(reasons));
   }
   const scrolled = (await scroller.evaluate((el) => el.scrollTop)) - startTop;
   const posts = await scroller.evaluate((el) => el.querySelectorAll('article').length);

@@ -3,6 +3,7 @@ import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { FeedItem } from './feedModel';
+import { useNear } from './nearScreen';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
 
 /** Hands a video element's file back to the browser, so that a closed player stops downloading. */
@@ -18,7 +19,11 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
   const { post, appId, title } = props;
   const nav = useNavigator();
   const videoRef = useRef<HTMLVideoElement>(null);
+  const box = useRef<HTMLButtonElement>(null);
   const [aspect, setAspect] = useState('1 / 1');
+  // a long feed holds many videos: only those within a screen of the visible part keep a player (and its
+  // first frame); the others stand as black boxes of the same shape
+  const near = useNear(box, '100% 0px');
 
   // initializeVideoPlayer: the element loads the file's start; its true shape shows once known
   const onLoadedMetadata = () => {
@@ -26,9 +31,10 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
     if (v?.videoWidth && v.videoHeight) setAspect(`${v.videoWidth} / ${v.videoHeight}`);
   };
   useEffect(() => {
+    if (!near) return;
     const v = videoRef.current;
     return () => releaseVideo(v);
-  }, []);
+  }, [near]);
 
   const open = () => {
     void nav.pushPage(() => <SwipeVideosScreen post={post} appId={appId} title={title} />);
@@ -36,6 +42,7 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
 
   return (
     <button
+      ref={box}
       type="button"
       aria-label={`Play video ${post.title ?? ''}`.trim()}
       onClick={(e) => {
@@ -52,15 +59,19 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
         cursor: 'pointer',
       }}
     >
-      <video
-        ref={videoRef}
-        src={post.image[0]}
-        preload="metadata"
-        muted
-        playsInline
-        onLoadedMetadata={onLoadedMetadata}
-        style={{ display: 'block', width: '100%', aspectRatio: aspect, objectFit: 'contain' }}
-      />
+      {near ? (
+        <video
+          ref={videoRef}
+          src={post.image[0]}
+          preload="metadata"
+          muted
+          playsInline
+          onLoadedMetadata={onLoadedMetadata}
+          style={{ display: 'block', width: '100%', aspectRatio: aspect, objectFit: 'contain' }}
+        />
+      ) : (
+        <span style={{ display: 'block', width: '100%', aspectRatio: aspect }} />
+      )}
       <span
         aria-hidden="true"
         style={{

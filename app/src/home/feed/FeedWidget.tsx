@@ -48,19 +48,26 @@ function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text
   );
 }
 
+// The card title last read: the cards of a later page start with it, so that they are drawn once, not twice.
+let lastCardTitle = '';
+
 // A card draws again only when its own post changes: appending a page or a loading flag leaves the
 // cards already on screen alone, which keeps a long feed smooth.
 export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appId: string; title: string }) {
   const { post, appId, title } = props;
   const nav = useNavigator();
   const sizer = useSizer();
-  const [cardTitle, setCardTitle] = useState('');
+  const [cardTitle, setCardTitle] = useState(lastCardTitle);
 
   useEffect(() => {
+    const shown = (title: string) => {
+      lastCardTitle = title;
+      setCardTitle(title);
+    };
     const getUserData = async () => {
       const record = await readRecord(KEY_SCHOOL);
-      if (record === null) setCardTitle(settings.DEFAULT_SCHOOL_NAME);
-      else if (textOf(record, 'title') !== '') setCardTitle(textOf(record, 'title'));
+      if (record === null) shown(settings.DEFAULT_SCHOOL_NAME);
+      else if (textOf(record, 'title') !== '') shown(textOf(record, 'title'));
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, []);
@@ -134,6 +141,8 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
         background: '#fff',
         border: '1px solid #E0E0E0',
         margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px`,
+        // what changes inside a card (a photo loading, a pager built) is laid out and painted within it
+        contain: 'content',
       }}
     >
       <header style={{ padding: 8 }}>

@@ -17,6 +17,38 @@ export const feedTiming = { pageDelayMs: 4000 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Cards added per step when a page comes in: each step is committed and painted on its own. */
+const CARDS_PER_STEP = 3;
+
+/** Runs `step` once the next frame has been painted. */
+function afterNextPaint(step: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many of `total` cards to draw: a new page's cards join a few at a time, one step per frame, so that a page
+ * landing while the user scrolls never holds up a frame for long.
+ */
+function useDrawnInSteps(total: number): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn >= total) return;
+    return afterNextPaint(() => setDrawn((n) => Math.min(total, n + CARDS_PER_STEP)));
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 export function postsPath(schoolId: string, page: number, appTag: string): string {
   return '/getPosts?school_id=' + schoolId + '&page=' + String(page) + '&app=' + appTag;
 }
@@ -28,6 +60,8 @@ export function sliderPath(schoolId: string, appTag: string): string {
 /**
  * Calls `onEnd` when the user drags past the bottom of the list (wheel or touch, an overscroll at
  * the end). Its gate fires once, then stays shut until the page is drawn again while not busy.
+ * The end is looked for once per frame, when the frame's layout is due anyway, rather than on every
+ * gesture event, which would make the browser lay out a long list again and again while it scrolls.
  */
 function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
   const armed = useRef(true);
@@ -47,19 +81,46 @@ function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
     if (node.current === el) return;
     node.current = el;
     if (!el) return;
+    let pending = false;
+    const fireAtEnd = () => {
+      if (typeof requestAnimationFrame !== 'function') {
+        if (atEnd(el)) fire();
+        return;
+      }
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        if (atEnd(el)) fire();
+      });
+    };
     let touchY: number | null = null;
-    el.addEventListener('wheel', (e) => {
-      if (e.deltaY > 0 && atEnd(el)) fire();
-    });
-    el.addEventListener('touchstart', (e) => {
-      touchY = e.touches[0]?.clientY ?? null;
-    });
-    el.addEventListener('touchmove', (e) => {
-      const y = e.touches[0]?.clientY;
-      if (touchY !== null && y !== undefined && y < touchY && atEnd(el)) fire();
-    });
+    // passive: these only watch, so the browser scrolls without waiting for them
+    const passive = { passive: true };
+    el.addEventListener(
+      'wheel',
+      (e) => {
+        if (e.deltaY > 0) fireAtEnd();
+      },
+      passive,
+    );
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        touchY = e.touches[0]?.clientY ?? null;
+      },
+      passive,
+    );
+    el.addEventListener(
+      'touchmove',
+      (e) => {
+        const y = e.touches[0]?.clientY;
+        if (touchY !== null && y !== undefined && y < touchY) fireAtEnd();
+      },
+      passive,
+    );
     el.addEventListener('keydown', (e) => {
-      if ((e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === 'End') && atEnd(el)) fire();
+      if (e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === 'End') fireAtEnd();
     });
   }, []);
   return ref;
@@ -80,6 +141,7 @@ export function Feeds() {
   const [sliderData, setSliderData] = useState<JsonObject[]>([]);
   const [sliderImages, setSliderImages] = useState<string[]>([]);
   const viewerImages = useRef<string[]>([]);
+  const drawn = useDrawnInSteps(feedModel.data.length);
 
   const getData = useCallback(async (n: number) => {
     setIsLoading(true);
@@ -162,7 +224,7 @@ export function Feeds() {
   const feedListWidget = (): ReactNode =>
     feedModel.data.length > 0 ? (
       <div>
-        {posts.current.map((post, i) => (
+        {posts.current.slice(0, drawn).map((post, i) => (
           <FeedWidget key={i} post={post} appId={schoolAppId} title={schoolTitle} />
         ))}
       </div>
@@ -177,6 +239,7 @@ export function Feeds() {
       <div
         ref={scrollRef}
         data-testid="feed-scroll"
+        data-scroll-box=""
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard too
         tabIndex={0}
         style={{ height: sizer.h(60), overflowY: 'auto', overscrollBehavior: 'contain' }}

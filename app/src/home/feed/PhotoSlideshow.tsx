@@ -3,6 +3,10 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useNear } from './nearScreen';
+
+/** How far off screen a slideshow keeps its pager: one screen's height above and below. */
+const KEEP_MARGIN = '100% 0px';
 
 /** A post's photos shown one after another, every 3 s, endlessly; a tap reports the photo shown. */
 export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (index: number) => void }) {
@@ -13,52 +17,54 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
 
-  // A long feed holds many slideshows: a pager is only built once it comes on screen (the first photo
-  // stands in until then), and only those on screen turn their pages.
-  const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver === 'undefined');
+  // A long feed holds many slideshows: a pager is only built while its card is within a screen of the
+  // visible part (the photo shown stands in otherwise), and only those on screen turn their pages.
+  const near = useNear(box, KEEP_MARGIN);
+  const onScreen = useNear(box);
+  const shown = useRef(current);
+  shown.current = current;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a pager built anew must start or stop with the screen too
   useEffect(() => {
-    const element = box.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry.isIntersecting) setOnScreen(true);
-      const autoplay = swiper.current?.autoplay;
-      if (!autoplay) return;
-      if (entry.isIntersecting) autoplay.start();
-      else autoplay.stop();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    const autoplay = swiper.current?.autoplay;
+    if (!autoplay) return;
+    if (onScreen) autoplay.start();
+    else autoplay.stop();
+  }, [onScreen, near]);
 
-  // The pager is drawn once per photo list; a page turn only redraws the dots.
+  // The pager is drawn once each time it is built; a page turn only redraws the dots.
   const pager = useMemo(
-    () => (
-      <Swiper
-        modules={[Autoplay]}
-        autoplay={{ delay: 3000, disableOnInteraction: false }}
-        loop={urls.length >= 3}
-        rewind={urls.length < 3}
-        style={{ height: '100%' }}
-        onSwiper={(s) => {
-          swiper.current = s;
-        }}
-        onRealIndexChange={(s) => setCurrent(s.realIndex)}
-        onClick={(s) => onTap.current(s.realIndex)}
-      >
-        {urls.map((url, i) => (
-          <SwiperSlide key={i}>
-            <img
-              src={url}
-              alt={`${i + 1} of ${urls.length}`}
-              loading="lazy"
-              decoding="async"
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    ),
-    [urls],
+    () =>
+      near ? (
+        <Swiper
+          modules={[Autoplay]}
+          autoplay={{ delay: 3000, disableOnInteraction: false }}
+          loop={urls.length >= 3}
+          rewind={urls.length < 3}
+          initialSlide={shown.current}
+          style={{ height: '100%' }}
+          onSwiper={(s) => {
+            swiper.current = s;
+          }}
+          onDestroy={() => {
+            swiper.current = null;
+          }}
+          onRealIndexChange={(s) => setCurrent(s.realIndex)}
+          onClick={(s) => onTap.current(s.realIndex)}
+        >
+          {urls.map((url, i) => (
+            <SwiperSlide key={i}>
+              <img
+                src={url}
+                alt={`${i + 1} of ${urls.length}`}
+                loading="lazy"
+                decoding="async"
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : null,
+    [urls, near],
   );
 
   return (
@@ -67,12 +73,10 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
       style={{ position: 'relative', width: '100%', height: props.height }}
       data-testid="slideshow"
     >
-      {onScreen ? (
-        pager
-      ) : (
+      {pager ?? (
         <img
-          src={urls[0]}
-          alt={`1 of ${urls.length}`}
+          src={urls[current] ?? urls[0]}
+          alt={`${current + 1} of ${urls.length}`}
           loading="lazy"
           decoding="async"
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}

@@ -1,0 +1,117 @@
+import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomVideoPlayer } from './CustomVideoPlayer';
+import { FeedItem } from './feedModel';
+import { watchNearness } from './nearScreen';
+import { PhotoSlideshow } from './PhotoSlideshow';
+import { renderPage } from './testPortal';
+
+/** A stand-in for the browser's observer: the test says which elements are inside. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly targets = new Set<Element>();
+  disconnected = false;
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.disconnected = true;
+    this.targets.clear();
+  }
+  /** Reports `target` inside or outside; as the browser does, only to observers watching it. */
+  static report(target: Element, inside: boolean, margin?: string) {
+    for (const o of FakeObserver.all) {
+      if (!o.targets.has(target) || (margin !== undefined && o.options.rootMargin !== margin)) continue;
+      act(() =>
+        o.callback(
+          [{ target, isIntersecting: inside } as IntersectionObserverEntry],
+          o as unknown as IntersectionObserver,
+        ),
+      );
+    }
+  }
+}
+
+beforeEach(() => {
+  FakeObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('watchNearness', () => {
+  it('shares one observer per scroll box and margin, and lets it go with its last element', () => {
+    const box = document.createElement('div');
+    box.setAttribute('data-scroll-box', '');
+    const [a, b, c] = [0, 1, 2].map(() => box.appendChild(document.createElement('div')));
+    const seen: string[] = [];
+    const stopA = watchNearness(a!, '100% 0px', (inside) => seen.push(`a ${inside}`));
+    const stopB = watchNearness(b!, '100% 0px', (inside) => seen.push(`b ${inside}`));
+    const stopC = watchNearness(c!, '0px', (inside) => seen.push(`c ${inside}`));
+    expect(FakeObserver.all.map((o) => [o.options.root, o.options.rootMargin, o.targets.size])).toEqual([
+      [box, '100% 0px', 2],
+      [box, '0px', 1],
+    ]);
+    FakeObserver.report(b!, true);
+    FakeObserver.report(a!, false);
+    expect(seen).toEqual(['b true', 'a false']);
+    stopA();
+    expect(FakeObserver.all[0]!.disconnected).toBe(false);
+    stopB();
+    stopC();
+    expect(FakeObserver.all.map((o) => o.disconnected)).toEqual([true, true]);
+  });
+});
+
+describe('cards far off screen', () => {
+  const urls = ['http://pics/1.jpg', 'http://pics/2.jpg', 'http://pics/3.jpg'];
+  const inFeed = (ui: ReactNode) => renderPage(() => <div data-scroll-box="">{ui}</div>);
+
+  it('a slideshow builds its pager only near the screen, and drops it again far off', () => {
+    inFeed(<PhotoSlideshow urls={urls} height={200} onTap={() => {}} />);
+    const box = screen.getByTestId('slideshow');
+    const pager = () => box.querySelector('.swiper');
+    expect([pager(), screen.getByRole('img').getAttribute('src')]).toEqual([null, urls[0]]);
+    FakeObserver.report(box, true, '100% 0px');
+    expect(pager()).not.toBeNull();
+    FakeObserver.report(box, false, '100% 0px');
+    expect(pager()).toBeNull();
+    expect(screen.getByRole('img', { name: '1 of 3' })).toHaveAttribute('src', urls[0]);
+  });
+
+  it('a video post keeps a player only near the screen, and hands its file back when it goes', () => {
+    // the test DOM has no media playback
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const post = FeedItem.fromJson({
+      id: '7',
+      title: 'Sports Day',
+      body: '',
+      image: ['http://media/7.mp4'],
+      media_type: 'video',
+      comments: [],
+      likesCount: { total_likes: '1' },
+    });
+    inFeed(<CustomVideoPlayer post={post} appId="VELT2024" title="Veltrane School" />);
+    const button = screen.getByRole('button', { name: 'Play video Sports Day' });
+    expect(button.querySelector('video')).toBeNull();
+    FakeObserver.report(button, true, '100% 0px');
+    const video = button.querySelector('video')!;
+    expect(video.getAttribute('src')).toBe('http://media/7.mp4');
+    FakeObserver.report(button, false, '100% 0px');
+    expect(button.querySelector('video')).toBeNull();
+    expect(video.hasAttribute('src')).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+import { type RefObject, useEffect, useState } from 'react';
+
+type Listener = (inside: boolean) => void;
+
+/** One observer per scroll box and margin, shared by every card in it: a long feed holds hundreds of them. */
+const observers = new Map<string, { observer: IntersectionObserver; listeners: Map<Element, Listener> }>();
+const roots = new WeakMap<Element, number>();
+let nextRoot = 1;
+
+function rootKey(root: Element | null): number {
+  if (!root) return 0;
+  let key = roots.get(root);
+  if (key === undefined) {
+    key = nextRoot++;
+    roots.set(root, key);
+  }
+  return key;
+}
+
+/**
+ * Calls `listener` whenever `element` comes within `margin` of its scroll box's visible part or leaves it. The box is
+ * the nearest ancestor marked `data-scroll-box` (the screen without one): a margin around the screen would be cut
+ * off by the box's own edges. Returns the function that stops watching.
+ */
+export function watchNearness(element: Element, margin: string, listener: Listener): () => void {
+  const root = element.parentElement?.closest('[data-scroll-box]') ?? null;
+  const key = `${rootKey(root)} ${margin}`;
+  let shared = observers.get(key);
+  if (!shared) {
+    const listeners = new Map<Element, Listener>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+      },
+      { root, rootMargin: margin },
+    );
+    shared = { observer, listeners };
+    observers.set(key, shared);
+  }
+  const { observer, listeners } = shared;
+  listeners.set(element, listener);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    listeners.delete(element);
+    if (listeners.size === 0) {
+      observer.disconnect();
+      observers.delete(key);
+    }
+  };
+}
+
+/** Whether the element is within `margin` of the visible part of its scroll box; true where nothing can tell. */
+export function useNear(ref: RefObject<Element | null>, margin = '0px'): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    return watchNearness(element, margin, setNear);
+  }, [ref, margin]);
+  return near;
+}
