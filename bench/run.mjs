@@ -352,7 +352,8 @@ async function feedScroll(browser) {
   if (process.env.BENCH_SCROLL_PROFILE) {
     cdp.on('Tracing.dataCollected', (e) => scrollTrace.push(...e.value));
     await cdp.send('Tracing.start', {
-      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      categories:
+        'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
       transferMode: 'ReportEvents',
     });
   }

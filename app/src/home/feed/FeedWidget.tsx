@@ -23,13 +23,13 @@ export function postDate(createdAt: string | null): string {
 const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
 function myPhotoList(url: string, alt: string) {
-  return <img src={url} alt={alt} style={cover} />;
+  return <img src={url} alt={alt} decoding="async" style={cover} />;
 }
 
 function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text: string }) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <img src={url} alt={alt} style={cover} />
+      <img src={url} alt={alt} decoding="async" style={cover} />
       <div
         style={{
           position: 'absolute',
@@ -87,7 +87,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       case 'single':
         return (
           <button type="button" style={tileButton} onClick={() => openViewer(0)}>
-            <img src={layout.url} alt="1 of 1" style={{ width: '100%', display: 'block' }} />
+            <img src={layout.url} alt="1 of 1" decoding="async" style={{ width: '100%', display: 'block' }} />
           </button>
         );
       case 'slideshow':

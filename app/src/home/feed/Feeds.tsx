@@ -60,8 +60,8 @@ export function sliderPath(schoolId: string, appTag: string): string {
 /**
  * Calls `onEnd` when the user drags past the bottom of the list (wheel or touch, an overscroll at
  * the end). Its gate fires once, then stays shut until the page is drawn again while not busy.
- * The end is looked for once per frame, when the frame's layout is due anyway, rather than on every
- * gesture event, which would make the browser lay out a long list again and again while it scrolls.
+ * The end is looked for once per frame, just after the frame has laid the list out, rather than on
+ * every gesture event, which would make the browser lay out a long list again and again while it scrolls.
  */
 function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
   const armed = useRef(true);
@@ -83,13 +83,9 @@ function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
     if (!el) return;
     let pending = false;
     const fireAtEnd = () => {
-      if (typeof requestAnimationFrame !== 'function') {
-        if (atEnd(el)) fire();
-        return;
-      }
       if (pending) return;
       pending = true;
-      requestAnimationFrame(() => {
+      afterNextPaint(() => {
         pending = false;
         if (atEnd(el)) fire();
       });

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { useMemo, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useNear } from './nearScreen';
+import { useNearness } from './nearScreen';
 
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
@@ -13,23 +12,15 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
   const { urls } = props;
   const [current, setCurrent] = useState(0);
   const box = useRef<HTMLDivElement>(null);
-  const swiper = useRef<SwiperInstance | null>(null);
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
 
-  // A long feed holds many slideshows: a pager is only built while its card is within a screen of the
-  // visible part (the photo shown stands in otherwise), and only those on screen turn their pages.
-  const near = useNear(box, KEEP_MARGIN);
-  const onScreen = useNear(box);
+  // A long feed holds many slideshows: a pager is only built (and turns its pages) while its card is
+  // within a screen of the visible part; the photo shown stands in otherwise. The size the box had as it
+  // came near is handed to the pager, which then need not measure it itself.
+  const { near, size } = useNearness(box, KEEP_MARGIN);
   const shown = useRef(current);
   shown.current = current;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a pager built anew must start or stop with the screen too
-  useEffect(() => {
-    const autoplay = swiper.current?.autoplay;
-    if (!autoplay) return;
-    if (onScreen) autoplay.start();
-    else autoplay.stop();
-  }, [onScreen, near]);
 
   // The pager is drawn once each time it is built; a page turn only redraws the dots.
   const pager = useMemo(
@@ -41,12 +32,13 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           loop={urls.length >= 3}
           rewind={urls.length < 3}
           initialSlide={shown.current}
+          width={size?.width || undefined}
+          height={size?.height || undefined}
           style={{ height: '100%' }}
-          onSwiper={(s) => {
-            swiper.current = s;
-          }}
-          onDestroy={() => {
-            swiper.current = null;
+          onAfterInit={(s) => {
+            // later sizes (a turned phone) it measures itself
+            s.params.width = undefined;
+            s.params.height = undefined;
           }}
           onRealIndexChange={(s) => setCurrent(s.realIndex)}
           onClick={(s) => onTap.current(s.realIndex)}
@@ -64,7 +56,7 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           ))}
         </Swiper>
       ) : null,
-    [urls, near],
+    [urls, near, size],
   );
 
   return (

@@ -34,7 +34,13 @@ class FakeObserver {
       if (!o.targets.has(target) || (margin !== undefined && o.options.rootMargin !== margin)) continue;
       act(() =>
         o.callback(
-          [{ target, isIntersecting: inside } as IntersectionObserverEntry],
+          [
+            {
+              target,
+              isIntersecting: inside,
+              boundingClientRect: new DOMRect(0, 0, 320, 200),
+            } as IntersectionObserverEntry,
+          ],
           o as unknown as IntersectionObserver,
         ),
       );

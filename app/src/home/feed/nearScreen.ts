@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useState } from 'react';
 
-type Listener = (inside: boolean) => void;
+type Listener = (inside: boolean, box: DOMRectReadOnly) => void;
 
 /** One observer per scroll box and margin, shared by every card in it: a long feed holds hundreds of them. */
 const observers = new Map<string, { observer: IntersectionObserver; listeners: Map<Element, Listener> }>();
@@ -18,7 +18,8 @@ function rootKey(root: Element | null): number {
 }
 
 /**
- * Calls `listener` whenever `element` comes within `margin` of its scroll box's visible part or leaves it. The box is
+ * Calls `listener` whenever `element` comes within `margin` of its scroll box's visible part or leaves it, with the
+ * element's bounds as the browser last laid it out (reading them costs no layout of its own). The box is
  * the nearest ancestor marked `data-scroll-box` (the screen without one): a margin around the screen would be cut
  * off by the box's own edges. Returns the function that stops watching.
  */
@@ -30,7 +31,8 @@ export function watchNearness(element: Element, margin: string, listener: Listen
     const listeners = new Map<Element, Listener>();
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+        for (const entry of entries)
+          listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect);
       },
       { root, rootMargin: margin },
     );
@@ -50,13 +52,31 @@ export function watchNearness(element: Element, margin: string, listener: Listen
   };
 }
 
-/** Whether the element is within `margin` of the visible part of its scroll box; true where nothing can tell. */
-export function useNear(ref: RefObject<Element | null>, margin = '0px'): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+export interface Nearness {
+  near: boolean;
+  /** the element's size when it last came near; undefined until then, or where nothing can tell */
+  size?: { width: number; height: number };
+}
+
+/** Whether the element is within `margin` of the visible part of its scroll box; near where nothing can tell. */
+export function useNearness(ref: RefObject<Element | null>, margin = '0px'): Nearness {
+  const [state, setState] = useState<Nearness>(() => ({ near: typeof IntersectionObserver === 'undefined' }));
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
-    return watchNearness(element, margin, setNear);
+    return watchNearness(element, margin, (near, box) =>
+      setState((last) =>
+        near === last.near
+          ? last
+          : near
+            ? { near, size: { width: box.width, height: box.height } }
+            : { ...last, near },
+      ),
+    );
   }, [ref, margin]);
-  return near;
+  return state;
+}
+
+export function useNear(ref: RefObject<Element | null>, margin = '0px'): boolean {
+  return useNearness(ref, margin).near;
 }
