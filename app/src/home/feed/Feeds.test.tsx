@@ -221,7 +221,7 @@ describe('Feeds: opening the photo viewer', () => {
     const five = Array.from({ length: 5 }, (_, i) => `http://pics/g${i}.jpg`);
     answerPages({ 1: [post('grid', { image: five }), post('one')] });
     renderPage(() => <Feeds />);
-    await screen.findByText('Post grid');
+    await screen.findByText('Post one');
     await screen.findByText('Prize');
     fireEvent.click(target());
     await waitFor(() => expect(screen.getByTestId('viewer-dots')).toBeInTheDocument());

@@ -18,7 +18,7 @@ export const feedTiming = { pageDelayMs: 4000 };
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Cards added per step when a page comes in: each step is committed and painted on its own. */
-const CARDS_PER_STEP = 3;
+const CARDS_PER_STEP = 1;
 
 /** Runs `step` once the next frame has been painted. */
 function afterNextPaint(step: () => void): () => void {

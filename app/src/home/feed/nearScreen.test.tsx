@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { FeedItem } from './feedModel';
-import { watchNearness } from './nearScreen';
+import { inTurn, watchNearness } from './nearScreen';
 import { PhotoSlideshow } from './PhotoSlideshow';
 import { renderPage } from './testPortal';
 
@@ -81,17 +81,37 @@ describe('watchNearness', () => {
   });
 });
 
+describe('inTurn', () => {
+  it('runs queued work one piece per frame, leaving out what was taken back', async () => {
+    let frames = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) =>
+      raf((t) => {
+        frames++;
+        step(t);
+      }),
+    );
+    const ran: [string, number][] = [];
+    inTurn(() => ran.push(['a', frames]));
+    const cancelB = inTurn(() => ran.push(['b', frames]));
+    inTurn(() => ran.push(['c', frames]));
+    cancelB();
+    await waitFor(() => expect(ran.map(([name]) => name)).toEqual(['a', 'c']));
+    expect(ran[1]![1]).toBeGreaterThan(ran[0]![1]);
+  });
+});
+
 describe('cards far off screen', () => {
   const urls = ['http://pics/1.jpg', 'http://pics/2.jpg', 'http://pics/3.jpg'];
   const inFeed = (ui: ReactNode) => renderPage(() => <div data-scroll-box="">{ui}</div>);
 
-  it('a slideshow builds its pager only near the screen, and drops it again far off', () => {
+  it('a slideshow builds its pager only near the screen, and drops it again far off', async () => {
     inFeed(<PhotoSlideshow urls={urls} height={200} onTap={() => {}} />);
     const box = screen.getByTestId('slideshow');
     const pager = () => box.querySelector('.swiper');
     expect([pager(), screen.getByRole('img').getAttribute('src')]).toEqual([null, urls[0]]);
     FakeObserver.report(box, true, '100% 0px');
-    expect(pager()).not.toBeNull();
+    await waitFor(() => expect(pager()).not.toBeNull());
     FakeObserver.report(box, false, '100% 0px');
     expect(pager()).toBeNull();
     expect(screen.getByRole('img', { name: '1 of 3' })).toHaveAttribute('src', urls[0]);

@@ -80,3 +80,38 @@ export function useNearness(ref: RefObject<Element | null>, margin = '0px'): Nea
 export function useNear(ref: RefObject<Element | null>, margin = '0px'): boolean {
   return useNearness(ref, margin).near;
 }
+
+const turns: (() => void)[] = [];
+let turning = false;
+
+function nextTurn() {
+  const run = turns.shift();
+  if (!run) {
+    turning = false;
+    return;
+  }
+  run();
+  // the next one after the frame this one is drawn in
+  requestAnimationFrame(() => setTimeout(nextTurn, 0));
+}
+
+/**
+ * Runs `work` in turn with the other work queued here, one piece per frame: several slideshows coming near in the
+ * same scroll then build their pagers one after another rather than all in one long task. Returns the function that
+ * takes `work` out of the queue if it has not run yet.
+ */
+export function inTurn(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    work();
+    return () => {};
+  }
+  turns.push(work);
+  if (!turning) {
+    turning = true;
+    requestAnimationFrame(() => setTimeout(nextTurn, 0));
+  }
+  return () => {
+    const at = turns.indexOf(work);
+    if (at >= 0) turns.splice(at, 1);
+  };
+}
