@@ -233,7 +233,9 @@ describe('Feeds: opening the photo viewer', () => {
     answerPages({ 1: [post('v', { media_type: 'video', image: ['http://pics/v.mp4'] })] });
     renderPage(() => <Feeds />);
     expect(await screen.findByRole('button', { name: 'Play video Post v' })).toBeInTheDocument();
-    expect(document.querySelector('video')?.getAttribute('src')).toBe('http://pics/v.mp4');
+    await waitFor(() =>
+      expect(document.querySelector('video')?.getAttribute('src')).toBe('http://pics/v.mp4'),
+    );
   });
 
   it('shows the post date as dd MMM yyyy', async () => {

@@ -117,7 +117,7 @@ describe('cards far off screen', () => {
     expect(screen.getByRole('img', { name: '1 of 3' })).toHaveAttribute('src', urls[0]);
   });
 
-  it('a video post keeps a player only near the screen, and hands its file back when it goes', () => {
+  it('a video post keeps a player only near the screen, and hands its file back when it goes', async () => {
     // the test DOM has no media playback
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
@@ -134,6 +134,7 @@ describe('cards far off screen', () => {
     const button = screen.getByRole('button', { name: 'Play video Sports Day' });
     expect(button.querySelector('video')).toBeNull();
     FakeObserver.report(button, true, '100% 0px');
+    await waitFor(() => expect(button.querySelector('video')).not.toBeNull());
     const video = button.querySelector('video')!;
     expect(video.getAttribute('src')).toBe('http://media/7.mp4');
     FakeObserver.report(button, false, '100% 0px');
