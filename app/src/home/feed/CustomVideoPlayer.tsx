@@ -3,7 +3,7 @@ import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { FeedItem } from './feedModel';
-import { inTurn, useNear } from './nearScreen';
+import { useNearInTurn } from './nearScreen';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
 
 /** Hands a video element's file back to the browser, so that a closed player stops downloading. */
@@ -22,17 +22,8 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
   const box = useRef<HTMLButtonElement>(null);
   const [aspect, setAspect] = useState('1 / 1');
   // a long feed holds many videos: only those within a screen of the visible part keep a player (and its
-  // first frame); the others stand as black boxes of the same shape
-  const nearNow = useNear(box, '100% 0px');
-  // players are made one per frame, with the slideshows' pagers
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    if (!nearNow) {
-      setNear(false);
-      return;
-    }
-    return inTurn(() => setNear(true));
-  }, [nearNow]);
+  // first frame, made one per frame with the slideshows' pagers); the others stand as black boxes of the same shape
+  const { near } = useNearInTurn(box, '100% 0px');
 
   // initializeVideoPlayer: the element loads the file's start; its true shape shows once known
   const onLoadedMetadata = () => {

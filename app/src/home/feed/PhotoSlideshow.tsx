@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { inTurn, useNearness } from './nearScreen';
+import { useNearInTurn } from './nearScreen';
 
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
@@ -18,16 +18,8 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
   // A long feed holds many slideshows: a pager is only built (and turns its pages) while its card is
   // within a screen of the visible part; the photo shown stands in otherwise. The size the box had as it
   // came near is handed to the pager, which then need not measure it itself.
-  const { near: nearNow, size } = useNearness(box, KEEP_MARGIN);
-  // pagers are built one per frame, so that a fast scroll bringing several near costs no long task
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    if (!nearNow) {
-      setNear(false);
-      return;
-    }
-    return inTurn(() => setNear(true));
-  }, [nearNow]);
+  // Pagers are built one per frame, so that a fast scroll bringing several near costs no long task.
+  const { near, size } = useNearInTurn(box, KEEP_MARGIN);
   const shown = useRef(current);
   shown.current = current;
 

@@ -77,10 +77,6 @@ export function useNearness(ref: RefObject<Element | null>, margin = '0px'): Nea
   return state;
 }
 
-export function useNear(ref: RefObject<Element | null>, margin = '0px'): boolean {
-  return useNearness(ref, margin).near;
-}
-
 const turns: (() => void)[] = [];
 let turning = false;
 
@@ -114,4 +110,21 @@ export function inTurn(work: () => void): () => void {
     const at = turns.indexOf(work);
     if (at >= 0) turns.splice(at, 1);
   };
+}
+
+/**
+ * `useNearness`, with coming near granted in turn (see `inTurn`): for what is costly to build, such as a pager or a
+ * video player. Going away takes effect at once.
+ */
+export function useNearInTurn(ref: RefObject<Element | null>, margin: string): Nearness {
+  const { near: nearNow, size } = useNearness(ref, margin);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (!nearNow) {
+      setNear(false);
+      return;
+    }
+    return inTurn(() => setNear(true));
+  }, [nearNow]);
+  return { near, size };
 }
