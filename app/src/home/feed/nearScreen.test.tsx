@@ -29,9 +29,9 @@ class FakeObserver {
     this.targets.clear();
   }
   /** Reports `target` inside or outside; as the browser does, only to observers watching it. */
-  static report(target: Element, inside: boolean, margin?: string) {
+  static report(target: Element, inside: boolean) {
     for (const o of FakeObserver.all) {
-      if (!o.targets.has(target) || (margin !== undefined && o.options.rootMargin !== margin)) continue;
+      if (!o.targets.has(target)) continue;
       act(() =>
         o.callback(
           [
@@ -110,9 +110,9 @@ describe('cards far off screen', () => {
     const box = screen.getByTestId('slideshow');
     const pager = () => box.querySelector('.swiper');
     expect([pager(), screen.getByRole('img').getAttribute('src')]).toEqual([null, urls[0]]);
-    FakeObserver.report(box, true, '100% 0px');
+    FakeObserver.report(box, true);
     await waitFor(() => expect(pager()).not.toBeNull());
-    FakeObserver.report(box, false, '100% 0px');
+    FakeObserver.report(box, false);
     expect(pager()).toBeNull();
     expect(screen.getByRole('img', { name: '1 of 3' })).toHaveAttribute('src', urls[0]);
   });
@@ -133,11 +133,11 @@ describe('cards far off screen', () => {
     inFeed(<CustomVideoPlayer post={post} appId="VELT2024" title="Veltrane School" />);
     const button = screen.getByRole('button', { name: 'Play video Sports Day' });
     expect(button.querySelector('video')).toBeNull();
-    FakeObserver.report(button, true, '100% 0px');
+    FakeObserver.report(button, true);
     await waitFor(() => expect(button.querySelector('video')).not.toBeNull());
     const video = button.querySelector('video')!;
     expect(video.getAttribute('src')).toBe('http://media/7.mp4');
-    FakeObserver.report(button, false, '100% 0px');
+    FakeObserver.report(button, false);
     expect(button.querySelector('video')).toBeNull();
     expect(video.hasAttribute('src')).toBe(false);
   });
