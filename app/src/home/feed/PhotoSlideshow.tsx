@@ -1,11 +1,84 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useNearInTurn } from './nearScreen';
+import { inTurn, useNearness } from './nearScreen';
 
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
+
+const photoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+
+interface PagerProps {
+  urls: string[];
+  size?: { width: number; height: number };
+  /** the photo to open on */
+  first: number;
+  onIndex: (index: number) => void;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The photos as a pager. Its slides are drawn first; the pager itself is set up in a later turn (one pager per
+ * frame), once the browser has laid the slides out, so that neither step makes a long task in a scrolling feed.
+ */
+const Pager = memo(function Pager(props: PagerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const { urls } = props;
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let swiper: Swiper | null = null;
+    const cancel = inTurn(() => {
+      const { first, size } = latest.current;
+      swiper = new Swiper(element, {
+        modules: [Autoplay],
+        autoplay: { delay: 3000, disableOnInteraction: false },
+        loop: urls.length >= 3,
+        rewind: urls.length < 3,
+        initialSlide: first,
+        // the size the observer saw, so that setting up measures nothing; later sizes it measures itself
+        width: size?.width || undefined,
+        height: size?.height || undefined,
+        on: {
+          afterInit(s) {
+            s.params.width = undefined;
+            s.params.height = undefined;
+          },
+          realIndexChange(s) {
+            latest.current.onIndex(s.realIndex);
+          },
+          click(s) {
+            latest.current.onTap(s.realIndex);
+          },
+        },
+      });
+    });
+    return () => {
+      cancel();
+      swiper?.destroy(true, false);
+    };
+  }, [urls]);
+  return (
+    <div ref={root} className="swiper" style={{ height: '100%' }}>
+      <div className="swiper-wrapper">
+        {urls.map((url, i) => (
+          <div className="swiper-slide" key={i}>
+            <img
+              src={url}
+              alt={`${i + 1} of ${urls.length}`}
+              loading="lazy"
+              decoding="async"
+              style={photoStyle}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
 
 /** A post's photos shown one after another, every 3 s, endlessly; a tap reports the photo shown. */
 export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (index: number) => void }) {
@@ -18,8 +91,7 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
   // A long feed holds many slideshows: a pager is only built (and turns its pages) while its card is
   // within a screen of the visible part; the photo shown stands in otherwise. The size the box had as it
   // came near is handed to the pager, which then need not measure it itself.
-  // Pagers are built one per frame, so that a fast scroll bringing several near costs no long task.
-  const { near, size } = useNearInTurn(box, KEEP_MARGIN);
+  const { near, size } = useNearness(box, KEEP_MARGIN);
   const shown = useRef(current);
   shown.current = current;
 
@@ -27,35 +99,13 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
   const pager = useMemo(
     () =>
       near ? (
-        <Swiper
-          modules={[Autoplay]}
-          autoplay={{ delay: 3000, disableOnInteraction: false }}
-          loop={urls.length >= 3}
-          rewind={urls.length < 3}
-          initialSlide={shown.current}
-          width={size?.width || undefined}
-          height={size?.height || undefined}
-          style={{ height: '100%' }}
-          onAfterInit={(s) => {
-            // later sizes (a turned phone) it measures itself
-            s.params.width = undefined;
-            s.params.height = undefined;
-          }}
-          onRealIndexChange={(s) => setCurrent(s.realIndex)}
-          onClick={(s) => onTap.current(s.realIndex)}
-        >
-          {urls.map((url, i) => (
-            <SwiperSlide key={i}>
-              <img
-                src={url}
-                alt={`${i + 1} of ${urls.length}`}
-                loading="lazy"
-                decoding="async"
-                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <Pager
+          urls={urls}
+          size={size}
+          first={shown.current}
+          onIndex={setCurrent}
+          onTap={(index) => onTap.current(index)}
+        />
       ) : null,
     [urls, near, size],
   );
@@ -72,7 +122,7 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           alt={`${current + 1} of ${urls.length}`}
           loading="lazy"
           decoding="async"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={photoStyle}
         />
       )}
       <div

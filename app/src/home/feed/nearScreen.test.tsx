@@ -111,7 +111,8 @@ describe('cards far off screen', () => {
     const pager = () => box.querySelector('.swiper');
     expect([pager(), screen.getByRole('img').getAttribute('src')]).toEqual([null, urls[0]]);
     FakeObserver.report(box, true);
-    await waitFor(() => expect(pager()).not.toBeNull());
+    // its slides first, then, a frame later, the pager itself
+    await waitFor(() => expect(pager()?.classList.contains('swiper-initialized')).toBe(true));
     FakeObserver.report(box, false);
     expect(pager()).toBeNull();
     expect(screen.getByRole('img', { name: '1 of 3' })).toHaveAttribute('src', urls[0]);
