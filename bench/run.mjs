@@ -15,6 +15,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=feed measures only the feed scroll (for profiling it)
 const ONLY = process.env.BENCH_ONLY ?? '';
 const FEED_POSTS = 200;
+const FEED_FIGURES = ['long50', 'long100', 'frames33', 'frames100', 'scrolled', 'posts'];
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'solvanta-bench-'));
 
@@ -94,8 +95,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     if (ONLY === 'feed') {
       const s = await feedScroll(browser);
-      for (const key of ['long50', 'long100', 'frames33', 'frames100', 'scrolled', 'posts'])
-        ours[key].push(s[key]);
+      for (const key of FEED_FIGURES) ours[key].push(s[key]);
       console.log(`  run ${i + 1}/${RUNS}: ${JSON.stringify(s)}`);
       continue;
     }
@@ -108,8 +108,7 @@ try {
     await attempt('tile to card', async () => ours.tile.push(await tileToCard(browser, login)));
     await attempt('feed scroll', async () => {
       const s = await feedScroll(browser);
-      for (const key of ['long50', 'long100', 'frames33', 'frames100', 'scrolled', 'posts'])
-        ours[key].push(s[key]);
+      for (const key of FEED_FIGURES) ours[key].push(s[key]);
     });
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
   }
@@ -186,6 +185,22 @@ function growFeed(file, count) {
     }
   })();
   db.close();
+}
+
+/** Starts a DevTools trace when `file` is set; `stop` ends it and writes its events to `file`. */
+async function startTrace(cdp, file, categories) {
+  if (!file) return { stop: async () => {} };
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await finished;
+      fs.writeFileSync(file, JSON.stringify(events));
+    },
+  };
 }
 
 async function newPhone(browser) {
@@ -266,15 +281,11 @@ async function tileToCard(browser, login) {
   }
   // a person looks at the dashboard for a moment before tapping, as the page expects
   await page.waitForTimeout(1500);
-  const traceEvents = [];
-  if (process.env.BENCH_PROFILE) {
-    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
-    await cdp.send('Tracing.start', {
-      categories:
-        'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading',
-      transferMode: 'ReportEvents',
-    });
-  }
+  const trace = await startTrace(
+    cdp,
+    process.env.BENCH_PROFILE,
+    'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading',
+  );
   const handle = await tile.evaluateHandle((el) => {
     const started = performance.now();
     return new Promise((resolve) => {
@@ -298,12 +309,7 @@ async function tileToCard(browser, login) {
     });
   });
   const { ms, pageAt, resources } = await handle.jsonValue();
-  if (process.env.BENCH_PROFILE) {
-    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await finished;
-    fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(traceEvents));
-  }
+  await trace.stop();
   if (process.env.BENCH_DEBUG) console.log(seen.slice(-6).join('\n'));
   if (process.env.BENCH_DEBUG)
     console.log(
@@ -348,15 +354,11 @@ async function feedScroll(browser) {
     };
     requestAnimationFrame(tick);
   }, Boolean(process.env.BENCH_DEBUG));
-  const scrollTrace = [];
-  if (process.env.BENCH_SCROLL_PROFILE) {
-    cdp.on('Tracing.dataCollected', (e) => scrollTrace.push(...e.value));
-    await cdp.send('Tracing.start', {
-      categories:
-        'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
-      transferMode: 'ReportEvents',
-    });
-  }
+  const trace = await startTrace(
+    cdp,
+    process.env.BENCH_SCROLL_PROFILE,
+    'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
+  );
   const box = await scroller.asElement().boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -386,12 +388,7 @@ async function feedScroll(browser) {
     return { long: w.__long, frames: w.__frames.slice(1), debugLong: w.__debugLong };
   });
   if (result.debugLong) console.log(`  long tasks: ${result.debugLong.join(', ')}`);
-  if (process.env.BENCH_SCROLL_PROFILE) {
-    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await finished;
-    fs.writeFileSync(process.env.BENCH_SCROLL_PROFILE, JSON.stringify(scrollTrace));
-  }
+  await trace.stop();
   if (process.env.BENCH_LAYERS) {
     let layers = [];
     cdp.on('LayerTree.layerTreeDidChange', (e) => {

@@ -95,9 +95,7 @@ export function savePupilDay(db: Db, date: string, takenBy: number, entries: Att
     `INSERT INTO student_attendance (pupil_id, class_id, section_id, date, status, taken_by)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (pupil_id, date) DO UPDATE SET
-       class_id = excluded.class_id, section_id = excluded.section_id, status = excluded.status, taken_by = excluded.taken_by
-     WHERE (class_id, section_id, status, taken_by)
-        IS NOT (excluded.class_id, excluded.section_id, excluded.status, excluded.taken_by)`,
+       class_id = excluded.class_id, section_id = excluded.section_id, status = excluded.status, taken_by = excluded.taken_by`,
   );
   for (const entry of entries) {
     if (stored.get(entry.pupilId) === `${entry.classId}:${entry.sectionId}:${entry.status}:${takenBy}`)
