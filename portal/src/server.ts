@@ -9,7 +9,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { openDatabase, type Db } from './db/open';
-import { HttpError } from './erp/contract';
+import { HttpError } from './http/contract';
 import { erpEndpoints, publicErpEndpoints } from './erp/index';
 import { registerErp } from './erp/registry';
 import { PushHub } from './push/hub';

@@ -1,6 +1,6 @@
 // Generated bad input against every endpoint: never a 5xx, always a JSON answer, never a trace of the code.
 import fc from 'fast-check';
-import type { Role } from '../src/erp/contract';
+import type { Role } from '../src/http/contract';
 import { erpEndpoints } from '../src/erp/index';
 import type { PortalServer } from '../src/server';
 import { seededServer, type Session, signIn } from './helpers';

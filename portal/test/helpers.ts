@@ -1,7 +1,7 @@
 // A seeded in-memory portal for tests, with a cheap password hash so that sign-ins are quick.
 import type { LightMyRequestResponse } from 'fastify';
 import { openDatabase } from '../src/db/open';
-import type { Role } from '../src/erp/contract';
+import type { Role } from '../src/http/contract';
 import { buildServer, type PortalServer, type ServerOptions } from '../src/server';
 import { readDemoAccounts, seedDemo } from '../seed/seed';
 

@@ -14,8 +14,8 @@ import {
 } from '../db/accounts';
 import { inTransaction } from '../db/open';
 import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
-import { type ErpEndpoint, HttpError, type PublicErpEndpoint } from '../erp/contract';
-import { idOf, schoolRefOf, textOf } from '../erp/validate';
+import { type ErpEndpoint, HttpError, type PublicErpEndpoint } from '../http/contract';
+import { idOf, schoolRefOf, textOf } from '../http/validate';
 import { decoyHash, verifyPassword } from './password';
 import { hashToken, newSessionToken } from './tokens';
 

@@ -1,7 +1,7 @@
 // Answers of the busiest record lists, kept as JSON text while the tables they come from are unchanged.
 import type { Db } from '../db/open';
 import { type StampedArea, stampOf } from '../db/stamps';
-import { JsonText } from './contract';
+import { JsonText } from '../http/contract';
 
 const LIMIT = 2000;
 

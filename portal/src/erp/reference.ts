@@ -1,9 +1,9 @@
 // Timetable, subjects, syllabus documents, teachers and the profile of one person.
 import { profileOf, roleIdOf } from '../db/records/people';
 import { lessonsOf, subjectsOfClass, syllabusesOf, teachersOf } from '../db/records/reference';
-import { type ErpEndpoint, HttpError } from './contract';
+import { type ErpEndpoint, HttpError } from '../http/contract';
 import { pupilOf } from './reach';
-import { type Body, idOf, schoolRefOf, textOf } from './validate';
+import { type Body, idOf, schoolRefOf, textOf } from '../http/validate';
 
 export const SYLLABUS_FOLDER = 'erp/public/assets/uploads/syllabus/';
 export const USER_IMAGE_FOLDER = 'erp/public/assets/uploads/user-images/';

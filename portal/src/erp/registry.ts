@@ -12,8 +12,8 @@ import {
   JsonText,
   type PublicErpEndpoint,
   type Role,
-} from './contract';
-import { isPlainObject } from './validate';
+} from '../http/contract';
+import { isPlainObject } from '../http/validate';
 
 export const ROLE_BY_ID: Readonly<Record<number, Role>> = { 3: 'staff', 6: 'parent', 7: 'student' };
 

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { schoolDeviceTokens } from '../db/accounts';
 import type { Db } from '../db/open';
 import { schoolByCode } from '../db/site';
-import { HttpError } from '../erp/contract';
-import { isPlainObject, textOf } from '../erp/validate';
-import { queryText } from '../site/params';
+import { HttpError } from '../http/contract';
+import { isPlainObject, textOf } from '../http/validate';
+import { queryText } from '../http/params';
 import type { PushHub, PushMessage } from './hub';
 
 export interface PushOptions {

@@ -16,10 +16,10 @@ import {
   videosOf,
 } from '../db/site';
 import type { Db } from '../db/open';
-import { HttpError } from '../erp/contract';
-import { isPlainObject, parseId, textOf } from '../erp/validate';
+import { HttpError } from '../http/contract';
+import { isPlainObject, parseId, textOf } from '../http/validate';
 import { AnswerCache } from './cache';
-import { queryNumber, queryText, type Query } from './params';
+import { queryNumber, queryText, type Query } from '../http/params';
 import { postJson } from './posts';
 
 export const POSTS_PER_PAGE = 5;
