@@ -14,7 +14,7 @@ import {
 } from '../db/accounts';
 import { inTransaction } from '../db/open';
 import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
-import { type ErpEndpoint, HttpError, type PublicErpEndpoint } from '../http/contract';
+import { type ErpEndpoint, HttpError, type PublicErpEndpoint, ROLE_IDS } from '../http/contract';
 import { idOf, schoolRefOf, textOf } from '../http/validate';
 import { decoyHash, verifyPassword } from './password';
 import { hashToken, newSessionToken } from './tokens';
@@ -22,8 +22,6 @@ import { hashToken, newSessionToken } from './tokens';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-
-const ROLE_IDS = { student: 7, parent: 6, staff: 3 } as const;
 
 export const loginEndpoint: PublicErpEndpoint = {
   name: 'login',

@@ -11,11 +11,9 @@ import {
   HttpError,
   JsonText,
   type PublicErpEndpoint,
-  type Role,
+  roleOfId,
 } from '../http/contract';
-import { isPlainObject } from '../http/validate';
-
-export const ROLE_BY_ID: Readonly<Record<number, Role>> = { 3: 'staff', 6: 'parent', 7: 'student' };
+import { requireObject } from '../http/validate';
 
 export interface RegistryOptions {
   db: Db;
@@ -72,7 +70,7 @@ function authenticate(db: Db, request: FastifyRequest, now: number): { account: 
   if (!token) throw new HttpError(401, 'Sign-in required');
   const row = keptSessionAccount(db, hashToken(token), now);
   if (!row) throw new HttpError(401, 'The session has expired or was signed out');
-  const role = ROLE_BY_ID[row.role_id];
+  const role = roleOfId(row.role_id);
   if (!role || row.status !== 1) throw new HttpError(401, 'The account may not sign in');
   return {
     account: { userId: row.id, role, schoolId: row.school_id, schoolCode: row.app_id },
@@ -111,9 +109,4 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
     return answer;
   });
-}
-
-function requireObject(body: unknown): Record<string, unknown> {
-  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
-  return body;
 }

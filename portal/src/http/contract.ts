@@ -3,6 +3,15 @@ import type { Database } from 'better-sqlite3';
 
 export type Role = 'student' | 'parent' | 'staff';
 
+/** The "role_id" of each role, as the users table and the account records carry it. */
+export const ROLE_IDS: Readonly<Record<Role, number>> = { student: 7, parent: 6, staff: 3 };
+
+const ROLE_BY_ID = new Map((Object.entries(ROLE_IDS) as [Role, number][]).map(([role, id]) => [id, role]));
+
+export function roleOfId(roleId: number): Role | undefined {
+  return ROLE_BY_ID.get(roleId);
+}
+
 /** The signed-in account behind a request, resolved from its Bearer token. */
 export interface Account {
   userId: number;

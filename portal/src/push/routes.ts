@@ -5,7 +5,7 @@ import { schoolDeviceTokens } from '../db/accounts';
 import type { Db } from '../db/open';
 import { schoolByCode } from '../db/site';
 import { HttpError } from '../http/contract';
-import { isPlainObject, textOf } from '../http/validate';
+import { requireObject, textOf } from '../http/validate';
 import { queryText } from '../http/params';
 import type { PushHub, PushMessage } from './hub';
 
@@ -75,8 +75,7 @@ export function registerPush(
     if (!LOOPBACK.has(request.ip))
       throw new HttpError(403, 'Push messages can only be sent from this machine');
     if (!sameSecret(request.headers['x-push-secret'], secret)) throw new HttpError(401, 'Wrong push secret');
-    const body = request.body;
-    if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+    const body = requireObject(request.body);
     const code = textOf(body, 'school', { max: 64, nonEmpty: true });
     const device = textOf(body, 'token', { max: 4096, optional: true });
     const title = textOf(body, 'title', { max: 200, nonEmpty: true });

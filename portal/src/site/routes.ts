@@ -1,6 +1,6 @@
 // The site API under /Api and the like address: the school's public content, no sign-in.
 import type { FastifyInstance } from 'fastify';
-import { inTransaction, prepared } from '../db/open';
+import { inTransaction } from '../db/open';
 import {
   aboutOf,
   addLike,
@@ -11,13 +11,14 @@ import {
   postsPage,
   type SchoolRow,
   schoolByCode,
+  schoolFolderById,
   sliderOf,
   videoPostsAround,
   videosOf,
 } from '../db/site';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/contract';
-import { isPlainObject, parseId, textOf } from '../http/validate';
+import { parseId, requireObject, textOf } from '../http/validate';
 import { AnswerCache } from './cache';
 import { queryNumber, queryText, type Query } from '../http/params';
 import { postJson } from './posts';
@@ -37,11 +38,6 @@ function schoolOf(db: Db, code: string): SchoolRow {
   const school = code === '' ? undefined : schoolByCode(db, code);
   if (!school) throw new HttpError(404, 'No school has this app id');
   return school;
-}
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
-  return body;
 }
 
 /** The school record the client stores whole under "userData". */
@@ -72,7 +68,7 @@ export function registerSite(
   });
 
   app.post('/Api/getByAppId', async (request) => {
-    const body = bodyObject(request.body);
+    const body = requireObject(request.body);
     const appId = textOf(body, 'appId', { max: 64 });
     textOf(body, 'deviceType', { max: 32, optional: true });
     const school = schoolByCode(db, appId.trim());
@@ -103,11 +99,7 @@ export function registerSite(
     const text = posts.text(`videos:${postId}`, () => {
       const post = postById(db, postId);
       if (!post) throw new HttpError(404, 'No post has this id');
-      const folder = (
-        prepared(db, 'SELECT custom_url FROM schools WHERE id = ?').get(post.school_id) as {
-          custom_url: string;
-        }
-      ).custom_url;
+      const folder = schoolFolderById(db, post.school_id) ?? '';
       return list(
         videoPostsAround(db, post.school_id, postId).map((row) => postJson(row, { publicBaseUrl, folder })),
         'Videos',
@@ -117,7 +109,7 @@ export function registerSite(
   });
 
   app.post('/Api/addLike', async (request) => {
-    const body = bodyObject(request.body);
+    const body = requireObject(request.body);
     const code = textOf(body, 'user_id', { max: 64 });
     const postId = parseId(body['post_id'], 'post_id');
     const school = schoolOf(db, code);
@@ -188,7 +180,7 @@ export function registerSite(
   });
 
   app.post('/Api/contactus', async (request) => {
-    const body = bodyObject(request.body);
+    const body = requireObject(request.body);
     const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));
     const name = textOf(body, 'name', { max: 200, nonEmpty: true });
     const email = textOf(body, 'email', { max: 320, nonEmpty: true });
