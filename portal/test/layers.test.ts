@@ -14,7 +14,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** The room (first folder below src/) of every file of the project that `file` imports. */
-export function importedRooms(file: string, text: string): string[] {
+function importedRooms(file: string, text: string): string[] {
   const rooms: string[] = [];
   for (const match of text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gm)) {
     const target = relative(src, resolve(dirname(file), match[1]));
