@@ -125,26 +125,52 @@ export function anyPasswordHash(db: Db): string | undefined {
   )?.password_hash;
 }
 
-export function countRecentFailures(db: Db, accountKey: string, since: number): number {
-  return (
-    prepared(db, 'SELECT COUNT(*) AS n FROM login_failures WHERE account_key = ? AND at > ?').get(
-      accountKey,
-      since,
-    ) as {
-      n: number;
-    }
-  ).n;
+export interface FailureCount {
+  count: number;
+  /** when the latest of them happened (0 when there is none) */
+  latest: number;
+  /** when the earliest of them happened (0 when there is none) */
+  earliest: number;
 }
 
-export function recordFailure(db: Db, accountKey: string, at: number): number {
-  return Number(
-    prepared(db, 'INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(accountKey, at)
-      .lastInsertRowid,
+function counted(row: { n: number; latest: number | null; earliest: number | null }): FailureCount {
+  return { count: row.n, latest: row.latest ?? 0, earliest: row.earliest ?? 0 };
+}
+
+/** Failed sign-ins of one account from one address since a time. */
+export function pairFailures(db: Db, accountKey: string, address: string, since: number): FailureCount {
+  return counted(
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures
+        WHERE account_key = ? AND address = ? AND at > ?`,
+    ).get(accountKey, address, since) as { n: number; latest: number | null; earliest: number | null },
   );
 }
 
-export function clearFailures(db: Db, accountKey: string) {
-  prepared(db, 'DELETE FROM login_failures WHERE account_key = ?').run(accountKey);
+/** Failed sign-ins from one address over all accounts since a time. */
+export function addressFailures(db: Db, address: string, since: number): FailureCount {
+  return counted(
+    prepared(
+      db,
+      'SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures WHERE address = ? AND at > ?',
+    ).get(address, since) as { n: number; latest: number | null; earliest: number | null },
+  );
+}
+
+export function recordFailure(db: Db, accountKey: string, address: string, at: number): number {
+  return Number(
+    prepared(db, 'INSERT INTO login_failures (account_key, address, at) VALUES (?, ?, ?)').run(
+      accountKey,
+      address,
+      at,
+    ).lastInsertRowid,
+  );
+}
+
+/** A successful sign-in forgets the failures of its account from its address, and only those. */
+export function clearFailures(db: Db, accountKey: string, address: string) {
+  prepared(db, 'DELETE FROM login_failures WHERE account_key = ? AND address = ?').run(accountKey, address);
 }
 
 export function forgetFailuresBefore(db: Db, before: number) {

@@ -1,5 +1,5 @@
 // Mounts the ERP endpoint modules under /erp/api/<name>: sign-in check, role check, reach checks.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { hashToken, bearerToken } from '../auth/tokens';
 import { isAssigned, isChildOf, isPupilTaughtBy, pupilsInReach } from '../db/access';
 import type { Db } from '../db/open';
@@ -13,6 +13,8 @@ import {
   type PublicErpEndpoint,
   roleOfId,
 } from '../http/contract';
+import type { CheckQueue } from '../http/checkQueue';
+import type { Limits } from '../http/limits';
 import { requireObject } from '../http/validate';
 
 export interface RegistryOptions {
@@ -21,6 +23,10 @@ export interface RegistryOptions {
   endpoints: readonly ErpEndpoint[];
   publicEndpoints: readonly PublicErpEndpoint[];
   now: () => number;
+  limits: Limits;
+  passwordChecks: CheckQueue;
+  /** per-address limits of single endpoints, by name, run before the body is read */
+  rateLimits?: Readonly<Record<string, onRequestAsyncHookHandler>>;
 }
 
 const outOfReach = () => new HttpError(403, 'This record is outside the reach of the signed-in account');
@@ -78,8 +84,16 @@ function authenticate(db: Db, request: FastifyRequest, now: number): { account: 
   };
 }
 
+/** Aborts once the caller's connection closes before the answer has gone out. */
+function callerGone(request: FastifyRequest, reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  if (request.raw.socket?.destroyed) controller.abort();
+  else reply.raw.once('close', () => reply.raw.writableFinished || controller.abort());
+  return controller.signal;
+}
+
 export function registerErp(app: FastifyInstance, options: RegistryOptions): void {
-  const { db, publicBaseUrl, now } = options;
+  const { db, publicBaseUrl, now, limits, passwordChecks, rateLimits = {} } = options;
   const endpoints = new Map<string, ErpEndpoint>();
   const open = new Map<string, PublicErpEndpoint>();
   for (const endpoint of options.publicEndpoints) open.set(endpoint.name, endpoint);
@@ -90,7 +104,18 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     endpoints.set(endpoint.name, endpoint);
   }
 
-  app.post<{ Params: { name: string } }>('/erp/api/:name', async (request, reply) => {
+  const routeOptions = {
+    async onRequest(request: FastifyRequest, reply: FastifyReply) {
+      const limit = rateLimits[(request.params as { name: string }).name];
+      if (limit) await limit.call(app, request, reply);
+    },
+    // answers carry tokens and pupils' records: no cache along the way may keep them
+    async onSend(_request: FastifyRequest, reply: FastifyReply) {
+      reply.header('cache-control', 'no-store');
+    },
+  };
+
+  app.post<{ Params: { name: string } }>('/erp/api/:name', routeOptions, async (request, reply) => {
     const name = request.params.name;
     const publicEndpoint = open.get(name);
     const endpoint = endpoints.get(name);
@@ -98,7 +123,16 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
 
     if (publicEndpoint) {
       const body = requireObject(request.body);
-      return publicEndpoint.handler(body, { db, publicBaseUrl, ip: request.ip, now });
+      return publicEndpoint.handler(body, {
+        db,
+        publicBaseUrl,
+        ip: request.ip,
+        now,
+        log: request.log,
+        signal: callerGone(request, reply),
+        limits,
+        passwordChecks,
+      });
     }
     // the sign-in check comes before the body is looked at, so strangers learn nothing from 400s
     const { account, sessionId } = authenticate(db, request, now());

@@ -1,5 +1,8 @@
 // The contract between the ERP framework (server, auth, validation) and the endpoint modules.
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+import type { CheckQueue } from './checkQueue';
+import type { Limits } from './limits';
 
 export type Role = 'student' | 'parent' | 'staff';
 
@@ -21,11 +24,12 @@ export interface Account {
   schoolCode: string;
 }
 
-/** A 4xx answer: { "status": false, "message": ... } with this HTTP status. */
+/** A refusal: { "status": false, "message": ... } with this HTTP status (and headers such as Retry-After). */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 503,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -72,6 +76,12 @@ export interface PublicErpContext {
   /** the caller's address, for throttling */
   ip: string;
   now(): number;
+  log: FastifyBaseLogger;
+  /** aborts when the caller's connection closes before the answer is sent */
+  signal: AbortSignal;
+  limits: Limits;
+  /** the line in front of the password checks */
+  passwordChecks: CheckQueue;
 }
 
 export interface PublicErpEndpoint {

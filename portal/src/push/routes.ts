@@ -6,6 +6,7 @@ import type { Db } from '../db/open';
 import { schoolByCode } from '../db/site';
 import { HttpError } from '../http/contract';
 import { requireObject, textOf } from '../http/validate';
+import type { Limits } from '../http/limits';
 import { queryText } from '../http/params';
 import type { PushHub, PushMessage } from './hub';
 
@@ -15,6 +16,8 @@ export interface PushOptions {
   /** the shared secret of the send command; sending is off without one */
   secret?: string;
   heartbeatMs?: number;
+  /** streams one address may hold open, and streams open in all */
+  limits: Pick<Limits, 'pushStreamsPerAddress' | 'pushStreams'>;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -28,10 +31,11 @@ function sameSecret(given: unknown, secret: string): boolean {
 
 export function registerPush(
   app: FastifyInstance,
-  { db, hub, secret, heartbeatMs = 25_000 }: PushOptions,
+  { db, hub, secret, heartbeatMs = 25_000, limits }: PushOptions,
 ): void {
   // open streams would hold a closing server forever
   const open = new Set<{ end(): void }>();
+  const byAddress = new Map<string, number>();
   app.addHook('onClose', async () => {
     for (const stream of open) stream.end();
   });
@@ -39,6 +43,14 @@ export function registerPush(
   app.get('/push/stream', (request, reply) => {
     const token = queryText(request.query as Record<string, unknown>, 'token', { max: 4096 });
     if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
+    const address = request.ip;
+    const held = byAddress.get(address) ?? 0;
+    if (held >= limits.pushStreamsPerAddress) {
+      throw new HttpError(429, 'Too many push streams from this address', { 'retry-after': '30' });
+    }
+    if (open.size >= limits.pushStreams) {
+      throw new HttpError(503, 'Too many push streams are open. Try again later.', { 'retry-after': '30' });
+    }
 
     // headers set by the hooks (CORS) go out with the stream's own
     const headers: Record<string, string> = {};
@@ -55,7 +67,10 @@ export function registerPush(
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 3000\n\n');
+    // a stream is quiet between heartbeats by design: the silent-connection limit is not for it
+    request.raw.socket.setTimeout(0);
     open.add(raw);
+    byAddress.set(address, held + 1);
     const stop = hub.listen(token, {
       write(message: PushMessage) {
         raw.write(`event: message\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
@@ -65,6 +80,9 @@ export function registerPush(
     beat.unref();
     request.raw.on('close', () => {
       open.delete(raw);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
       clearInterval(beat);
       stop();
     });

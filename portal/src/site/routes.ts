@@ -17,9 +17,10 @@ import {
   videosOf,
 } from '../db/site';
 import type { Db } from '../db/open';
+import { AnswerCache } from '../http/answerCache';
+import type { Limits } from '../http/limits';
 import { HttpError } from '../http/contract';
 import { parseId, requireObject, textOf } from '../http/validate';
-import { AnswerCache } from './cache';
 import { queryNumber, queryText, type Query } from '../http/params';
 import { postJson } from './posts';
 
@@ -30,6 +31,10 @@ export interface SiteOptions {
   publicBaseUrl: string;
   /** posts per feed page (POSTS_PER_PAGE unless set) */
   postsPerPage?: number;
+  /** where the feed's answers are kept (a budget of its own unless given) */
+  answers?: AnswerCache;
+  /** enquiries one address may send in 10 minutes, and likes in a minute */
+  limits: Pick<Limits, 'contactLimit' | 'likeLimit'>;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,10 +62,12 @@ export function schoolRecord(school: SchoolRow) {
 
 export function registerSite(
   app: FastifyInstance,
-  { db, publicBaseUrl, postsPerPage = POSTS_PER_PAGE }: SiteOptions,
+  { db, publicBaseUrl, postsPerPage = POSTS_PER_PAGE, answers = new AnswerCache(), limits }: SiteOptions,
 ): void {
-  // posts change only through likes, which clear it
-  const posts = new AnswerCache();
+  // posts change only through likes, each of which makes every kept feed answer old
+  let likes = 0;
+  const posts = { text: (key: string, build: () => unknown) => answers.text(`site:${key}`, likes, build) };
+  const perAddress = (max: number, timeWindow: number) => ({ config: { rateLimit: { max, timeWindow } } });
   const list = (data: unknown[], what: string) => ({
     status: '1',
     response: data.length > 0 ? `${what} found` : `No ${what.toLowerCase()} found`,
@@ -108,7 +115,7 @@ export function registerSite(
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
-  app.post('/Api/addLike', async (request) => {
+  app.post('/Api/addLike', perAddress(limits.likeLimit, 60_000), async (request) => {
     const body = requireObject(request.body);
     const code = textOf(body, 'user_id', { max: 64 });
     const postId = parseId(body['post_id'], 'post_id');
@@ -116,7 +123,7 @@ export function registerSite(
     const post = postById(db, postId);
     if (!post || post.school_id !== school.id) throw new HttpError(404, 'No post of this school has this id');
     const total = inTransaction(db, () => addLike(db, postId, school.app_id));
-    posts.clear();
+    likes++;
     return { status: '1', message: 'Liked', total_likes: String(total) };
   });
 
@@ -179,7 +186,7 @@ export function registerSite(
     };
   });
 
-  app.post('/Api/contactus', async (request) => {
+  app.post('/Api/contactus', perAddress(limits.contactLimit, 10 * 60_000), async (request) => {
     const body = requireObject(request.body);
     const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));
     const name = textOf(body, 'name', { max: 200, nonEmpty: true });
