@@ -57,3 +57,17 @@ export function expectJsonFailure(response: LightMyRequestResponse, statusCode: 
   expect(typeof body.message).toBe('string');
   expect(response.body).not.toMatch(/\bat .+\(.+:\d+:\d+\)|node_modules|\.ts:\d+/);
 }
+
+/** Takes a place of the password-check line from an address of its own and holds it until `release`. */
+export function holdPasswordCheck(app: PortalServer) {
+  let release!: () => void;
+  const held = app.passwordChecks.run(
+    '192.0.2.250',
+    new AbortController().signal,
+    () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+  );
+  return { release, held };
+}

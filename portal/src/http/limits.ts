@@ -60,11 +60,16 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.fromEntries(
 ) as unknown as Limits;
 
 /** The limits with the defaults filled in, refusing values that would switch a limit off. */
-export function limitsWith(given: Partial<Limits> = {}): Limits {
+export function limitsWith(
+  given: Partial<Limits> = {},
+  texts: Partial<Record<keyof Limits, string>> = {},
+): Limits {
   const limits = { ...DEFAULT_LIMITS, ...given };
   for (const key of KEYS) {
     if (!Number.isSafeInteger(limits[key]) || limits[key] < 1) {
-      throw new Error(`${LIMIT_SETTINGS[key][0]} must be a whole number of at least 1: ${limits[key]}`);
+      throw new Error(
+        `${LIMIT_SETTINGS[key][0]} must be a whole number of at least 1: ${texts[key] ?? limits[key]}`,
+      );
     }
   }
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
@@ -76,9 +81,12 @@ export function limitsWith(given: Partial<Limits> = {}): Limits {
 /** The limits that the environment sets; unset or empty variables take their defaults. */
 export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   const given: Partial<Limits> = {};
+  const texts: Partial<Record<keyof Limits, string>> = {};
   for (const key of KEYS) {
-    const text = env[LIMIT_SETTINGS[key][0]];
-    if (text) given[key] = /^[0-9]+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+    const text = env[LIMIT_SETTINGS[key][0]]?.trim();
+    if (!text) continue;
+    texts[key] = text;
+    given[key] = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
   }
-  return limitsWith(given);
+  return limitsWith(given, texts);
 }
