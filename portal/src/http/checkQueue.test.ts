@@ -21,23 +21,40 @@ function harness(limits: CheckQueueLimits) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the line in front of the password checks', () => {
-  it('runs a few checks at once, and gives a free place to the address with the fewest running', async () => {
+  it('lets one address run at most half the checks, so another address starts at once', async () => {
     const { started, submit, finish } = harness({ running: 2, waiting: 10, perAddress: 5 });
     const answers = [
       submit('flood', 'a1'),
       submit('flood', 'a2'),
       submit('flood', 'a3'),
       submit('flood', 'a4'),
-      submit('user', 'b1'),
     ];
     await settle();
-    expect(started).toEqual(['a1', 'a2']);
+    expect(started).toEqual(['a1']);
+    const user = submit('user', 'b1');
+    await settle();
+    expect(started).toEqual(['a1', 'b1']);
+    await finish('b1');
+    expect(await user).toBe('b1');
+    // the flood keeps to its one place even while the other is free
+    expect(started).toEqual(['a1', 'b1']);
+    for (const name of ['a1', 'a2', 'a3', 'a4']) await finish(name);
+    expect(started).toEqual(['a1', 'b1', 'a2', 'a3', 'a4']);
+    expect(await Promise.all(answers)).toEqual(['a1', 'a2', 'a3', 'a4']);
+  });
+
+  it('gives a free place to the waiting address with the fewest checks running', async () => {
+    const { started, submit, finish } = harness({ running: 4, waiting: 10, perAddress: 5 });
+    for (const name of ['a1', 'a2', 'b1', 'c1', 'a3', 'b2', 'c2']) void submit(name[0], name);
+    await settle();
+    expect(started).toEqual(['a1', 'a2', 'b1', 'c1']);
+    // c now runs none, b one, and a two (its half): c goes first though it came last
+    await finish('c1');
+    expect(started.slice(4)).toEqual(['c2']);
+    await finish('b1');
+    expect(started.slice(4)).toEqual(['c2', 'b2']);
     await finish('a1');
-    // the user's check goes before the flood's waiting ones
-    expect(started).toEqual(['a1', 'a2', 'b1']);
-    for (const name of ['a2', 'b1', 'a3', 'a4']) await finish(name);
-    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'a4']);
-    expect(await Promise.all(answers)).toEqual(['a1', 'a2', 'a3', 'a4', 'b1']);
+    expect(started.slice(4)).toEqual(['c2', 'b2', 'a3']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// The line in front of the password checks: a few run at once and a short line waits. A free place goes to the
-// waiting address with the fewest checks running (addresses in turn among equals), so that a flood from one address
-// delays another address's sign-in by the end of one running check, not by the whole line.
+// The line in front of the password checks: a few run at once and a short line waits. One address runs at most half
+// of the checks, and a free place goes to the waiting address with the fewest checks running (addresses in turn among
+// equals), so that a flood from one address leaves a place for everyone else.
 
 export interface CheckQueueLimits {
   /** checks that run at once */
@@ -29,7 +29,12 @@ export class CheckQueue {
   /** waiters by address; among addresses with as many checks running, the map's order is the order of service */
   private readonly lines = new Map<string, Waiter[]>();
 
-  constructor(private readonly limits: CheckQueueLimits) {}
+  /** checks one address may run at once */
+  private readonly perAddressRunning: number;
+
+  constructor(private readonly limits: CheckQueueLimits) {
+    this.perAddressRunning = Math.max(1, Math.floor(limits.running / 2));
+  }
 
   /** Sign-ins waiting for a place. */
   get waiting(): number {
@@ -39,7 +44,7 @@ export class CheckQueue {
   /** Runs `check` once a place is free; refuses at once when the line is full, drops it when `signal` aborts. */
   async run<T>(address: string, signal: AbortSignal, check: () => Promise<T>): Promise<T> {
     if (signal.aborted) throw new CheckAbandoned();
-    if (this.running < this.limits.running && this.waitingCount === 0) {
+    if (this.running < this.limits.running && this.mayRun(address) && this.nextAddress() === undefined) {
       this.take(address);
       return this.go(address, check);
     }
@@ -65,6 +70,24 @@ export class CheckQueue {
     return this.go(address, check);
   }
 
+  private mayRun(address: string): boolean {
+    return (this.runningBy.get(address) ?? 0) < this.perAddressRunning;
+  }
+
+  /** The waiting address to serve next: below its share of running checks, with the fewest running. */
+  private nextAddress(): string | undefined {
+    let chosen: string | undefined;
+    let fewest = this.perAddressRunning;
+    for (const address of this.lines.keys()) {
+      const running = this.runningBy.get(address) ?? 0;
+      if (running < fewest) {
+        chosen = address;
+        fewest = running;
+      }
+    }
+    return chosen;
+  }
+
   private take(address: string): void {
     this.running++;
     this.runningBy.set(address, (this.runningBy.get(address) ?? 0) + 1);
@@ -84,17 +107,9 @@ export class CheckQueue {
   }
 
   private next(): void {
-    while (this.running < this.limits.running && this.lines.size > 0) {
-      let chosen: string | undefined;
-      let fewest = Number.POSITIVE_INFINITY;
-      for (const address of this.lines.keys()) {
-        const running = this.runningBy.get(address) ?? 0;
-        if (running < fewest) {
-          chosen = address;
-          fewest = running;
-        }
-      }
-      const address = chosen!;
+    while (this.running < this.limits.running) {
+      const address = this.nextAddress();
+      if (address === undefined) return;
       const line = this.lines.get(address)!;
       const waiter = line.shift()!;
       this.waitingCount--;

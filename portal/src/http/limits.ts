@@ -1,7 +1,7 @@
 // What one caller, or all of them together, may ask of the server: each limit is a setting with a default.
 
 export interface Limits {
-  /** password checks that run at once (each holds 128 MiB while it runs) */
+  /** password checks that run at once (each holds 128 MiB while it runs); one address runs at most half of them */
   loginChecks: number;
   /** sign-ins that may wait for a password check; past it the server answers 503 at once */
   loginQueue: number;
@@ -37,8 +37,8 @@ export interface Limits {
 export const LIMIT_SETTINGS: { readonly [K in keyof Limits]: readonly [variable: string, fallback: number] } =
   {
     loginChecks: ['PORTAL_LOGIN_CHECKS', 2],
-    loginQueue: ['PORTAL_LOGIN_QUEUE', 16],
-    loginQueuePerAddress: ['PORTAL_LOGIN_QUEUE_PER_ADDRESS', 4],
+    loginQueue: ['PORTAL_LOGIN_QUEUE', 32],
+    loginQueuePerAddress: ['PORTAL_LOGIN_QUEUE_PER_ADDRESS', 8],
     loginPairFailures: ['PORTAL_LOGIN_PAIR_FAILURES', 5],
     loginAddressFailures: ['PORTAL_LOGIN_ADDRESS_FAILURES', 20],
     contactLimit: ['PORTAL_CONTACT_LIMIT', 20],
