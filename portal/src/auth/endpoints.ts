@@ -10,7 +10,13 @@ import {
 } from '../db/accounts';
 import { inTransaction } from '../db/open';
 import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
-import { type ErpEndpoint, HttpError, type PublicErpEndpoint, ROLE_IDS } from '../http/contract';
+import {
+  type ErpEndpoint,
+  HttpError,
+  type PublicErpContext,
+  type PublicErpEndpoint,
+  ROLE_IDS,
+} from '../http/contract';
 import { CheckAbandoned, QueueFull } from '../http/checkQueue';
 import { DEFAULT_LIMITS } from '../http/limits';
 import { idOf, schoolRefOf, textOf } from '../http/validate';
@@ -22,6 +28,13 @@ export { FAILURE_WINDOW_MS } from './throttle';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** wrong passwords of one account from one address before the tries are spaced out */
 export const MAX_FAILURES = DEFAULT_LIMITS.loginPairFailures;
+
+function busy(ctx: PublicErpContext, trail: Record<string, string>): HttpError {
+  ctx.log.warn({ ...trail, refused: 'busy' }, 'sign-in throttled');
+  return new HttpError(503, 'The server is busy with other sign-ins. Try again in a moment.', {
+    'retry-after': '2',
+  });
+}
 
 export const loginEndpoint: PublicErpEndpoint = {
   name: 'login',
@@ -36,6 +49,8 @@ export const loginEndpoint: PublicErpEndpoint = {
     // what the log keeps of an attempt: never the password
     const trail = { address, email: account, school: schoolCode };
 
+    // a full line is told at once, before anything is written for the attempt
+    if (!ctx.passwordChecks.hasRoom(address)) throw busy(ctx, trail);
     const verdict = reserveAttempt(db, ctx.limits, accountKey, address, now);
     if ('refused' in verdict) {
       ctx.log.warn({ ...trail, refused: verdict.refused }, 'sign-in throttled');
@@ -55,10 +70,7 @@ export const loginEndpoint: PublicErpEndpoint = {
       // the caller has gone: nobody reads this answer
       if (error instanceof CheckAbandoned) throw new HttpError(503, 'The sign-in was given up');
       if (!(error instanceof QueueFull)) throw error;
-      ctx.log.warn({ ...trail, refused: 'busy' }, 'sign-in throttled');
-      throw new HttpError(503, 'The server is busy with other sign-ins. Try again in a moment.', {
-        'retry-after': '2',
-      });
+      throw busy(ctx, trail);
     }
     if (!row || !ok) {
       ctx.log.warn(trail, 'sign-in failed');

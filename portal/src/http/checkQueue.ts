@@ -41,16 +41,20 @@ export class CheckQueue {
     return this.waitingCount;
   }
 
+  /** True when a check from this address would run or wait now, rather than be refused. */
+  hasRoom(address: string): boolean {
+    return this.startsNow(address) || this.mayWait(address);
+  }
+
   /** Runs `check` once a place is free; refuses at once when the line is full, drops it when `signal` aborts. */
   async run<T>(address: string, signal: AbortSignal, check: () => Promise<T>): Promise<T> {
     if (signal.aborted) throw new CheckAbandoned();
-    if (this.running < this.limits.running && this.mayRun(address) && this.nextAddress() === undefined) {
+    if (this.startsNow(address)) {
       this.take(address);
       return this.go(address, check);
     }
+    if (!this.mayWait(address)) throw new QueueFull();
     const line = this.lines.get(address) ?? [];
-    if (this.waitingCount >= this.limits.waiting || line.length >= this.limits.perAddress)
-      throw new QueueFull();
     await new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
         start: () => {
@@ -70,8 +74,19 @@ export class CheckQueue {
     return this.go(address, check);
   }
 
-  private mayRun(address: string): boolean {
-    return (this.runningBy.get(address) ?? 0) < this.perAddressRunning;
+  private startsNow(address: string): boolean {
+    return (
+      this.running < this.limits.running &&
+      (this.runningBy.get(address) ?? 0) < this.perAddressRunning &&
+      this.nextAddress() === undefined
+    );
+  }
+
+  private mayWait(address: string): boolean {
+    return (
+      this.waitingCount < this.limits.waiting &&
+      (this.lines.get(address)?.length ?? 0) < this.limits.perAddress
+    );
   }
 
   /** The waiting address to serve next: below its share of running checks, with the fewest running. */

@@ -29,7 +29,8 @@ export interface Limits {
   headersTimeoutMs: number;
   /** milliseconds an idle kept-alive connection stays open */
   keepAliveTimeoutMs: number;
-  /** milliseconds a connection may stay silent in either direction (push streams excepted) */
+  /** milliseconds a connection may stay silent in either direction (push streams excepted); longer than the
+   *  longest answer the server waits for (a generated note, up to 60 s) */
   idleTimeoutMs: number;
 }
 
@@ -50,7 +51,7 @@ export const LIMIT_SETTINGS: { readonly [K in keyof Limits]: readonly [variable:
     requestTimeoutMs: ['PORTAL_REQUEST_TIMEOUT_MS', 20_000],
     headersTimeoutMs: ['PORTAL_HEADERS_TIMEOUT_MS', 10_000],
     keepAliveTimeoutMs: ['PORTAL_KEEP_ALIVE_TIMEOUT_MS', 5_000],
-    idleTimeoutMs: ['PORTAL_IDLE_TIMEOUT_MS', 30_000],
+    idleTimeoutMs: ['PORTAL_IDLE_TIMEOUT_MS', 120_000],
   };
 
 const KEYS = Object.keys(LIMIT_SETTINGS) as (keyof Limits)[];
