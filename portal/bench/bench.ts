@@ -7,7 +7,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/open';
+import { limitsFromEnv } from '../src/http/limits';
 import { readDemoAccounts, seedDemo } from '../seed/seed';
+import { abuseScenario } from './abuse';
 
 const portalDir = fileURLToPath(new URL('..', import.meta.url));
 const PUPILS = Number(process.env.BENCH_PUPILS || 1500);
@@ -28,10 +30,16 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
   });
   const base = await new Promise<string>((resolveBase, reject) => {
     let log = '';
+    let listening = false;
+    // the log is read only until the server listens; later lines (a flood's refusals) are let go
     child.stdout!.on('data', (chunk: Buffer) => {
+      if (listening) return;
       log += chunk.toString();
       const match = /portal listening at (http:\/\/127\.0\.0\.1:\d+)/i.exec(log);
-      if (match) resolveBase(match[1]);
+      if (match) {
+        listening = true;
+        resolveBase(match[1]);
+      }
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}\n${log}`)));
   });
@@ -133,63 +141,100 @@ async function main() {
       },
     ];
 
-    const rows: { label: string; rps: number; p99: number; non2xx: number; errors: number }[] = [];
     const chosen = targets.filter(
       (target, i) => i === 0 || ONLY.length === 0 || ONLY.some((name) => target.label.startsWith(name)),
     );
     // the bare route again at the end: the ratio is to the mean of both runs, so that drift in the machine's
     // load during the run does not favour or penalise the routes measured first
     chosen.push({ ...targets[0], label: `${targets[0].label} (again)` });
-    for (const target of chosen) {
-      const result = await autocannon({
-        url: target.url,
-        method: target.method,
-        headers: target.headers,
-        body: target.body,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-      });
-      rows.push({
-        label: target.label,
-        rps: result.requests.average,
-        p99: result.latency.p99,
-        non2xx: result.non2xx,
-        errors: result.errors + result.timeouts,
-      });
-    }
-
-    const bare = (rows[0].rps + rows[rows.length - 1].rps) / 2;
+    const rows = await measure(chosen);
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route, ${PUPILS} pupils\n`);
-    console.log(
-      [
-        'route'.padEnd(40),
-        'req/s'.padStart(9),
-        'p99 ms'.padStart(8),
-        'of bare'.padStart(8),
-        'non-2xx'.padStart(8),
-        'errors'.padStart(7),
-      ].join(' '),
-    );
-    for (const row of rows) {
-      console.log(
-        [
-          row.label.padEnd(40),
-          row.rps.toFixed(0).padStart(9),
-          String(row.p99).padStart(8),
-          `${((row.rps / bare) * 100).toFixed(0)}%`.padStart(8),
-          String(row.non2xx).padStart(8),
-          String(row.errors).padStart(7),
-        ].join(' '),
+    printRows(rows);
+
+    if (ONLY.length === 0 || ONLY.includes('abuse')) {
+      const lists = [
+        targets[0],
+        ...targets.slice(1, 4),
+        { ...targets[0], label: `${targets[0].label} (again)` },
+      ];
+      await abuseScenario(
+        {
+          base,
+          dataDir,
+          serverPid: child.pid!,
+          pupil: { token: pupil.token, id: pupil.user.id },
+          account: accounts.student,
+          schoolCode: 'VELT2024',
+        },
+        async () => printRows(await measure(lists)),
+        limitsFromEnv(process.env).cacheBytes,
       );
-    }
-    const failed = rows.filter((row) => row.non2xx > 0 || row.errors > 0);
-    if (failed.length > 0) {
-      console.log(`\nnot counted (non-2xx answers or errors): ${failed.map((row) => row.label).join(', ')}`);
-      process.exitCode = 1;
     }
   } finally {
     child?.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+interface Row {
+  label: string;
+  rps: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+async function measure(chosen: Target[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const target of chosen) {
+    const result = await autocannon({
+      url: target.url,
+      method: target.method,
+      headers: target.headers,
+      body: target.body,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+    });
+    rows.push({
+      label: target.label,
+      rps: result.requests.average,
+      p99: result.latency.p99,
+      non2xx: result.non2xx,
+      errors: result.errors + result.timeouts,
+    });
+  }
+  return rows;
+}
+
+/** The rows with their share of the bare route (the mean of its first and last run, which open and close them). */
+function printRows(rows: Row[]): void {
+  const bare = (rows[0].rps + rows[rows.length - 1].rps) / 2;
+  console.log(
+    [
+      'route'.padEnd(40),
+      'req/s'.padStart(9),
+      'p99 ms'.padStart(8),
+      'of bare'.padStart(8),
+      'non-2xx'.padStart(8),
+      'errors'.padStart(7),
+    ].join(' '),
+  );
+  for (const row of rows) {
+    console.log(
+      [
+        row.label.padEnd(40),
+        row.rps.toFixed(0).padStart(9),
+        String(row.p99).padStart(8),
+        `${((row.rps / bare) * 100).toFixed(0)}%`.padStart(8),
+        String(row.non2xx).padStart(8),
+        String(row.errors).padStart(7),
+      ].join(' '),
+    );
+  }
+  const failed = rows.filter((row) => row.non2xx > 0 || row.errors > 0);
+  if (failed.length > 0) {
+    console.log(`\nnot counted (non-2xx answers or errors): ${failed.map((row) => row.label).join(', ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -2,12 +2,14 @@
 //   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret),
 //   PORTAL_PUBLIC_BASE_URL (http://localhost:<port>, the base of picture addresses), PORTAL_CORS_ORIGINS
 //   (comma-separated), PORTAL_PUSH_SECRET (else the push-secret file made on first start), PORTAL_LOG_LEVEL (info),
-//   PORTAL_LOG_REQUESTS (1: a log line per request and per answer; off by default, as writing them halves throughput).
+//   PORTAL_LOG_REQUESTS (1: a log line per request and per answer; off by default, as writing them halves throughput),
+//   and the limits of src/http/limits.ts (PORTAL_LOGIN_CHECKS, PORTAL_CACHE_BYTES, ...).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedDemo } from '../seed/seed';
 import { isEmpty, openDatabase } from './db/open';
+import { type Limits, limitsFromEnv } from './http/limits';
 import { ensurePushSecret } from './push/secret';
 import { buildServer, DEFAULT_CORS_ORIGINS } from './server';
 
@@ -20,6 +22,7 @@ export interface Settings {
   publicBaseUrl: string;
   corsOrigins: string[];
   postsPerPage?: number;
+  limits: Limits;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -37,6 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
     postsPerPage: feedPageSize(env.PORTAL_FEED_PAGE_SIZE),
+    limits: limitsFromEnv(env),
   };
 }
 
@@ -62,6 +66,7 @@ async function main() {
     corsOrigins: settings.corsOrigins,
     pushSecret: ensurePushSecret(settings.dataDir),
     postsPerPage: settings.postsPerPage,
+    limits: settings.limits,
     logRequests: process.env.PORTAL_LOG_REQUESTS === '1',
     logger: {
       level: process.env.PORTAL_LOG_LEVEL || 'info',

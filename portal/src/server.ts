@@ -1,5 +1,7 @@
 // The stand-in portal: site API under /Api, ERP API under /erp/api/, upload folders, push stream.
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -9,9 +11,13 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { openDatabase, type Db } from './db/open';
-import { HttpError } from './erp/contract';
+import { keepAnswersIn } from './erp/answers';
 import { erpEndpoints, publicErpEndpoints } from './erp/index';
 import { registerErp } from './erp/registry';
+import { AnswerCache } from './http/answerCache';
+import { CheckQueue } from './http/checkQueue';
+import { HttpError } from './http/contract';
+import { type Limits, limitsWith } from './http/limits';
 import { PushHub } from './push/hub';
 import { registerPush } from './push/routes';
 import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
@@ -45,11 +51,17 @@ export interface ServerOptions {
   pushHub?: PushHub;
   /** clock in milliseconds, replaceable in tests */
   now?: () => number;
+  /** what one caller, or all together, may ask (the defaults for those not given) */
+  limits?: Partial<Limits>;
 }
 
 export interface PortalServer extends FastifyInstance {
   db: Db;
   pushHub: PushHub;
+  /** the answers kept in memory, under the byte budget */
+  answers: AnswerCache;
+  /** the line in front of the password checks */
+  passwordChecks: CheckQueue;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -73,8 +85,18 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
   const now = options.now ?? Date.now;
   const publicBaseUrl = options.publicBaseUrl.replace(/\/+$/, '');
+  const limits = limitsWith(options.limits);
 
   const app = Fastify({
+    // a request that stalls half way is closed: its whole must arrive within the request timeout, checked each
+    // few seconds, and a connection silent for the idle timeout is closed too
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(limits.requestTimeoutMs / 4)),
+    },
     logger: options.logger ?? false,
     logController: options.logRequests ? undefined : new FailuresOnly(),
     bodyLimit: options.bodyLimit ?? BODY_LIMIT,
@@ -89,7 +111,10 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ status: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ status: false, message: error.message });
     }
     const code = error.statusCode;
     if (code !== undefined && code >= 400 && code < 500) {
@@ -111,13 +136,53 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     maxAge: 600,
   });
 
+  await app.register(helmet, {
+    // the answers are data and files, never pages: nothing may frame them, and they name no one's page as referrer
+    contentSecurityPolicy: {
+      useDefaults: false,
+      // no default-src: a PDF opened from the upload folders must still show in the browser's own viewer
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // the client runs on another origin and shows the pictures and videos served here
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests from this address. Try again in ${context.after}.`),
+  });
+
   // the bare route the bench compares the real endpoints with
   app.get('/health', async () => ({ status: true }));
 
-  registerSite(app, { db, publicBaseUrl, postsPerPage: options.postsPerPage });
+  // one budget for every answer kept in memory
+  const answers = new AnswerCache(limits.cacheBytes);
+  keepAnswersIn(db, answers);
+  const passwordChecks = new CheckQueue({
+    running: limits.loginChecks,
+    waiting: limits.loginQueue,
+    perAddress: limits.loginQueuePerAddress,
+  });
+  app.decorate('answers', answers);
+  app.decorate('passwordChecks', passwordChecks);
+  registerSite(app, { db, publicBaseUrl, postsPerPage: options.postsPerPage, answers, limits });
   await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
-  registerPush(app, { db, hub: pushHub, secret: options.pushSecret });
-  registerErp(app, { db, publicBaseUrl, endpoints: erpEndpoints, publicEndpoints: publicErpEndpoints, now });
+  registerPush(app, { db, hub: pushHub, secret: options.pushSecret, limits });
+  registerErp(app, {
+    db,
+    publicBaseUrl,
+    endpoints: erpEndpoints,
+    publicEndpoints: publicErpEndpoints,
+    now,
+    limits,
+    passwordChecks,
+    rateLimits: { fcmToken: app.rateLimit({ max: limits.deviceLimit, timeWindow: 60_000 }) },
+  });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   return app;

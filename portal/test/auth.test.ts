@@ -1,7 +1,7 @@
 // Sign-in, sessions, throttling, and the registry's 401/403 over every ERP endpoint.
 import { hashToken } from '../src/auth/tokens';
 import { FAILURE_WINDOW_MS, MAX_FAILURES, SESSION_LIFETIME_MS } from '../src/auth/endpoints';
-import type { Role } from '../src/erp/contract';
+import type { Role } from '../src/http/contract';
 import { erpEndpoints } from '../src/erp/index';
 import type { PortalServer } from '../src/server';
 import { accounts, erp, expectJsonFailure, jsonType, seededServer, signIn } from './helpers';

@@ -1,6 +1,6 @@
 // Generated bad input against every endpoint: never a 5xx, always a JSON answer, never a trace of the code.
 import fc from 'fast-check';
-import type { Role } from '../src/erp/contract';
+import type { Role } from '../src/http/contract';
 import { erpEndpoints } from '../src/erp/index';
 import type { PortalServer } from '../src/server';
 import { seededServer, type Session, signIn } from './helpers';
@@ -8,7 +8,17 @@ import { seededServer, type Session, signIn } from './helpers';
 let app: PortalServer;
 const sessions = new Map<Role, Session>();
 beforeAll(async () => {
-  app = await seededServer();
+  // every generated request comes from one address: past the per-address limits they would meet only a 429
+  const plenty = 1_000_000;
+  app = await seededServer({
+    limits: {
+      contactLimit: plenty,
+      likeLimit: plenty,
+      deviceLimit: plenty,
+      loginPairFailures: plenty,
+      loginAddressFailures: plenty,
+    },
+  });
   for (const role of ['student', 'parent', 'staff'] as Role[]) sessions.set(role, await signIn(app, role));
 });
 afterAll(() => app.close());

@@ -26,7 +26,14 @@ afterAll(() => {
 function start(): Promise<string> {
   server = spawn(process.execPath, ['--import', 'tsx', resolve(portalDir, 'src/main.ts')], {
     cwd: portalDir,
-    env: { ...process.env, PORTAL_DATA_DIR: dataDir, PORTAL_PORT: '0', PORTAL_PUSH_SECRET: 'test-secret' },
+    env: {
+      ...process.env,
+      PORTAL_DATA_DIR: dataDir,
+      PORTAL_PORT: '0',
+      PORTAL_PUSH_SECRET: 'test-secret',
+      // the burst comes from one address, far past what one person may send: this test is about the disk
+      PORTAL_CONTACT_LIMIT: '100000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolveUrl, reject) => {

@@ -1,7 +1,7 @@
 // A seeded in-memory portal for tests, with a cheap password hash so that sign-ins are quick.
 import type { LightMyRequestResponse } from 'fastify';
 import { openDatabase } from '../src/db/open';
-import type { Role } from '../src/erp/contract';
+import type { Role } from '../src/http/contract';
 import { buildServer, type PortalServer, type ServerOptions } from '../src/server';
 import { readDemoAccounts, seedDemo } from '../seed/seed';
 
@@ -56,4 +56,18 @@ export function expectJsonFailure(response: LightMyRequestResponse, statusCode: 
   expect(body.status).toBe(false);
   expect(typeof body.message).toBe('string');
   expect(response.body).not.toMatch(/\bat .+\(.+:\d+:\d+\)|node_modules|\.ts:\d+/);
+}
+
+/** Takes a place of the password-check line from an address of its own and holds it until `release`. */
+export function holdPasswordCheck(app: PortalServer) {
+  let release!: () => void;
+  const held = app.passwordChecks.run(
+    '192.0.2.250',
+    new AbortController().signal,
+    () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+  );
+  return { release, held };
 }

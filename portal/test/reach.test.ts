@@ -1,6 +1,6 @@
 // The reach checks every ERP endpoint relies on, for each kind of account.
 import { openDatabase } from '../src/db/open';
-import { type Account, HttpError, type Role } from '../src/erp/contract';
+import { type Account, HttpError, type Role } from '../src/http/contract';
 import { buildContext } from '../src/erp/registry';
 import { seedDemo } from '../seed/seed';
 import { accounts, TEST_COST } from './helpers';

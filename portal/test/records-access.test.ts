@@ -1,6 +1,6 @@
 // Who may reach which records: every record endpoint, for each role, with its own and someone else's record.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, SCHOOL_CODE, startHarness, TODAY } from '../src/erp/recordsHarness';
+import { type Harness, SCHOOL_CODE, startHarness, TODAY } from './recordsHarness';
 import { type Fixture, fixture } from './records-fixture';
 
 let h: Harness;

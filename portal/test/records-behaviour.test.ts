@@ -1,6 +1,6 @@
 // What the record endpoints do with what they are sent: stored values read back, sums and shares computed, limits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, SCHOOL_CODE, startHarness, TODAY } from '../src/erp/recordsHarness';
+import { type Harness, SCHOOL_CODE, startHarness, TODAY } from './recordsHarness';
 import { type Fixture, fixture } from './records-fixture';
 
 let h: Harness;

@@ -1,6 +1,6 @@
 // What each record endpoint takes and answers: the members the pages read, in the JSON types they expect.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, SCHOOL_CODE, startHarness, TODAY } from '../src/erp/recordsHarness';
+import { type Harness, SCHOOL_CODE, startHarness, TODAY } from './recordsHarness';
 import { type Fixture, fixture, jsonType } from './records-fixture';
 
 let h: Harness;

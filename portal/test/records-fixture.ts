@@ -1,5 +1,5 @@
 // Ids of the seeded demo records the record tests talk about.
-import type { Harness } from '../src/erp/recordsHarness';
+import type { Harness } from './recordsHarness';
 
 export interface Fixture {
   pupilId: number;

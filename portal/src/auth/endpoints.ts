@@ -3,27 +3,38 @@ import {
   anyPasswordHash,
   childRecords,
   clearFailures,
-  countRecentFailures,
-  forgetFailure,
-  forgetFailuresBefore,
   loginRow,
-  recordFailure,
   saveFcmToken,
   schoolIdByCode,
   userRecord,
 } from '../db/accounts';
 import { inTransaction } from '../db/open';
 import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
-import { type ErpEndpoint, HttpError, type PublicErpEndpoint } from '../erp/contract';
-import { idOf, schoolRefOf, textOf } from '../erp/validate';
+import {
+  type ErpEndpoint,
+  HttpError,
+  type PublicErpContext,
+  type PublicErpEndpoint,
+  ROLE_IDS,
+} from '../http/contract';
+import { CheckAbandoned, QueueFull } from '../http/checkQueue';
+import { DEFAULT_LIMITS } from '../http/limits';
+import { idOf, schoolRefOf, textOf } from '../http/validate';
 import { decoyHash, verifyPassword } from './password';
+import { releaseAttempt, reserveAttempt, throttled } from './throttle';
 import { hashToken, newSessionToken } from './tokens';
 
+export { FAILURE_WINDOW_MS } from './throttle';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-export const MAX_FAILURES = 5;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** wrong passwords of one account from one address before the tries are spaced out */
+export const MAX_FAILURES = DEFAULT_LIMITS.loginPairFailures;
 
-const ROLE_IDS = { student: 7, parent: 6, staff: 3 } as const;
+function busy(ctx: PublicErpContext, trail: Record<string, string>): HttpError {
+  ctx.log.warn({ ...trail, refused: 'busy' }, 'sign-in throttled');
+  return new HttpError(503, 'The server is busy with other sign-ins. Try again in a moment.', {
+    'retry-after': '2',
+  });
+}
 
 export const loginEndpoint: PublicErpEndpoint = {
   name: 'login',
@@ -31,38 +42,48 @@ export const loginEndpoint: PublicErpEndpoint = {
     const email = textOf(body, 'email', { max: 320 });
     const password = textOf(body, 'password', { max: 1024 });
     const schoolCode = schoolRefOf(body, ['schoolId']);
-    const { db } = ctx;
-    const accountKey = `${schoolCode.toLowerCase()}\n${email.trim().toLowerCase()}`;
+    const { db, ip: address } = ctx;
+    const account = email.trim().toLowerCase();
+    const accountKey = `${schoolCode.toLowerCase()}\n${account}`;
     const now = ctx.now();
+    // what the log keeps of an attempt: never the password
+    const trail = { address, email: account, school: schoolCode };
 
-    // the attempt counts as failed until proven otherwise, so parallel guesses cannot slip past the limit
-    const attempt = inTransaction(db, () => {
-      forgetFailuresBefore(db, now - FAILURE_WINDOW_MS);
-      if (countRecentFailures(db, accountKey, now - FAILURE_WINDOW_MS) >= MAX_FAILURES) return null;
-      return recordFailure(db, accountKey, now);
-    });
-    if (attempt === null) {
-      throw new HttpError(429, 'Too many failed sign-ins for this account. Try again in 15 minutes.');
+    // a full line is told at once, before anything is written for the attempt
+    if (!ctx.passwordChecks.hasRoom(address)) throw busy(ctx, trail);
+    const verdict = reserveAttempt(db, ctx.limits, accountKey, address, now);
+    if ('refused' in verdict) {
+      ctx.log.warn({ ...trail, refused: verdict.refused }, 'sign-in throttled');
+      throw throttled(verdict);
     }
 
     const schoolId = schoolIdByCode(db, schoolCode);
     const row = schoolId === undefined ? undefined : loginRow(db, schoolId, email.trim());
-    // an unknown account is checked against a stored hash of the same cost, so both take as long
-    const ok = await verifyPassword(
-      password,
-      row ? row.password_hash : (anyPasswordHash(db) ?? (await decoyHash())),
-    );
+    let ok: boolean;
+    try {
+      ok = await ctx.passwordChecks.run(address, ctx.signal, async () =>
+        // an unknown account is checked against a stored hash of the same cost, so both take as long
+        verifyPassword(password, row ? row.password_hash : (anyPasswordHash(db) ?? (await decoyHash()))),
+      );
+    } catch (error) {
+      releaseAttempt(db, verdict.attempt);
+      // the caller has gone: nobody reads this answer
+      if (error instanceof CheckAbandoned) throw new HttpError(503, 'The sign-in was given up');
+      if (!(error instanceof QueueFull)) throw error;
+      throw busy(ctx, trail);
+    }
     if (!row || !ok) {
+      ctx.log.warn(trail, 'sign-in failed');
       throw new HttpError(401, 'The e-mail address or the password is wrong');
     }
     if (row.status !== 1) {
-      inTransaction(db, () => forgetFailure(db, attempt));
+      releaseAttempt(db, verdict.attempt);
       throw new HttpError(403, 'This account is disabled');
     }
 
     const token = newSessionToken();
     inTransaction(db, () => {
-      clearFailures(db, accountKey);
+      clearFailures(db, accountKey, address);
       deleteExpiredSessions(db, now);
       insertSession(db, hashToken(token), row.id, now, now + SESSION_LIFETIME_MS);
     });

@@ -10,7 +10,8 @@ export interface ScryptCost {
 export const DEFAULT_COST: ScryptCost = { log2N: 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-// each hash at the default cost holds 128 MiB; at most two at a time keeps a burst of logins from eating memory
+// each hash at the default cost holds 128 MiB; at most two new hashes at a time (checks at sign-in wait in the
+// sign-in's own line instead)
 const MAX_PARALLEL = 2;
 let running = 0;
 const waiting: (() => void)[] = [];
@@ -28,28 +29,26 @@ async function limited<T>(work: () => Promise<T>): Promise<T> {
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   const N = 2 ** cost.log2N;
-  return limited(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(
-          password.normalize('NFC'),
-          salt,
-          KEY_LENGTH,
-          { N, r: cost.r, p: cost.p, maxmem: 128 * N * cost.r * 2 },
-          (error, key) => (error ? reject(error) : resolve(key)),
-        );
-      }),
-  );
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      KEY_LENGTH,
+      { N, r: cost.r, p: cost.p, maxmem: 128 * N * cost.r * 2 },
+      (error, key) => (error ? reject(error) : resolve(key)),
+    );
+  });
 }
 
 export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost);
+  const key = await limited(() => derive(password, salt, cost));
   return ['scrypt', cost.log2N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join(
     '$',
   );
 }
 
+/** Checks a password against its stored hash; callers bound how many run at once. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;

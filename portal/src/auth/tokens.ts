@@ -10,9 +10,9 @@ export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
-/** The token of an `Authorization: Bearer <token>` header, or null when there is none of that form. */
+/** The token of an `Authorization: Bearer <token>` header (the scheme in any case), or null when there is none. */
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
-  const match = /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header.trim());
+  const match = /^bearer +([A-Za-z0-9_-]{16,256})$/i.exec(header.trim());
   return match ? match[1] : null;
 }

@@ -20,7 +20,8 @@ export function loginRow(db: Db, schoolId: number, email: string): LoginRow | un
   ).get(schoolId, email) as LoginRow | undefined;
 }
 
-interface RecordRow {
+/** A person as the portal knows them: the user row, its information, and where a pupil sits. */
+export interface PersonRow {
   id: number;
   school_id: number;
   role_id: number;
@@ -46,21 +47,24 @@ interface RecordRow {
   roll_no: number | null;
   admission_no: string | null;
   parent_id: number | null;
+  parent_name: string | null;
 }
 
 const RECORD_SELECT = `
   SELECT u.id, u.school_id, u.role_id, u.email, u.name, u.designation, u.status,
          i.photo, i.gender, i.birthday, i.phone, i.address, i.blood_group, i.religion, i.father_name, i.mother_name,
          e.class_id, c.name AS class_name, e.section_id, s.name AS section_name,
-         e.session_id, a.name AS current_session, e.roll_no, e.admission_no, e.parent_id
+         e.session_id, a.name AS current_session, e.roll_no, e.admission_no, e.parent_id, p.name AS parent_name
     FROM users u
     LEFT JOIN user_information i ON i.user_id = u.id
     LEFT JOIN enrolments e ON e.pupil_id = u.id
     LEFT JOIN classes c ON c.id = e.class_id
     LEFT JOIN sections s ON s.id = e.section_id
-    LEFT JOIN academic_sessions a ON a.id = e.session_id`;
+    LEFT JOIN academic_sessions a ON a.id = e.session_id
+    LEFT JOIN users p ON p.id = e.parent_id`;
 
-function shape(row: RecordRow): Record<string, unknown> {
+/** The account record the client stores whole. */
+function accountRecord(row: PersonRow): Record<string, unknown> {
   return {
     id: row.id,
     school_id: row.school_id,
@@ -97,9 +101,13 @@ function shape(row: RecordRow): Record<string, unknown> {
   };
 }
 
+export function personOf(db: Db, userId: number): PersonRow | undefined {
+  return prepared(db, `${RECORD_SELECT} WHERE u.id = ?`).get(userId) as PersonRow | undefined;
+}
+
 export function userRecord(db: Db, userId: number): Record<string, unknown> | undefined {
-  const row = prepared(db, `${RECORD_SELECT} WHERE u.id = ?`).get(userId) as RecordRow | undefined;
-  return row ? shape(row) : undefined;
+  const row = personOf(db, userId);
+  return row ? accountRecord(row) : undefined;
 }
 
 /** A parent's children, eldest class first. */
@@ -107,8 +115,8 @@ export function childRecords(db: Db, parentId: number): Record<string, unknown>[
   return (
     prepared(db, `${RECORD_SELECT} WHERE e.parent_id = ? ORDER BY c.sort_order DESC, u.id`).all(
       parentId,
-    ) as RecordRow[]
-  ).map(shape);
+    ) as PersonRow[]
+  ).map(accountRecord);
 }
 
 export function anyPasswordHash(db: Db): string | undefined {
@@ -117,26 +125,52 @@ export function anyPasswordHash(db: Db): string | undefined {
   )?.password_hash;
 }
 
-export function countRecentFailures(db: Db, accountKey: string, since: number): number {
-  return (
-    prepared(db, 'SELECT COUNT(*) AS n FROM login_failures WHERE account_key = ? AND at > ?').get(
-      accountKey,
-      since,
-    ) as {
-      n: number;
-    }
-  ).n;
+export interface FailureCount {
+  count: number;
+  /** when the latest of them happened (0 when there is none) */
+  latest: number;
+  /** when the earliest of them happened (0 when there is none) */
+  earliest: number;
 }
 
-export function recordFailure(db: Db, accountKey: string, at: number): number {
-  return Number(
-    prepared(db, 'INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(accountKey, at)
-      .lastInsertRowid,
+function counted(row: { n: number; latest: number | null; earliest: number | null }): FailureCount {
+  return { count: row.n, latest: row.latest ?? 0, earliest: row.earliest ?? 0 };
+}
+
+/** Failed sign-ins of one account from one address since a time. */
+export function pairFailures(db: Db, accountKey: string, address: string, since: number): FailureCount {
+  return counted(
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures
+        WHERE account_key = ? AND address = ? AND at > ?`,
+    ).get(accountKey, address, since) as { n: number; latest: number | null; earliest: number | null },
   );
 }
 
-export function clearFailures(db: Db, accountKey: string) {
-  prepared(db, 'DELETE FROM login_failures WHERE account_key = ?').run(accountKey);
+/** Failed sign-ins from one address over all accounts since a time. */
+export function addressFailures(db: Db, address: string, since: number): FailureCount {
+  return counted(
+    prepared(
+      db,
+      'SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures WHERE address = ? AND at > ?',
+    ).get(address, since) as { n: number; latest: number | null; earliest: number | null },
+  );
+}
+
+export function recordFailure(db: Db, accountKey: string, address: string, at: number): number {
+  return Number(
+    prepared(db, 'INSERT INTO login_failures (account_key, address, at) VALUES (?, ?, ?)').run(
+      accountKey,
+      address,
+      at,
+    ).lastInsertRowid,
+  );
+}
+
+/** A successful sign-in forgets the failures of its account from its address, and only those. */
+export function clearFailures(db: Db, accountKey: string, address: string) {
+  prepared(db, 'DELETE FROM login_failures WHERE account_key = ? AND address = ?').run(accountKey, address);
 }
 
 export function forgetFailuresBefore(db: Db, before: number) {

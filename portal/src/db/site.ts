@@ -20,6 +20,15 @@ export function schoolByCode(db: Db, code: string): SchoolRow | undefined {
   ).get(code) as SchoolRow | undefined;
 }
 
+/** The upload folder of a school, by its ERP id. */
+export function schoolFolderById(db: Db, schoolId: number): string | undefined {
+  return (
+    prepared(db, 'SELECT custom_url FROM schools WHERE id = ?').get(schoolId) as
+      | { custom_url: string }
+      | undefined
+  )?.custom_url;
+}
+
 export interface PostRow {
   id: number;
   title: string | null;

@@ -1,45 +1,27 @@
 // Answers of the busiest record lists, kept as JSON text while the tables they come from are unchanged.
 import type { Db } from '../db/open';
 import { type StampedArea, stampOf } from '../db/stamps';
-import { JsonText } from './contract';
+import { AnswerCache } from '../http/answerCache';
+import { JsonText } from '../http/contract';
 
-const LIMIT = 2000;
+const caches = new WeakMap<Db, AnswerCache>();
 
-interface Kept {
-  stamp: number;
-  text: string;
+/** Keeps the record answers of `db` in `cache` (shared with the server's other kept answers, under one budget). */
+export function keepAnswersIn(db: Db, cache: AnswerCache): void {
+  caches.set(db, cache);
 }
-
-class AnswerStore {
-  private readonly kept = new Map<string, Kept>();
-
-  constructor(private readonly db: Db) {}
-
-  text(area: StampedArea, key: string, build: () => unknown): JsonText {
-    // the stamp is read before the rows: a write landing in between leaves an answer that is rebuilt next time
-    const stamp = stampOf(this.db, area);
-    const cacheKey = `${area}:${key}`;
-    const hit = this.kept.get(cacheKey);
-    if (hit && hit.stamp === stamp) return new JsonText(hit.text);
-    const text = JSON.stringify(build());
-    // requests for far-off months or date ranges must not grow this without bound
-    if (!hit && this.kept.size >= LIMIT) this.kept.clear();
-    this.kept.set(cacheKey, { stamp, text });
-    return new JsonText(text);
-  }
-}
-
-const stores = new WeakMap<Db, AnswerStore>();
 
 /**
  * The answer under `key`, built by `build` only when nothing was written to the area's tables since it was last
  * built. Reach checks stay with the caller and run on every request; `key` must name everything the answer shows.
  */
 export function keptAnswer(db: Db, area: StampedArea, key: string, build: () => unknown): JsonText {
-  let store = stores.get(db);
-  if (!store) {
-    store = new AnswerStore(db);
-    stores.set(db, store);
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new AnswerCache();
+    caches.set(db, cache);
   }
-  return store.text(area, key, build);
+  // the stamp is read before the rows: a write landing in between leaves an answer that is rebuilt next time
+  const stamp = stampOf(db, area);
+  return new JsonText(cache.text(`${area}:${key}`, stamp, build));
 }

@@ -12,10 +12,10 @@ import {
 } from '../db/records/attendance';
 import { pupilsOfSection, seatsOf } from '../db/records/people';
 import { keptAnswer } from './answers';
-import { type ErpEndpoint, HttpError } from './contract';
+import { type ErpEndpoint, HttpError } from '../http/contract';
 import { dmyFromIso, isoFromAnyDate, monthName, percentText } from './dates';
 import { pupilOf, sectionOf, staffOf } from './reach';
-import { type Body, dateOf, isPlainObject, listOf, monthOf, parseId, textOf, yearOf } from './validate';
+import { type Body, dateOf, isPlainObject, listOf, monthOf, parseId, textOf, yearOf } from '../http/validate';
 
 function monthRange(body: Body): { month: number; from: string; to: string } {
   const month = monthOf(body, 'month');

@@ -1,9 +1,9 @@
 // Library books issued to a pupil.
 import { issuesOf } from '../db/records/books';
-import type { ErpEndpoint } from './contract';
+import type { ErpEndpoint } from '../http/contract';
 import { dmyFromIso, localIso } from './dates';
 import { pupilOf } from './reach';
-import { dateOf } from './validate';
+import { dateOf } from '../http/validate';
 
 function loanState(returnedOn: string | null, returnDate: string, today: string): string {
   if (returnedOn !== null) return 'Returned';

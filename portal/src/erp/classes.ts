@@ -1,6 +1,6 @@
 // The class sections assigned to a member of staff, one list per task the staff dashboard offers.
 import { sectionsOfStaff } from '../db/records/people';
-import type { ErpEndpoint } from './contract';
+import type { ErpEndpoint } from '../http/contract';
 import { staffOf } from './reach';
 
 // the staff pickers build these names from the chosen task and their own suffix

@@ -1,9 +1,9 @@
 // Exam results by category.
 import { categoriesOfPupil, marksOfPupil } from '../db/records/exams';
-import { type ErpEndpoint, HttpError } from './contract';
+import { type ErpEndpoint, HttpError } from '../http/contract';
 import { dmyFromIso, numberText } from './dates';
 import { pupilOf } from './reach';
-import { optionalIdOf } from './validate';
+import { optionalIdOf } from '../http/validate';
 
 export const examEndpoints: ErpEndpoint[] = [
   {

@@ -1,9 +1,9 @@
 // Fee summary and the invoices of payments received. Amounts travel as texts of whole rupees.
 import { feeSummaryOf, invoicesOf } from '../db/records/fees';
-import type { ErpEndpoint } from './contract';
+import type { ErpEndpoint } from '../http/contract';
 import { dmyFromIso } from './dates';
 import { pupilOf } from './reach';
-import { dateOf } from './validate';
+import { dateOf } from '../http/validate';
 
 export const feeEndpoints: ErpEndpoint[] = [
   {

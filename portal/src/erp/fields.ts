@@ -1,6 +1,6 @@
 // Request readers the record endpoints need beyond the shared ones.
-import { HttpError } from './contract';
-import { type Body, textOf } from './validate';
+import { HttpError } from '../http/contract';
+import { type Body, textOf } from '../http/validate';
 
 /** Text that must hold at least one character; blanks count, as they are what was typed. */
 export function filledTextOf(body: Body, key: string, max: number, label: string): string {

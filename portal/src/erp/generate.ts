@@ -1,8 +1,8 @@
 // "generateContent": notes or multiple-choice questions on a typed topic, as HTML.
 import type { Db } from '../db/open';
 import { type ContentKind, type ContentProvider, providerFromEnv } from '../generate';
-import { type ErpEndpoint, HttpError } from './contract';
-import { textOf } from './validate';
+import { type ErpEndpoint, HttpError } from '../http/contract';
+import { textOf } from '../http/validate';
 
 const providers = new WeakMap<Db, ContentProvider>();
 

@@ -3,7 +3,7 @@ import { authEndpoints, loginEndpoint } from '../auth/endpoints';
 import { attendanceEndpoints } from './attendance';
 import { bookEndpoints } from './books';
 import { classEndpoints } from './classes';
-import type { ErpEndpoint, PublicErpEndpoint } from './contract';
+import type { ErpEndpoint, PublicErpEndpoint } from '../http/contract';
 import { examEndpoints } from './exams';
 import { feeEndpoints } from './fees';
 import { generateEndpoints } from './generate';

@@ -1,6 +1,6 @@
 // The notice boards of pupils and of staff.
 import { type NoticeRow, noticesFor } from '../db/records/notices';
-import type { ErpEndpoint } from './contract';
+import type { ErpEndpoint } from '../http/contract';
 import { pupilOf, staffOf } from './reach';
 
 const answer = (rows: NoticeRow[]) => ({ status: true, noticeboard: rows });

@@ -1,8 +1,8 @@
 // The reach checks shared by the record endpoints: whose records a request names, and may the account see them.
 import { type Placement, placementOf } from '../db/records/people';
-import { type ErpContext, HttpError } from './contract';
+import { type ErpContext, HttpError } from '../http/contract';
 import { classRowSchoolOf } from './fields';
-import { type Body, idOf, schoolRefOf } from './validate';
+import { type Body, idOf, schoolRefOf } from '../http/validate';
 
 export interface PupilRef {
   pupilId: number;

@@ -1,9 +1,9 @@
 // Timetable, subjects, syllabus documents, teachers and the profile of one person.
-import { profileOf, roleIdOf } from '../db/records/people';
+import { personOf } from '../db/accounts';
 import { lessonsOf, subjectsOfClass, syllabusesOf, teachersOf } from '../db/records/reference';
-import { type ErpEndpoint, HttpError } from './contract';
+import { type ErpEndpoint, HttpError, ROLE_IDS } from '../http/contract';
 import { pupilOf } from './reach';
-import { type Body, idOf, schoolRefOf, textOf } from './validate';
+import { type Body, idOf, schoolRefOf, textOf } from '../http/validate';
 
 export const SYLLABUS_FOLDER = 'erp/public/assets/uploads/syllabus/';
 export const USER_IMAGE_FOLDER = 'erp/public/assets/uploads/user-images/';
@@ -72,9 +72,9 @@ export const referenceEndpoints: ErpEndpoint[] = [
       // staff open this page with their own id in "studentId"
       const userId = idOf(body, 'studentId');
       ctx.assertSchool(schoolRefOf(body, ['schoolId']));
-      if (roleIdOf(ctx.db, userId) === 3) ctx.assertStaff(userId);
+      const row = personOf(ctx.db, userId);
+      if (row?.role_id === ROLE_IDS.staff) ctx.assertStaff(userId);
       else ctx.assertPupil(userId);
-      const row = profileOf(ctx.db, userId);
       if (!row) throw new HttpError(404, 'No such person');
       return {
         status: true,

@@ -1,5 +1,5 @@
 // Mounts the ERP endpoint modules under /erp/api/<name>: sign-in check, role check, reach checks.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { hashToken, bearerToken } from '../auth/tokens';
 import { isAssigned, isChildOf, isPupilTaughtBy, pupilsInReach } from '../db/access';
 import type { Db } from '../db/open';
@@ -11,11 +11,11 @@ import {
   HttpError,
   JsonText,
   type PublicErpEndpoint,
-  type Role,
-} from './contract';
-import { isPlainObject } from './validate';
-
-export const ROLE_BY_ID: Readonly<Record<number, Role>> = { 3: 'staff', 6: 'parent', 7: 'student' };
+  roleOfId,
+} from '../http/contract';
+import type { CheckQueue } from '../http/checkQueue';
+import type { Limits } from '../http/limits';
+import { requireObject } from '../http/validate';
 
 export interface RegistryOptions {
   db: Db;
@@ -23,6 +23,10 @@ export interface RegistryOptions {
   endpoints: readonly ErpEndpoint[];
   publicEndpoints: readonly PublicErpEndpoint[];
   now: () => number;
+  limits: Limits;
+  passwordChecks: CheckQueue;
+  /** per-address limits of single endpoints, by name, run before the body is read */
+  rateLimits?: Readonly<Record<string, onRequestAsyncHookHandler>>;
 }
 
 const outOfReach = () => new HttpError(403, 'This record is outside the reach of the signed-in account');
@@ -72,7 +76,7 @@ function authenticate(db: Db, request: FastifyRequest, now: number): { account: 
   if (!token) throw new HttpError(401, 'Sign-in required');
   const row = keptSessionAccount(db, hashToken(token), now);
   if (!row) throw new HttpError(401, 'The session has expired or was signed out');
-  const role = ROLE_BY_ID[row.role_id];
+  const role = roleOfId(row.role_id);
   if (!role || row.status !== 1) throw new HttpError(401, 'The account may not sign in');
   return {
     account: { userId: row.id, role, schoolId: row.school_id, schoolCode: row.app_id },
@@ -80,8 +84,16 @@ function authenticate(db: Db, request: FastifyRequest, now: number): { account: 
   };
 }
 
+/** Aborts once the caller's connection closes before the answer has gone out. */
+function callerGone(request: FastifyRequest, reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  if (request.raw.socket?.destroyed) controller.abort();
+  else reply.raw.once('close', () => reply.raw.writableFinished || controller.abort());
+  return controller.signal;
+}
+
 export function registerErp(app: FastifyInstance, options: RegistryOptions): void {
-  const { db, publicBaseUrl, now } = options;
+  const { db, publicBaseUrl, now, limits, passwordChecks, rateLimits = {} } = options;
   const endpoints = new Map<string, ErpEndpoint>();
   const open = new Map<string, PublicErpEndpoint>();
   for (const endpoint of options.publicEndpoints) open.set(endpoint.name, endpoint);
@@ -92,7 +104,18 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     endpoints.set(endpoint.name, endpoint);
   }
 
-  app.post<{ Params: { name: string } }>('/erp/api/:name', async (request, reply) => {
+  const routeOptions = {
+    async onRequest(request: FastifyRequest, reply: FastifyReply) {
+      const limit = rateLimits[(request.params as { name: string }).name];
+      if (limit) await limit.call(app, request, reply);
+    },
+    // answers carry tokens and pupils' records: no cache along the way may keep them
+    async onSend(_request: FastifyRequest, reply: FastifyReply) {
+      reply.header('cache-control', 'no-store');
+    },
+  };
+
+  app.post<{ Params: { name: string } }>('/erp/api/:name', routeOptions, async (request, reply) => {
     const name = request.params.name;
     const publicEndpoint = open.get(name);
     const endpoint = endpoints.get(name);
@@ -100,7 +123,16 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
 
     if (publicEndpoint) {
       const body = requireObject(request.body);
-      return publicEndpoint.handler(body, { db, publicBaseUrl, ip: request.ip, now });
+      return publicEndpoint.handler(body, {
+        db,
+        publicBaseUrl,
+        ip: request.ip,
+        now,
+        log: request.log,
+        signal: callerGone(request, reply),
+        limits,
+        passwordChecks,
+      });
     }
     // the sign-in check comes before the body is looked at, so strangers learn nothing from 400s
     const { account, sessionId } = authenticate(db, request, now());
@@ -111,9 +143,4 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
     return answer;
   });
-}
-
-function requireObject(body: unknown): Record<string, unknown> {
-  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
-  return body;
 }

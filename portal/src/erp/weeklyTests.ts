@@ -12,11 +12,11 @@ import {
   upsertMarks,
 } from '../db/records/weeklyTests';
 import type { Db } from '../db/open';
-import { type ErpEndpoint, HttpError } from './contract';
+import { type ErpEndpoint, HttpError } from '../http/contract';
 import { dmyFromIso, numberText } from './dates';
 import { decimalTextOf } from './fields';
 import { pupilOf, sectionOf } from './reach';
-import { type Body, dateOf, idOf, textOf } from './validate';
+import { type Body, dateOf, idOf, textOf } from '../http/validate';
 
 const testItem = (test: TestRow) => ({ id: test.id, title: test.title, date: dmyFromIso(test.date) });
 

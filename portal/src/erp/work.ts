@@ -10,11 +10,11 @@ import {
   workOfSection,
 } from '../db/records/work';
 import { keptAnswer } from './answers';
-import { type ErpContext, type ErpEndpoint, HttpError } from './contract';
+import { type ErpContext, type ErpEndpoint, HttpError } from '../http/contract';
 import { dmyFromIso } from './dates';
 import { filledTextOf } from './fields';
 import { pupilOf, sectionOf } from './reach';
-import { type Body, dateOf, idOf, parseId, schoolRefOf, textOf } from './validate';
+import { type Body, dateOf, idOf, parseId, schoolRefOf, textOf } from '../http/validate';
 
 const NOUN: Record<WorkKind, string> = { homework: 'Homework', classwork: 'Classwork' };
 

@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { schoolDeviceTokens } from '../db/accounts';
 import type { Db } from '../db/open';
 import { schoolByCode } from '../db/site';
-import { HttpError } from '../erp/contract';
-import { isPlainObject, textOf } from '../erp/validate';
-import { queryText } from '../site/params';
+import { HttpError } from '../http/contract';
+import { requireObject, textOf } from '../http/validate';
+import type { Limits } from '../http/limits';
+import { queryText } from '../http/params';
 import type { PushHub, PushMessage } from './hub';
 
 export interface PushOptions {
@@ -15,6 +16,8 @@ export interface PushOptions {
   /** the shared secret of the send command; sending is off without one */
   secret?: string;
   heartbeatMs?: number;
+  /** streams one address may hold open, and streams open in all */
+  limits: Pick<Limits, 'pushStreamsPerAddress' | 'pushStreams'>;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -28,10 +31,11 @@ function sameSecret(given: unknown, secret: string): boolean {
 
 export function registerPush(
   app: FastifyInstance,
-  { db, hub, secret, heartbeatMs = 25_000 }: PushOptions,
+  { db, hub, secret, heartbeatMs = 25_000, limits }: PushOptions,
 ): void {
   // open streams would hold a closing server forever
   const open = new Set<{ end(): void }>();
+  const byAddress = new Map<string, number>();
   app.addHook('onClose', async () => {
     for (const stream of open) stream.end();
   });
@@ -39,6 +43,14 @@ export function registerPush(
   app.get('/push/stream', (request, reply) => {
     const token = queryText(request.query as Record<string, unknown>, 'token', { max: 4096 });
     if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
+    const address = request.ip;
+    const held = byAddress.get(address) ?? 0;
+    if (held >= limits.pushStreamsPerAddress) {
+      throw new HttpError(429, 'Too many push streams from this address', { 'retry-after': '30' });
+    }
+    if (open.size >= limits.pushStreams) {
+      throw new HttpError(503, 'Too many push streams are open. Try again later.', { 'retry-after': '30' });
+    }
 
     // headers set by the hooks (CORS) go out with the stream's own
     const headers: Record<string, string> = {};
@@ -55,7 +67,10 @@ export function registerPush(
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 3000\n\n');
+    // a stream is quiet between heartbeats by design: the silent-connection limit is not for it
+    request.raw.socket.setTimeout(0);
     open.add(raw);
+    byAddress.set(address, held + 1);
     const stop = hub.listen(token, {
       write(message: PushMessage) {
         raw.write(`event: message\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
@@ -65,6 +80,9 @@ export function registerPush(
     beat.unref();
     request.raw.on('close', () => {
       open.delete(raw);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
       clearInterval(beat);
       stop();
     });
@@ -75,8 +93,7 @@ export function registerPush(
     if (!LOOPBACK.has(request.ip))
       throw new HttpError(403, 'Push messages can only be sent from this machine');
     if (!sameSecret(request.headers['x-push-secret'], secret)) throw new HttpError(401, 'Wrong push secret');
-    const body = request.body;
-    if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+    const body = requireObject(request.body);
     const code = textOf(body, 'school', { max: 64, nonEmpty: true });
     const device = textOf(body, 'token', { max: 4096, optional: true });
     const title = textOf(body, 'title', { max: 200, nonEmpty: true });

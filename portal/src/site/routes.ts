@@ -1,6 +1,6 @@
 // The site API under /Api and the like address: the school's public content, no sign-in.
 import type { FastifyInstance } from 'fastify';
-import { inTransaction, prepared } from '../db/open';
+import { inTransaction } from '../db/open';
 import {
   aboutOf,
   addLike,
@@ -11,15 +11,17 @@ import {
   postsPage,
   type SchoolRow,
   schoolByCode,
+  schoolFolderById,
   sliderOf,
   videoPostsAround,
   videosOf,
 } from '../db/site';
 import type { Db } from '../db/open';
-import { HttpError } from '../erp/contract';
-import { isPlainObject, parseId, textOf } from '../erp/validate';
-import { AnswerCache } from './cache';
-import { queryNumber, queryText, type Query } from './params';
+import { AnswerCache } from '../http/answerCache';
+import type { Limits } from '../http/limits';
+import { HttpError } from '../http/contract';
+import { parseId, requireObject, textOf } from '../http/validate';
+import { queryNumber, queryText, type Query } from '../http/params';
 import { postJson } from './posts';
 
 export const POSTS_PER_PAGE = 5;
@@ -29,6 +31,10 @@ export interface SiteOptions {
   publicBaseUrl: string;
   /** posts per feed page (POSTS_PER_PAGE unless set) */
   postsPerPage?: number;
+  /** where the feed's answers are kept (a budget of its own unless given) */
+  answers?: AnswerCache;
+  /** enquiries one address may send in 10 minutes, and likes in a minute */
+  limits: Pick<Limits, 'contactLimit' | 'likeLimit'>;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -37,11 +43,6 @@ function schoolOf(db: Db, code: string): SchoolRow {
   const school = code === '' ? undefined : schoolByCode(db, code);
   if (!school) throw new HttpError(404, 'No school has this app id');
   return school;
-}
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
-  return body;
 }
 
 /** The school record the client stores whole under "userData". */
@@ -61,10 +62,12 @@ export function schoolRecord(school: SchoolRow) {
 
 export function registerSite(
   app: FastifyInstance,
-  { db, publicBaseUrl, postsPerPage = POSTS_PER_PAGE }: SiteOptions,
+  { db, publicBaseUrl, postsPerPage = POSTS_PER_PAGE, answers = new AnswerCache(), limits }: SiteOptions,
 ): void {
-  // posts change only through likes, which clear it
-  const posts = new AnswerCache();
+  // posts change only through likes, each of which makes every kept feed answer old
+  let likes = 0;
+  const posts = { text: (key: string, build: () => unknown) => answers.text(`site:${key}`, likes, build) };
+  const perAddress = (max: number, timeWindow: number) => ({ config: { rateLimit: { max, timeWindow } } });
   const list = (data: unknown[], what: string) => ({
     status: '1',
     response: data.length > 0 ? `${what} found` : `No ${what.toLowerCase()} found`,
@@ -72,7 +75,7 @@ export function registerSite(
   });
 
   app.post('/Api/getByAppId', async (request) => {
-    const body = bodyObject(request.body);
+    const body = requireObject(request.body);
     const appId = textOf(body, 'appId', { max: 64 });
     textOf(body, 'deviceType', { max: 32, optional: true });
     const school = schoolByCode(db, appId.trim());
@@ -103,11 +106,7 @@ export function registerSite(
     const text = posts.text(`videos:${postId}`, () => {
       const post = postById(db, postId);
       if (!post) throw new HttpError(404, 'No post has this id');
-      const folder = (
-        prepared(db, 'SELECT custom_url FROM schools WHERE id = ?').get(post.school_id) as {
-          custom_url: string;
-        }
-      ).custom_url;
+      const folder = schoolFolderById(db, post.school_id) ?? '';
       return list(
         videoPostsAround(db, post.school_id, postId).map((row) => postJson(row, { publicBaseUrl, folder })),
         'Videos',
@@ -116,15 +115,15 @@ export function registerSite(
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
-  app.post('/Api/addLike', async (request) => {
-    const body = bodyObject(request.body);
+  app.post('/Api/addLike', perAddress(limits.likeLimit, 60_000), async (request) => {
+    const body = requireObject(request.body);
     const code = textOf(body, 'user_id', { max: 64 });
     const postId = parseId(body['post_id'], 'post_id');
     const school = schoolOf(db, code);
     const post = postById(db, postId);
     if (!post || post.school_id !== school.id) throw new HttpError(404, 'No post of this school has this id');
     const total = inTransaction(db, () => addLike(db, postId, school.app_id));
-    posts.clear();
+    likes++;
     return { status: '1', message: 'Liked', total_likes: String(total) };
   });
 
@@ -187,8 +186,8 @@ export function registerSite(
     };
   });
 
-  app.post('/Api/contactus', async (request) => {
-    const body = bodyObject(request.body);
+  app.post('/Api/contactus', perAddress(limits.contactLimit, 10 * 60_000), async (request) => {
+    const body = requireObject(request.body);
     const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));
     const name = textOf(body, 'name', { max: 200, nonEmpty: true });
     const email = textOf(body, 'email', { max: 320, nonEmpty: true });

@@ -1,7 +1,19 @@
 // The contract between the ERP framework (server, auth, validation) and the endpoint modules.
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+import type { CheckQueue } from './checkQueue';
+import type { Limits } from './limits';
 
 export type Role = 'student' | 'parent' | 'staff';
+
+/** The "role_id" of each role, as the users table and the account records carry it. */
+export const ROLE_IDS: Readonly<Record<Role, number>> = { student: 7, parent: 6, staff: 3 };
+
+const ROLE_BY_ID = new Map((Object.entries(ROLE_IDS) as [Role, number][]).map(([role, id]) => [id, role]));
+
+export function roleOfId(roleId: number): Role | undefined {
+  return ROLE_BY_ID.get(roleId);
+}
 
 /** The signed-in account behind a request, resolved from its Bearer token. */
 export interface Account {
@@ -12,11 +24,12 @@ export interface Account {
   schoolCode: string;
 }
 
-/** A 4xx answer: { "status": false, "message": ... } with this HTTP status. */
+/** A refusal: { "status": false, "message": ... } with this HTTP status (and headers such as Retry-After). */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 503,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -63,6 +76,12 @@ export interface PublicErpContext {
   /** the caller's address, for throttling */
   ip: string;
   now(): number;
+  log: FastifyBaseLogger;
+  /** aborts when the caller's connection closes before the answer is sent */
+  signal: AbortSignal;
+  limits: Limits;
+  /** the line in front of the password checks */
+  passwordChecks: CheckQueue;
 }
 
 export interface PublicErpEndpoint {

@@ -1,6 +1,6 @@
 // A seeded portal for the record endpoint tests: one server, a signed-in token per demo account.
-import { buildServer, type PortalServer } from '../server';
-import { readDemoAccounts, seedDemo } from '../../seed/seed';
+import { buildServer, type PortalServer } from '../src/server';
+import { readDemoAccounts, seedDemo } from '../seed/seed';
 
 export const TODAY = '2026-03-18';
 export const SCHOOL_CODE = 'VELT2024';

@@ -13,6 +13,12 @@ export function isPlainObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON body of a POST, which every endpoint takes as one object. */
+export function requireObject(body: unknown): Body {
+  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+  return body;
+}
+
 /** Reads an id sent as a positive integer or its decimal text ("12"); anything else is refused. */
 export function parseId(value: unknown, key: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;

@@ -1,5 +1,5 @@
 // Query-string members of the site API: single texts, checked, never repaired.
-import { HttpError } from '../erp/contract';
+import { HttpError } from './contract';
 
 export type Query = Record<string, unknown>;
 

@@ -1,0 +1,43 @@
+import { AnswerCache } from './answerCache';
+
+const answer = (n: number, chars: number) => ({ n, text: 'x'.repeat(chars) });
+
+describe('kept answers', () => {
+  it('stay within the byte budget, dropping the least recently used first', () => {
+    const cache = new AnswerCache(64 * 1024);
+    let builds = 0;
+    const get = (n: number) =>
+      cache.text(`homework:${n}`, 1, () => {
+        builds++;
+        return answer(n, 10_000);
+      });
+    for (let n = 0; n < 50; n++) {
+      get(n);
+      // the first answer is used again and again, so it stays
+      get(0);
+      expect(cache.size).toBeLessThanOrEqual(64 * 1024);
+    }
+    const before = builds;
+    get(0);
+    get(49);
+    expect(builds).toBe(before);
+    get(1);
+    expect(builds).toBe(before + 1);
+  });
+
+  it('builds an answer again when it was kept for another change counter', () => {
+    const cache = new AnswerCache();
+    expect(cache.text('k', 1, () => ({ v: 1 }))).toBe('{"v":1}');
+    expect(cache.text('k', 1, () => ({ v: 2 }))).toBe('{"v":1}');
+    expect(cache.text('k', 2, () => ({ v: 3 }))).toBe('{"v":3}');
+  });
+
+  it('answers an answer larger than the whole budget without keeping it', () => {
+    const cache = new AnswerCache(1024);
+    cache.text('small', 1, () => answer(1, 100));
+    const big = cache.text('big', 1, () => answer(2, 5000));
+    expect(JSON.parse(big).n).toBe(2);
+    expect(cache.size).toBeLessThanOrEqual(1024);
+    expect(cache.text('small', 1, () => 'rebuilt')).toContain('xxx');
+  });
+});

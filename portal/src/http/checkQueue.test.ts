@@ -1,0 +1,95 @@
+import { CheckAbandoned, CheckQueue, type CheckQueueLimits, QueueFull } from './checkQueue';
+
+/** A queue whose checks run until the test finishes them, noting the order in which they start. */
+function harness(limits: CheckQueueLimits) {
+  const queue = new CheckQueue(limits);
+  const started: string[] = [];
+  const finishers = new Map<string, () => void>();
+  const submit = (address: string, name: string, signal = new AbortController().signal) =>
+    queue.run(address, signal, async () => {
+      started.push(name);
+      await new Promise<void>((resolve) => finishers.set(name, resolve));
+      return name;
+    });
+  const finish = async (name: string) => {
+    finishers.get(name)!();
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { queue, started, submit, finish };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the line in front of the password checks', () => {
+  it('lets one address run at most half the checks, so another address starts at once', async () => {
+    const { started, submit, finish } = harness({ running: 2, waiting: 10, perAddress: 5 });
+    const answers = [
+      submit('flood', 'a1'),
+      submit('flood', 'a2'),
+      submit('flood', 'a3'),
+      submit('flood', 'a4'),
+    ];
+    await settle();
+    expect(started).toEqual(['a1']);
+    const user = submit('user', 'b1');
+    await settle();
+    expect(started).toEqual(['a1', 'b1']);
+    await finish('b1');
+    expect(await user).toBe('b1');
+    // the flood keeps to its one place even while the other is free
+    expect(started).toEqual(['a1', 'b1']);
+    for (const name of ['a1', 'a2', 'a3', 'a4']) await finish(name);
+    expect(started).toEqual(['a1', 'b1', 'a2', 'a3', 'a4']);
+    expect(await Promise.all(answers)).toEqual(['a1', 'a2', 'a3', 'a4']);
+  });
+
+  it('gives a free place to the waiting address with the fewest checks running', async () => {
+    const { started, submit, finish } = harness({ running: 4, waiting: 10, perAddress: 5 });
+    for (const name of ['a1', 'a2', 'b1', 'c1', 'a3', 'b2', 'c2']) void submit(name[0], name);
+    await settle();
+    expect(started).toEqual(['a1', 'a2', 'b1', 'c1']);
+    // c now runs none, b one, and a two (its half): c goes first though it came last
+    await finish('c1');
+    expect(started.slice(4)).toEqual(['c2']);
+    await finish('b1');
+    expect(started.slice(4)).toEqual(['c2', 'b2']);
+    await finish('a1');
+    expect(started.slice(4)).toEqual(['c2', 'b2', 'a3']);
+  });
+
+  it.each([
+    ['an address holding its share', { running: 1, waiting: 5, perAddress: 2 }, 'flood'],
+    ['a full line', { running: 1, waiting: 2, perAddress: 2 }, 'user'],
+  ])('refuses at once past %s', async (_case, limits, address) => {
+    const { queue, submit } = harness(limits);
+    void submit('flood', 'a1');
+    void submit('flood', 'a2');
+    void submit('flood', 'a3');
+    await settle();
+    await expect(submit(address, 'late')).rejects.toBeInstanceOf(QueueFull);
+    expect(queue.waiting).toBe(2);
+  });
+
+  it('drops a waiting check whose caller has gone, without running it', async () => {
+    const { queue, started, submit, finish } = harness({ running: 1, waiting: 1, perAddress: 1 });
+    void submit('a', 'running');
+    const gone = new AbortController();
+    const dropped = submit('a', 'gone', gone.signal);
+    await settle();
+    gone.abort();
+    await expect(dropped).rejects.toBeInstanceOf(CheckAbandoned);
+    expect(queue.waiting).toBe(0);
+    // its place is free again for the same address
+    const next = submit('a', 'next');
+    await finish('running');
+    await finish('next');
+    expect(await next).toBe('next');
+    expect(started).toEqual(['running', 'next']);
+  });
+
+  it('refuses a caller that has already gone', async () => {
+    const { started, submit } = harness({ running: 1, waiting: 1, perAddress: 1 });
+    await expect(submit('a', 'gone', AbortSignal.abort())).rejects.toBeInstanceOf(CheckAbandoned);
+    expect(started).toEqual([]);
+  });
+});

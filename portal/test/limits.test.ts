@@ -1,0 +1,293 @@
+// What one caller may ask of the server: public writes, kept answers, stalled and held connections, headers.
+import { type ClientRequest, request as httpRequest, type IncomingMessage } from 'node:http';
+import { type AddressInfo, connect } from 'node:net';
+import type { Limits } from '../src/http/limits';
+import type { PortalServer } from '../src/server';
+import { accounts, erp, expectJsonFailure, holdPasswordCheck, seededServer, signIn } from './helpers';
+
+const SCHOOL = 'VELT2024';
+const enquiry = {
+  schoolId: SCHOOL,
+  name: 'Ravi Kumar',
+  email: 'ravi@example.in',
+  phone: '9876543210',
+  address: 'MG Road',
+  query: 'Admissions for 2027?',
+};
+
+async function listening(limits: Partial<Limits>): Promise<{ app: PortalServer; port: number }> {
+  const app = await seededServer({ withoutRecords: true, limits });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, port: (app.server.address() as AddressInfo).port };
+}
+
+describe('public writes, per address', () => {
+  let app: PortalServer;
+  let session: Awaited<ReturnType<typeof signIn>>;
+  beforeAll(async () => {
+    app = await seededServer({
+      withoutRecords: true,
+      limits: { contactLimit: 2, likeLimit: 2, deviceLimit: 2 },
+    });
+    session = await signIn(app, 'student');
+  });
+  afterAll(() => app.close());
+  afterEach(() => vi.useRealTimers());
+
+  const device = () => ({
+    school_id: session.user.school_id,
+    user_id: session.user.id,
+    role_id: 7,
+    token: 'device-1',
+    platform: 'Android',
+  });
+  const writes: [
+    string,
+    number,
+    () => { url: string; payload: unknown; headers?: Record<string, string> },
+  ][] = [
+    ['an enquiry', 10 * 60_000, () => ({ url: '/Api/contactus', payload: enquiry })],
+    ['a like', 60_000, () => ({ url: '/Api/addLike', payload: { user_id: SCHOOL, post_id: '1' } })],
+    [
+      'a device registration',
+      60_000,
+      () => ({
+        url: '/erp/api/fcmToken',
+        payload: device(),
+        headers: { authorization: `Bearer ${session.token}` },
+      }),
+    ],
+  ];
+
+  it.each(writes)(
+    '%s past the limit answers 429 with JSON, at that address only, until the window ends',
+    async (_case, windowMs, make) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const send = (remoteAddress: string) =>
+        app.inject({ method: 'POST', ...make(), remoteAddress } as never);
+      expect((await send('192.0.2.10')).statusCode).toBe(200);
+      expect((await send('192.0.2.10')).statusCode).toBe(200);
+      const refused = await send('192.0.2.10');
+      expectJsonFailure(refused, 429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await send('192.0.2.11')).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + windowMs + 1000);
+      expect((await send('192.0.2.10')).statusCode).toBe(200);
+    },
+  );
+});
+
+describe('enquiry fields', () => {
+  let app: PortalServer;
+  beforeAll(async () => {
+    app = await seededServer({ withoutRecords: true, limits: { contactLimit: 1000 } });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['name', 'N'.repeat(200), 'N'.repeat(201)],
+    ['email', `${'e'.repeat(308)}@example.com`, `${'e'.repeat(309)}@example.com`],
+    ['phone', `+9${'1'.repeat(30)}`, `+9${'1'.repeat(31)}`],
+    ['address', 'A'.repeat(500), 'A'.repeat(501)],
+    ['query', 'Q'.repeat(5000), 'Q'.repeat(5001)],
+  ])(
+    '"%s" is taken up to its cap and refused past it with an error naming it',
+    async (field, longest, tooLong) => {
+      const send = (value: string) =>
+        app.inject({ method: 'POST', url: '/Api/contactus', payload: { ...enquiry, [field]: value } });
+      expect((await send(longest)).json()).toEqual({ status: true, message: 'Your query has been received' });
+      const refused = await send(tooLong);
+      expectJsonFailure(refused, 400);
+      expect(refused.json().message).toBe(`"${field}" must be at most ${longest.length} characters`);
+    },
+  );
+});
+
+describe('security headers', () => {
+  let app: PortalServer;
+  let token: string;
+  beforeAll(async () => {
+    app = await seededServer({ withoutRecords: true });
+    token = (await signIn(app, 'parent')).token;
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['the sign-in answer', 'POST', '/erp/api/login', { ...accounts.parent, schoolId: SCHOOL }, 200, true],
+    [
+      'a refused sign-in',
+      'POST',
+      '/erp/api/login',
+      { ...accounts.parent, password: 'x', schoolId: SCHOOL },
+      401,
+      true,
+    ],
+    ['an ERP answer', 'POST', '/erp/api/get_students', 'parent', 200, true],
+    ['a site answer', 'GET', '/Api/getContactus?appId=VELT2024', undefined, 200, false],
+    ['an upload', 'GET', '/assets/uploads/schoollogo/veltrane-school.png', undefined, 200, false],
+  ] as const)('%s carries them', async (_case, method, url, payload, status, noStore) => {
+    const body =
+      payload === 'parent'
+        ? { parentId: (await signIn(app, 'parent')).user.id, school_id: SCHOOL }
+        : (payload as Record<string, unknown> | undefined);
+    const response = await app.inject({
+      method,
+      url,
+      payload: body,
+      headers: payload === 'parent' ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "frame-ancestors 'none'",
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    if (noStore) expect(response.headers['cache-control']).toBe('no-store');
+    else expect(response.headers['cache-control']).not.toBe('no-store');
+  });
+});
+
+describe('kept answers', () => {
+  it('stay within the byte budget however many date ranges are asked for', async () => {
+    const budget = 16 * 1024;
+    const app = await seededServer({ limits: { cacheBytes: budget } });
+    try {
+      const { token, user } = await signIn(app, 'student');
+      const ask = (day: number) =>
+        erp(
+          app,
+          'homeWorkList',
+          {
+            studentId: user.id,
+            app: 'testing',
+            schoolId: SCHOOL,
+            start_date: `2026-01-${String(day).padStart(2, '0')}`,
+            end_date: '2026-12-31',
+          },
+          token,
+        );
+      const first = (await ask(1)).body;
+      for (let day = 1; day <= 28; day++) {
+        expect((await ask(day)).statusCode).toBe(200);
+        expect(app.answers.size).toBeLessThanOrEqual(budget);
+      }
+      expect(app.answers.size).toBeGreaterThan(0);
+      expect((await ask(1)).body).toBe(first);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('connections', () => {
+  /** Resolves once the server has closed the connection, with what it wrote before. */
+  function stall(port: number, text: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('close', () => resolve(answer));
+      socket.on('error', () => undefined);
+    });
+  }
+
+  it.each([
+    [
+      'in the middle of its body',
+      'POST /Api/contactus HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"name":',
+    ],
+    ['in the middle of its headers', 'GET /health HTTP/1.1\r\nHost: x\r\n'],
+  ])('a request that stalls %s is closed', async (_case, text) => {
+    const { app, port } = await listening({
+      requestTimeoutMs: 600,
+      headersTimeoutMs: 300,
+      idleTimeoutMs: 60_000,
+    });
+    try {
+      const answer = await stall(port, text);
+      expect(answer).not.toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  /** Opens a push stream from a loopback address; answers the status and the request (to close it). */
+  function openStream(
+    port: number,
+    localAddress: string,
+  ): Promise<{ status: number; request: ClientRequest }> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port, path: '/push/stream?token=device-x', localAddress },
+        (response: IncomingMessage) => {
+          resolve({ status: response.statusCode!, request });
+          if (response.statusCode !== 200) response.resume();
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  it('push streams are capped per address (429) and in all (503), and a closed one frees its place', async () => {
+    const { app, port } = await listening({ pushStreamsPerAddress: 2, pushStreams: 3 });
+    const opened: ClientRequest[] = [];
+    try {
+      const open = async (address: string) => {
+        const { status, request } = await openStream(port, address);
+        opened.push(request);
+        return status;
+      };
+      expect([await open('127.0.0.1'), await open('127.0.0.1'), await open('127.0.0.1')]).toEqual([
+        200, 200, 429,
+      ]);
+      expect(await open('127.0.0.2')).toBe(200);
+      expect(await open('127.0.0.3')).toBe(503);
+      opened[0].destroy();
+      await vi.waitFor(async () => expect(await open('127.0.0.1')).toBe(200));
+    } finally {
+      for (const request of opened) request.destroy();
+      await app.close();
+    }
+  });
+
+  it('a sign-in whose caller has gone leaves the line without its password being checked', async () => {
+    const { app, port } = await listening({ loginChecks: 1, loginQueue: 4, loginQueuePerAddress: 4 });
+    try {
+      const { release, held } = holdPasswordCheck(app);
+      const body = JSON.stringify({ email: accounts.student.email, password: 'wrong', schoolId: SCHOOL });
+      const gone = Array.from({ length: 4 }, () => {
+        const request = httpRequest({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/erp/api/login',
+          headers: { 'content-type': 'application/json' },
+        });
+        request.on('error', () => undefined);
+        request.end(body);
+        return request;
+      });
+      await vi.waitFor(() => expect(app.passwordChecks.waiting).toBe(4));
+      for (const request of gone) request.destroy();
+      await vi.waitFor(() => expect(app.passwordChecks.waiting).toBe(0));
+      // their reservations are gone with them, and the line has room again for this address
+      expect((app.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n).toBe(0);
+      const real = fetch(`http://127.0.0.1:${port}/erp/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...accounts.student, schoolId: SCHOOL }),
+      });
+      await vi.waitFor(() => expect(app.passwordChecks.waiting).toBe(1));
+      release();
+      await held;
+      expect((await real).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});

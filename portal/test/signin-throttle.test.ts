@@ -1,0 +1,161 @@
+// Throttled sign-ins: wrong tries slow down their own account and address, never the owner elsewhere.
+import { Writable } from 'node:stream';
+import { FAILURE_WINDOW_MS, FIRST_DELAY_MS } from '../src/auth/throttle';
+import { DEFAULT_LIMITS } from '../src/http/limits';
+import type { PortalServer } from '../src/server';
+import { accounts, expectJsonFailure, holdPasswordCheck, seededServer, signIn } from './helpers';
+
+let clock = Date.parse('2026-12-14T09:00:00Z');
+let app: PortalServer;
+const logLines: Record<string, unknown>[] = [];
+beforeAll(async () => {
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n').filter(Boolean)) logLines.push(JSON.parse(line));
+      done();
+    },
+  });
+  app = await seededServer({ now: () => clock, logger: { level: 'info', stream } });
+});
+afterAll(() => app.close());
+
+const PASSWORD = accounts.otherAccounts.password;
+const SCHOOL = 'VELT2024';
+
+function login(email: string, password: string, remoteAddress: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/erp/api/login',
+    payload: { email, password, schoolId: SCHOOL },
+    remoteAddress,
+  });
+}
+
+async function failTimes(n: number, email: string, remoteAddress: string) {
+  for (let i = 0; i < n; i++) expectJsonFailure(await login(email, `wrong-${i}`, remoteAddress), 401);
+}
+
+describe('failures of one account from one address', () => {
+  it('do not lock the account for its owner at another address', async () => {
+    const email = 'pupil6@veltrane.school';
+    await failTimes(DEFAULT_LIMITS.loginPairFailures, email, '203.0.113.1');
+    expectJsonFailure(await login(email, PASSWORD, '203.0.113.1'), 429);
+    expect((await login(email, PASSWORD, '198.51.100.7')).statusCode).toBe(200);
+  });
+
+  it('make each further try wait longer, told in Retry-After, and a success clears them', async () => {
+    const email = 'pupil7@veltrane.school';
+    const address = '203.0.113.2';
+    await failTimes(DEFAULT_LIMITS.loginPairFailures, email, address);
+    const first = await login(email, PASSWORD, address);
+    expectJsonFailure(first, 429);
+    expect(first.headers['retry-after']).toBe(String(FIRST_DELAY_MS / 1000));
+    expect(first.json().message).toBe('Too many failed sign-ins for this account. Try again in 1 minute.');
+
+    clock += FIRST_DELAY_MS;
+    await failTimes(1, email, address);
+    const second = await login(email, PASSWORD, address);
+    expectJsonFailure(second, 429);
+    expect(second.headers['retry-after']).toBe(String((2 * FIRST_DELAY_MS) / 1000));
+
+    clock += 2 * FIRST_DELAY_MS;
+    expect((await login(email, PASSWORD, address)).statusCode).toBe(200);
+    // the pair starts afresh: the free tries are there again
+    await failTimes(DEFAULT_LIMITS.loginPairFailures, email, address);
+    clock += FAILURE_WINDOW_MS;
+  });
+});
+
+describe('spraying', () => {
+  it('one wrong try on each of many accounts from one address meets 429; other addresses are not affected', async () => {
+    const address = '203.0.113.3';
+    const codes: number[] = [];
+    for (let i = 0; i < 30; i++)
+      codes.push((await login(`nobody${i}@veltrane.school`, 'guess', address)).statusCode);
+    const budget = DEFAULT_LIMITS.loginAddressFailures;
+    expect(codes).toEqual([...Array(budget).fill(401), ...Array(30 - budget).fill(429)]);
+    // even the right password of a real account waits at that address, and only there
+    const refused = await login('pupil8@veltrane.school', PASSWORD, address);
+    expectJsonFailure(refused, 429);
+    expect(refused.json().message).toMatch(
+      /^Too many failed sign-ins from this address\. Try again in \d+ minutes?\.$/,
+    );
+    expect((await login('pupil8@veltrane.school', PASSWORD, '198.51.100.8')).statusCode).toBe(200);
+    clock += FAILURE_WINDOW_MS;
+    expect((await login('pupil8@veltrane.school', PASSWORD, address)).statusCode).toBe(200);
+  });
+});
+
+describe('the log', () => {
+  it('keeps a line for each failed and throttled sign-in, with the address and the e-mail but not the password', async () => {
+    const address = '203.0.113.4';
+    const email = 'pupil9@veltrane.school';
+    const from = logLines.length;
+    await failTimes(DEFAULT_LIMITS.loginPairFailures, email, address);
+    await login(email, 'secret-guess-429', address);
+    const lines = logLines.slice(from);
+    expect(lines.map((line) => line.msg)).toEqual([
+      ...Array(DEFAULT_LIMITS.loginPairFailures).fill('sign-in failed'),
+      'sign-in throttled',
+    ]);
+    for (const line of lines) {
+      expect(line).toMatchObject({ address, email, level: 40 });
+    }
+    expect(JSON.stringify(lines)).not.toMatch(/wrong-|secret-guess/);
+    clock += FAILURE_WINDOW_MS;
+  });
+});
+
+describe('the password-check line', () => {
+  it('answers 503 with Retry-After at once when it is full, and counts no failure for it', async () => {
+    const busy = await seededServer({ limits: { loginChecks: 1, loginQueue: 1, loginQueuePerAddress: 1 } });
+    try {
+      const { release, held } = holdPasswordCheck(busy);
+      const signInFrom = (remoteAddress: string) =>
+        busy.inject({
+          method: 'POST',
+          url: '/erp/api/login',
+          payload: { ...accounts.student, schoolId: SCHOOL },
+          remoteAddress,
+        });
+      const waiting = signInFrom('192.0.2.1');
+      await vi.waitFor(() => expect(busy.passwordChecks.waiting).toBe(1));
+      const refused = await signInFrom('192.0.2.2');
+      expectJsonFailure(refused, 503);
+      expect(refused.headers['retry-after']).toBe('2');
+      expect((busy.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n).toBe(1);
+      release();
+      await held;
+      expect((await waiting).statusCode).toBe(200);
+      // the waiting sign-in's own reservation is cleared by its success, the refused one left none
+      expect((busy.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n).toBe(0);
+    } finally {
+      await busy.close();
+    }
+  });
+});
+
+describe('the Authorization header', () => {
+  it.each(['Bearer', 'bearer', 'BEARER', 'bEaReR'])('takes the scheme written "%s"', async (scheme) => {
+    const session = await signIn(app, 'parent');
+    const response = await app.inject({
+      method: 'POST',
+      url: '/erp/api/get_students',
+      headers: { authorization: `${scheme} ${session.token}` },
+      payload: { parentId: session.user.id, school_id: SCHOOL },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each(['Basic', 'Bearer:', 'Bearertoken'])('refuses the scheme written "%s"', async (scheme) => {
+    const session = await signIn(app, 'parent');
+    const header = scheme === 'Bearertoken' ? `Bearer${session.token}` : `${scheme} ${session.token}`;
+    const response = await app.inject({
+      method: 'POST',
+      url: '/erp/api/get_students',
+      headers: { authorization: header },
+      payload: { parentId: session.user.id, school_id: SCHOOL },
+    });
+    expectJsonFailure(response, 401);
+  });
+});
