@@ -14,7 +14,7 @@ import {
 } from '../feed/testPortal';
 import { Gallery } from './Gallery';
 import { GalleryItem, GalleryModel } from './GalleryModel';
-import { dotIsLit, PhotoGalleryDetailPage, viewerStart } from './PhotoGalleryDetailPage';
+import { PhotoGalleryDetailPage, viewerStart } from './PhotoGalleryDetailPage';
 
 const portal = setupPortal();
 
@@ -157,13 +157,25 @@ describe('PhotoGalleryDetailPage', () => {
   });
 
   it.each([
-    // images, page shown, which dots are lit
-    [['a', 'b', 'c'], 1, [false, true, false]],
-    [['a', 'b', 'a'], 0, [true, false, true]],
-    [['a', 'b', 'a'], 2, [true, false, true]],
-    [['a', 'b', 'a'], 1, [false, true, false]],
-  ])('lights the dots of %j on page %i as %j', (images, page, lit) => {
-    expect(images.map((_u, dot) => dotIsLit(images, page, dot))).toEqual(lit);
+    // photo files, the page opened, its dots (W lit), the dots after a swipe to the next page
+    ['no repeats', ['a', 'b', 'c', 'd'], 1, 'oWoo', 'ooWo'],
+    ['a repeat before the page shown', ['a', 'b', 'a', 'c'], 2, 'ooWo', 'oooW'],
+    ['a repeat after the page shown', ['a', 'b', 'a', 'c'], 0, 'Wooo', 'oWoo'],
+    ['all pages the same photo', ['a', 'a', 'a', 'a'], 1, 'oWoo', 'ooWo'],
+  ])('lights the one dot of the page shown, with %s', async (_label, files, index, lit, next) => {
+    const images = files.map((f) => `http://pics/${f}.jpg`);
+    renderPage(() => <PhotoGalleryDetailPage images={images} index={index} />);
+    const dots = () =>
+      litDots()
+        .map((on) => (on ? 'W' : 'o'))
+        .join('');
+    expect(dots()).toBe(lit);
+    const swiper = (document.querySelector('.swiper') as unknown as { swiper: SwiperClass }).swiper;
+    act(() => swiper.slideNext(0));
+    await waitFor(() => expect(dots()).toBe(next));
+    // (slidePrev measures the slides, which have no size in jsdom)
+    act(() => swiper.slideTo(swiper.activeIndex - 1, 0));
+    await waitFor(() => expect(dots()).toBe(lit));
   });
 
   it('opens a list of one photo at position 1 without failing', () => {

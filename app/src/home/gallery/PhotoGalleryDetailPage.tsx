@@ -13,11 +13,6 @@ export function viewerStart(count: number, index: number): number {
   return Math.min(Math.max(index, 0), count - 1);
 }
 
-/** Dot i lights up when it stands for the same picture as the page shown (its first occurrence). */
-export function dotIsLit(images: readonly string[], currentIndex: number, dot: number): boolean {
-  return images.indexOf(images[currentIndex]) === images.indexOf(images[dot]);
-}
-
 // Pinching goes from 0.8 × the size that fits the screen up to 1.8 × the size that covers it; the
 // slide shows a picture fitted, so the upper bound depends on how far the picture is from the
 // screen's own shape.
@@ -100,7 +95,8 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
             }}
           >
             {images.map((_url, dot) => {
-              const lit = dotIsLit(images, _currentIndex, dot);
+              // by position, not by picture: a gallery may hold the same photo twice
+              const lit = dot === _currentIndex;
               return (
                 <span
                   key={dot}
