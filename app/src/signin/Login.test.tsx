@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../core/log';
 import { Login } from './Login';
-import { device, openPage, portalStandIn, routeStack, stored, toBeOpened } from './testing/harness';
+import { device, openPage, portalStandIn, routeStack, stored, toBeOpened } from '../test/signinHarness';
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));

@@ -10,7 +10,7 @@ import {
   portalStandIn,
   stored,
   toBeOpened,
-} from './testing/harness';
+} from '../test/signinHarness';
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));

@@ -17,7 +17,7 @@ import {
 } from '../core/store';
 import { dangerColor, fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
-import { onSignedOut, roleOfId, signOutRole } from './signOut';
+import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
   return JSON.stringify({ parentId, school_id: schoolCode });

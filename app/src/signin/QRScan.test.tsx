@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { QRViewController, ScannedCode } from './qrCamera';
 import { cutOutSize, QRScan } from './QRScan';
-import { openPage, portalStandIn, routeStack, stored } from './testing/harness';
+import { openPage, portalStandIn, routeStack, stored } from '../test/signinHarness';
 
 const camera = vi.hoisted(() => ({
   open: vi.fn<(video: HTMLVideoElement) => Promise<unknown>>(),

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../core/log';
 import { getSessionToken } from '../core/session';
 import { SchoolLogin } from './SchoolLogin';
-import { device, deviceSession, openPage, portalStandIn, routeStack, stored } from './testing/harness';
+import { device, deviceSession, openPage, portalStandIn, routeStack, stored } from '../test/signinHarness';
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));

@@ -21,7 +21,7 @@ import {
 } from '../core/store';
 import { fontFamily } from '../core/theme';
 import { CoverBackButton, coverStyle } from './Login';
-import { revokeSession, roleOfId } from './signOut';
+import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
 
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { captureDebugLog } from '../core/log';
 import { AIMCQ } from './AIMCQ';
 import { AINotes } from './AINotes';
-import { erpServer, networkError, openPage, selectSchool } from './frame/testing';
+import { erpServer, networkError, openPage, selectSchool } from '../test/recordHarness';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));

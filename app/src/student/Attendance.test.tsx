@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Attendance } from './Attendance';
-import { erpServer, networkError, openPage } from './frame/testing';
+import { erpServer, networkError, openPage } from '../test/recordHarness';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));

@@ -11,7 +11,7 @@ import {
   SectionHeading,
   textMember,
   useRecordFrame,
-} from './frame';
+} from '../records';
 
 /** Where the page asks for its two figures when it shows someone else's attendance (staff). */
 export interface AttendanceRequests {

@@ -3,7 +3,7 @@ import { primaryColor } from '../core/theme';
 import { DateRangePanel } from '../ui/DateRangePanel';
 import { displayText, upperText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
-import { CardBand, RecordCard, RecordFrameView, useDateRange, useRecordFrame } from './frame';
+import { CardBand, RecordCard, RecordFrameView, useDateRange, useRecordFrame } from '../records';
 
 /** The library books issued to the pupil in a date range. */
 export function BookIssue() {

@@ -1,6 +1,6 @@
 import { DateRangePanel } from '../ui/DateRangePanel';
-import { ClassworkCard } from './ClassworkCard';
-import { RecordFrameView, useDateRange, useRecordFrame } from './frame';
+import { ClassworkCard } from '../records/ClassworkCard';
+import { RecordFrameView, useDateRange, useRecordFrame } from '../records';
 
 /** The classwork done in the pupil's class in a date range. */
 export function Classwork() {

@@ -7,7 +7,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { FilterBox } from '../ui/FilterBox';
 import { LineIcon } from '../ui/LineIcon';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
-import { recordList, RecordFrameView, useRecordFrame } from './frame';
+import { recordList, RecordFrameView, useRecordFrame } from '../records';
 
 /** The pupil's results, one expanding card per exam; the category drop-down reloads on every choice. */
 export function Exams() {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Fee } from './Fee';
-import { erpServer, networkError, openPage, pickDate } from './frame/testing';
+import { erpServer, networkError, openPage, pickDate } from '../test/recordHarness';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));

@@ -4,7 +4,7 @@ import { primaryColor } from '../core/theme';
 import { DateRangePanel } from '../ui/DateRangePanel';
 import { displayText, upperText } from '../ui/displayText';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
-import { RecordFrameView, SectionHeading, textMember, useDateRange, useRecordFrame } from './frame';
+import { RecordFrameView, SectionHeading, textMember, useDateRange, useRecordFrame } from '../records';
 
 /** "-" for a figure the server left out, else the amount after "₹ " as the server wrote it. */
 export function rupees(amount: string): string {

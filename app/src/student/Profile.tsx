@@ -17,7 +17,7 @@ import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
-import { useRecordFrame } from './frame';
+import { useRecordFrame } from '../records';
 
 const fields: [label: string, member: string][] = [
   ['Name', 'name'],

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
-import { erpServer, networkError, openPage, selectSchool } from './frame/testing';
+import { erpServer, networkError, openPage, selectSchool } from '../test/recordHarness';
 import { Routine } from './Routine';
 
 const erp = erpServer();

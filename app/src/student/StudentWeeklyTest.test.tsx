@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpServer, networkError, openPage, selectSchool } from './frame/testing';
+import { erpServer, networkError, openPage, selectSchool } from '../test/recordHarness';
 import { StudentWeeklyTest } from './StudentWeeklyTest';
 
 const erp = erpServer();

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { erpServer, openPage } from './frame/testing';
+import { erpServer, openPage } from '../test/recordHarness';
 import { Subjects } from './Subjects';
 import { Syllabus } from './Syllabus';
 import { Teachers } from './Teachers';

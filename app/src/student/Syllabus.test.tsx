@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
-import { erpServer, openPage } from './frame/testing';
+import { erpServer, openPage } from '../test/recordHarness';
 import { Syllabus } from './Syllabus';
 
 const erp = erpServer();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { BookIssue } from './BookIssue';
 import { Classwork } from './Classwork';
-import { erpServer, openPage } from './frame/testing';
+import { erpServer, openPage } from '../test/recordHarness';
 import { Homework } from './Homework';
 
 const erp = erpServer();

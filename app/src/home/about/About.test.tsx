@@ -1,6 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoSchool, json, networkError, renderPage, setupPortal, storeSchool } from '../feed/testPortal';
+import {
+  demoSchool,
+  json,
+  networkError,
+  renderPage,
+  setupPortal,
+  storeSchool,
+} from '../../test/portalHarness';
 import { About } from './About';
 
 const portal = setupPortal();

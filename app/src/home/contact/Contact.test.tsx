@@ -8,7 +8,7 @@ import {
   setupPortal,
   storeSchool,
   textBody,
-} from '../feed/testPortal';
+} from '../../test/portalHarness';
 import { Contact } from './Contact';
 
 const portal = setupPortal();

@@ -2,7 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/log';
 import { Feeds, feedTiming } from './Feeds';
-import { demoSchool, json, networkError, renderPage, setupPortal, storeSchool, textBody } from './testPortal';
+import {
+  demoSchool,
+  json,
+  networkError,
+  renderPage,
+  setupPortal,
+  storeSchool,
+  textBody,
+} from '../../test/portalHarness';
 
 const portal = setupPortal();
 beforeAll(() => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FeedItem } from './feedModel';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
-import { json, networkError, renderPage, setupPortal, textBody } from './testPortal';
+import { json, networkError, renderPage, setupPortal, textBody } from '../../test/portalHarness';
 
 const portal = setupPortal();
 

@@ -11,9 +11,9 @@ import {
   setupPortal,
   storeSchool,
   textBody,
-} from '../feed/testPortal';
+} from '../../test/portalHarness';
 import { Gallery } from './Gallery';
-import { GalleryItem, GalleryModel } from './GalleryModel';
+import { GalleryItem, GalleryModel } from '../../core/gallery/GalleryModel';
 import { dotIsLit, PhotoGalleryDetailPage, viewerStart } from './PhotoGalleryDetailPage';
 
 const portal = setupPortal();

@@ -3,8 +3,8 @@ import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
-import type { GalleryItem } from './GalleryModel';
-import { useGalleryModel, useGalleryNotifier } from './GalleryNotifier';
+import type { GalleryItem } from '../../core/gallery/GalleryModel';
+import { useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
 import { PhotoGalleryDetailPage } from './PhotoGalleryDetailPage';
 
 // The uploads folder of the school, kept for the whole run so that a gallery shown again builds

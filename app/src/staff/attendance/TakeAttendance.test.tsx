@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpStandIn, openPage, signInStaff } from '../testing/harness';
+import { erpStandIn, openPage, signInStaff } from '../../test/staffHarness';
 import { TakeAttendance } from './TakeAttendance';
 
 const erp = erpStandIn();

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatYmd } from '../dates';
-import { erpStandIn, openPage, pickDate, signInStaff } from '../testing/harness';
+import { erpStandIn, openPage, pickDate, signInStaff } from '../../test/staffHarness';
 import { ViewAttendance } from './ViewAttendance';
 
 const erp = erpStandIn();

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpStandIn, opened, openPage, signInStaff } from '../testing/harness';
+import { erpStandIn, opened, openPage, signInStaff } from '../../test/staffHarness';
 import { StudentAttendance } from './StudentAttendance';
 import { TeacherSubjectAlotted } from './TeacherSubjectAlotted';
 

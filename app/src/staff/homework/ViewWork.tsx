@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
 import { primaryColor } from '../../core/theme';
-import { CardBand, RecordCard, RecordFrameView, useRecordFrame } from '../../student/frame';
+import { CardBand, RecordCard, RecordFrameView, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
 import { displayText, upperText } from '../../ui/displayText';
 import { LineIcon } from '../../ui/LineIcon';

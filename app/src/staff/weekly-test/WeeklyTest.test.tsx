@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpStandIn, openPage, signInStaff } from '../testing/harness';
+import { erpStandIn, openPage, signInStaff } from '../../test/staffHarness';
 import { WeeklyTest } from './WeeklyTest';
 
 const erp = erpStandIn();

@@ -6,10 +6,10 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect } from 'react';
-import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../../core/navigator';
-import { setSessionToken } from '../../core/session';
-import { settings } from '../../core/settings';
-import { KEY_SCHOOL, KEY_TEACHER, type JsonObject, setPref } from '../../core/store';
+import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../core/navigator';
+import { setSessionToken } from '../core/session';
+import { settings } from '../core/settings';
+import { KEY_SCHOOL, KEY_TEACHER, type JsonObject, setPref } from '../core/store';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,5 +1,5 @@
-import { APP_TAG } from '../../core/settings';
-import { type JsonObject, schoolIdOrDefault } from '../../core/store';
+import { APP_TAG } from '../core/settings';
+import { type JsonObject, schoolIdOrDefault } from '../core/store';
 import type { FrameContext } from './useRecordFrame';
 
 /** Builds the members a request starts with, from what the frame learnt at start-up. */

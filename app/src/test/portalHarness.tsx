@@ -5,10 +5,10 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { NavigatorHost } from '../../core/navigator';
-import { settings } from '../../core/settings';
-import { KEY_SCHOOL, setPref } from '../../core/store';
-import { GalleryNotifierProvider } from '../gallery/GalleryNotifier';
+import { NavigatorHost } from '../core/navigator';
+import { settings } from '../core/settings';
+import { KEY_SCHOOL, setPref } from '../core/store';
+import { GalleryNotifierProvider } from '../core/gallery/GalleryNotifier';
 
 export interface Call {
   method: string;

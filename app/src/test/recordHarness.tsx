@@ -5,9 +5,9 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { NavigatorHost, useNavigator, useRouteArgs } from '../../core/navigator';
-import { settings } from '../../core/settings';
-import { KEY_SCHOOL, setPref } from '../../core/store';
+import { NavigatorHost, useNavigator, useRouteArgs } from '../core/navigator';
+import { settings } from '../core/settings';
+import { KEY_SCHOOL, setPref } from '../core/store';
 
 // jsdom has no IntersectionObserver; the date picker asks for one when it opens
 if (!('IntersectionObserver' in globalThis)) {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../../core/api';
-import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
-import { type Role, roleForPupil } from '../../core/session';
-import { type JsonObject, lookupSchool, textOf } from '../../core/store';
+import { ApiService } from '../core/api';
+import { debugLog } from '../core/log';
+import { useRouteArgs } from '../core/navigator';
+import { type Role, roleForPupil } from '../core/session';
+import { type JsonObject, lookupSchool, textOf } from '../core/store';
 import { answerObject, recordList } from './answer';
 import { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
 

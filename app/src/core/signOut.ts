@@ -1,7 +1,7 @@
-import { ApiService } from '../core/api';
-import { debugLog } from '../core/log';
-import { dropSessionToken, getSessionToken, type Role } from '../core/session';
-import { CommonService } from '../core/store';
+import { ApiService } from './api';
+import { debugLog } from './log';
+import { dropSessionToken, getSessionToken, type Role } from './session';
+import { CommonService } from './store';
 
 /** The role behind an account record's "role_id"; null for a role that has no slot. */
 export function roleOfId(roleId: unknown): Role | null {

@@ -5,8 +5,8 @@ import { render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { type ReactNode, useEffect } from 'react';
-import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../../core/navigator';
-import { settings } from '../../core/settings';
+import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../core/navigator';
+import { settings } from '../core/settings';
 
 setupIonicReact({ mode: 'md' });
 

@@ -12,7 +12,7 @@ import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
 import { lookupSchool, textOf } from '../core/store';
 import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
-import { endExpiredSession } from '../signin/signOut';
+import { endExpiredSession } from '../core/signOut';
 import { LineIcon } from '../ui/LineIcon';
 import { MessageBar } from '../ui/MessageBar';
 import { useFocusTrap } from '../ui/useFocusTrap';
@@ -48,12 +48,12 @@ interface Tab {
 
 // Only the shell itself is in the first download: each tab, the drawer's content and the notices page
 // bring their code when they are first shown.
-const Feeds = lazyComponent(() => import('./feed/Feeds'), 'Feeds').Component;
-const Gallery = lazyComponent(() => import('./gallery/Gallery'), 'Gallery').Component;
+const Feeds = lazyComponent(() => import('../home/feed/Feeds'), 'Feeds').Component;
+const Gallery = lazyComponent(() => import('../home/gallery/Gallery'), 'Gallery').Component;
 const NewProfile = lazyComponent(() => import('../signin/NewProfile'), 'NewProfile').Component;
-const Videos = lazyComponent(() => import('./videos/Videos'), 'Videos').Component;
-const Updates = lazyComponent(() => import('./updates/Updates'), 'Updates').Component;
-const NewUpdates = lazyComponent(() => import('./NewUpdates'), 'NewUpdates').Component;
+const Videos = lazyComponent(() => import('../home/videos/Videos'), 'Videos').Component;
+const Updates = lazyComponent(() => import('../home/updates/Updates'), 'Updates').Component;
+const NewUpdates = lazyComponent(() => import('../home/NewUpdates'), 'NewUpdates').Component;
 const MyDrawer = lazyComponent(() => import('./MyDrawer'), 'MyDrawer').Component;
 
 const tabColor = (selected: boolean) => (selected ? primaryColor : secondaryTextColor);

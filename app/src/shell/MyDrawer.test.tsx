@@ -2,19 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSessionToken } from '../core/session';
 import { CommonService } from '../core/store';
-import {
-  device,
-  deviceSession,
-  openPage,
-  portalStandIn,
-  routeStack,
-  stored,
-} from '../signin/testing/harness';
+import { device, deviceSession, openPage, portalStandIn, routeStack, stored } from '../test/signinHarness';
 import { App } from './App';
 
-vi.mock('./feed/Feeds', () => ({ Feeds: () => <p>feed page</p> }));
-vi.mock('./about/About', () => ({ About: () => <p>about page</p> }));
-vi.mock('./contact/Contact', () => ({ Contact: () => <p>contact page</p> }));
+vi.mock('../home/feed/Feeds', () => ({ Feeds: () => <p>feed page</p> }));
+vi.mock('../home/about/About', () => ({ About: () => <p>about page</p> }));
+vi.mock('../home/contact/Contact', () => ({ Contact: () => <p>contact page</p> }));
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { captureDebugLog } from '../../core/log';
-import { setSessionToken } from '../../core/session';
-import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../../core/store';
-import { DateRangePanel } from '../../ui/DateRangePanel';
-import { Homework } from '../Homework';
+import { captureDebugLog } from '../core/log';
+import { setSessionToken } from '../core/session';
+import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
+import { DateRangePanel } from '../ui/DateRangePanel';
+import { Homework } from '../student/Homework';
 import { RecordFrameView, useDateRange, useRecordFrame } from '.';
-import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from './testing';
+import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from '../test/recordHarness';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));

@@ -7,10 +7,10 @@ import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, lookupSchool, type JsonObject, textOf } from '../core/store';
 import { fontFamily, primaryColor, primaryLightColor, secondaryTextColor } from '../core/theme';
-import { signOutRole } from '../signin/signOut';
+import { signOutRole } from '../core/signOut';
 
-const About = lazyComponent(() => import('./about/About'), 'About').Component;
-const Contact = lazyComponent(() => import('./contact/Contact'), 'Contact').Component;
+const About = lazyComponent(() => import('../home/about/About'), 'About').Component;
+const Contact = lazyComponent(() => import('../home/contact/Contact'), 'Contact').Component;
 
 const rowStyle: CSSProperties = {
   display: 'flex',

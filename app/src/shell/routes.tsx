@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazyComponent } from './lazyComponent';
-import { debugLog } from './log';
-import { App } from '../home/App';
-import type { RouteTable } from './navigator';
+import { lazyComponent } from '../core/lazyComponent';
+import { debugLog } from '../core/log';
+import { App } from './App';
+import type { RouteTable } from '../core/navigator';
 
 const loaders = new Map<() => ReactNode, () => Promise<unknown>>();
 
