@@ -5,21 +5,10 @@ import { useRouteArgs } from '../core/navigator';
 import { type Role, roleForPupil } from '../core/session';
 import { type JsonObject, lookupSchool, textOf } from '../core/store';
 import { answerObject, recordList } from './answer';
+import type { FrameContext } from './frameContext';
 import { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
 
-/** What the frame learnt at start-up; loaders read it when they build a request. */
-export interface FrameContext {
-  /** the route arguments, the very object the opener handed over */
-  routeArgs: JsonObject;
-  /** routeArgs["id"], sent unchanged (number or text) */
-  studentId: unknown;
-  /** the decoded "userData" record; null when no school is selected */
-  schoolRecord: JsonObject | null;
-  /** the record's "appId"; "" when no school is selected */
-  schoolAppId: string;
-  /** whose session token the requests carry */
-  role: Role;
-}
+export type { FrameContext };
 
 export interface RecordFrameOptions {
   /**

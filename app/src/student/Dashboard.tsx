@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator, useRouteArgs } from '../core/navigator';
-import { preloadRoutes } from '../shell/routes';
+import { preloadRoutes } from '../core/preload';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { primaryColor, primaryTextColor } from '../core/theme';
