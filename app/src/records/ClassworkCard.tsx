@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
-import { CardBand, RecordCard } from './';
+import { CardBand, RecordCard } from './RecordFrame';
 
 /** `_getStudentCard` of the homework and classwork pages: topic, subject and date over the description. */
 export function ClassworkCard(props: { record: JsonObject }) {

@@ -3,9 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../core/log';
 import { setSessionToken } from '../core/session';
 import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
-import { DateRangePanel } from '../ui/DateRangePanel';
-import { Homework } from '../student/Homework';
-import { RecordFrameView, useDateRange, useRecordFrame } from '.';
+import {
+  ClassworkCard,
+  DateRangeFilters,
+  DateRangeRecordPage,
+  RecordFrameView,
+  useDateRange,
+  useRecordFrame,
+} from '.';
 import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from '../test/recordHarness';
 
 const erp = erpServer();
@@ -38,15 +43,7 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   return (
     <RecordFrameView
       title="Probe"
-      filters={
-        <DateRangePanel
-          startDate={dates.startDate}
-          endDate={dates.endDate}
-          onStartDate={dates.setStartDate}
-          onEndDate={dates.setEndDate}
-          onSubmit={() => void loadData()}
-        />
-      }
+      filters={<DateRangeFilters dates={dates} onSubmit={() => void loadData()} />}
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
@@ -56,6 +53,16 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   );
 }
 
+/** The pupil's homework page as the app configures it. */
+const Homework = () => (
+  <DateRangeRecordPage
+    title="Home works"
+    heading="Homework List"
+    endpoint="homeWorkList"
+    list="home_works"
+    card={ClassworkCard}
+  />
+);
 const openHomework = (args: unknown = pupil()) => openPage('/student_Homework', () => <Homework />, args);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 

@@ -1,4 +1,4 @@
-import { type AttendanceRequests, Attendance } from '../../student/Attendance';
+import { type AttendanceRequests, AttendanceView } from '../../records';
 import { staffAttendanceOverallBody, viewStaffAttendanceBody } from '../requests';
 
 // the pupil's attendance page, asked for the signed-in member of staff instead
@@ -16,5 +16,5 @@ const staffRequests: AttendanceRequests = {
 };
 
 export function StaffViewAttendance() {
-  return <Attendance requests={staffRequests} />;
+  return <AttendanceView requests={staffRequests} />;
 }
