@@ -9,7 +9,7 @@ export interface FrameContext {
   studentId: unknown;
   /** the decoded "userData" record; null when no school is selected */
   schoolRecord: JsonObject | null;
-  /** the record's "appId"; "" when no school is selected */
+  /** the school id requests carry: the selected school's code, or the default school code */
   schoolAppId: string;
   /** whose session token the requests carry */
   role: Role;

@@ -10,7 +10,7 @@ import { useNavigator } from '../core/navigator';
 import { getPushMessaging, type RemoteMessage } from '../core/push';
 import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
-import { lookupSchool, textOf } from '../core/store';
+import { currentSchool } from '../core/store';
 import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
 import { endExpiredSession } from '../core/signOut';
 import { LineIcon } from '../ui/LineIcon';
@@ -118,15 +118,12 @@ export function App() {
     let live = true;
     const getUserData = async () => {
       try {
-        const school = await lookupSchool();
-        if (!live) return;
-        if (school.kind === 'none') {
-          setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-          setApplicationId(settings.SHARE_APP_ID_DEFAULT);
-        } else if (school.kind === 'school') {
-          setSchoolName(textOf(school.record, 'title'));
-          setApplicationId(settings.SHARE_APP_ID_SELECTED);
-        }
+        const school = await currentSchool();
+        if (!live || school.kind === 'untitled') return;
+        setSchoolName(school.fields.schoolTitle);
+        setApplicationId(
+          school.kind === 'none' ? settings.SHARE_APP_ID_DEFAULT : settings.SHARE_APP_ID_SELECTED,
+        );
       } catch (error) {
         debugLog('stored school could not be read', error);
       }

@@ -11,7 +11,7 @@ import {
   KEY_STUDENT,
   KEY_TEACHER,
   type JsonObject,
-  lookupSchool,
+  currentSchool,
   readRecord,
   schoolIdOrDefault,
   textOf,
@@ -110,15 +110,10 @@ export function NewProfile() {
     live.current = true;
     const getUserData = async () => {
       try {
-        const school = await lookupSchool();
+        const school = await currentSchool();
         if (school.kind === 'untitled') return;
-        if (school.kind === 'none') {
-          setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-          schoolCode.current = settings.DEFAULT_SCHOOL_CODE;
-        } else {
-          schoolCode.current = textOf(school.record, 'appId');
-          setSchoolName(textOf(school.record, 'title'));
-        }
+        schoolCode.current = school.schoolId;
+        setSchoolName(school.fields.schoolTitle);
         void loadData();
       } catch (error) {
         debugLog('stored school could not be read', error);

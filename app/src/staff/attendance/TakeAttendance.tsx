@@ -2,7 +2,7 @@ import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
-import { type JsonObject, lookupSchool } from '../../core/store';
+import { type JsonObject, currentSchool } from '../../core/store';
 import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy } from '../dates';
@@ -39,7 +39,7 @@ export function TakeAttendance() {
   const getUserData = useCallback(
     async (row: JsonObject) => {
       try {
-        const school = await lookupSchool();
+        const school = await currentSchool();
         if (school.kind === 'untitled') return;
       } catch (error) {
         debugLog('school record unreadable', error);

@@ -2,7 +2,7 @@ import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
-import { type JsonObject, KEY_TEACHER, lookupSchool, readRecord, textOf } from '../../core/store';
+import { type JsonObject, KEY_TEACHER, currentSchool, readRecord } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
@@ -64,9 +64,9 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
   const getUserData = useCallback(
     async (row: JsonObject) => {
       try {
-        const school = await lookupSchool();
+        const school = await currentSchool();
         if (school.kind === 'untitled') return;
-        schoolAppId.current = school.kind === 'school' ? textOf(school.record, 'appId') : '';
+        schoolAppId.current = school.schoolId;
       } catch (error) {
         debugLog('school record unreadable', error);
         return;

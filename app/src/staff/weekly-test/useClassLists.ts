@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { type JsonObject, lookupSchool, textOf } from '../../core/store';
+import { type JsonObject, currentSchool } from '../../core/store';
 import { weeklyListBody } from '../requests';
 import { asText, listOf, postStaff } from '../staffApi';
 
@@ -39,9 +39,9 @@ export function useClassLists() {
   const start = useCallback(
     async (row: JsonObject, names: ListName[]) => {
       try {
-        const school = await lookupSchool();
+        const school = await currentSchool();
         if (school.kind === 'untitled') return;
-        schoolAppId.current = school.kind === 'school' ? textOf(school.record, 'appId') : '';
+        schoolAppId.current = school.schoolId;
       } catch (error) {
         debugLog('school record unreadable', error);
         return;
