@@ -53,6 +53,7 @@ export {
 } from './RecordFrame';
 export { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
 export { useDateRange } from './useDateRange';
+export { useEntryStart } from './useEntryStart';
 export type { FrameContext } from './frameContext';
 export {
   type LoadSpec,
