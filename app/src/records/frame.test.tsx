@@ -11,7 +11,8 @@ import {
   useDateRange,
   useRecordFrame,
 } from '.';
-import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from '../test/recordHarness';
+import { openPage, pickDate, storeSchool } from '../test/harness';
+import { erpServer, networkError, notJson } from '../test/msw';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
@@ -84,7 +85,7 @@ describe('start-up and the school', () => {
       '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
     ],
   ])('with %s the first request is %s', async (_case, school, expected) => {
-    if (school) selectSchool(school);
+    if (school) storeSchool(school);
     openHomework();
     await waitFor(() => expect(erp.bodies('homeWorkList')).toEqual([expected]));
   });
@@ -99,9 +100,9 @@ describe('start-up and the school', () => {
   });
 
   it.each([
-    ['a school whose title is ""', () => selectSchool({ title: '', appId: 'ORCH2024' }), pupil()],
+    ['a school whose title is ""', () => storeSchool({ title: '', appId: 'ORCH2024' }), pupil()],
     ['a stored school that is not JSON', () => void setPref(KEY_SCHOOL, '{oops'), pupil()],
-    ['a school code that is not a text', () => selectSchool({ title: 'T', appId: 7 }), pupil()],
+    ['a school code that is not a text', () => storeSchool({ title: 'T', appId: 7 }), pupil()],
     ['no route arguments', () => undefined, undefined],
   ])('%s stops the start-up: nothing is sent, the empty state stays', async (_case, arrange, args) => {
     arrange();
@@ -186,7 +187,7 @@ describe('the loading image', () => {
     ],
     ['a body of its own', { wholeBody: true }, '{"user_id":9,"day":"Monday"}'],
   ])('a page may send %s', async (_case, props, expected) => {
-    selectSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
+    storeSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
     openPage('/probe', () => <Probe {...props} />, { teacher: 9 });
     await waitFor(() => expect(erp.bodies('probeList')).toEqual([expected]));
   });

@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { screen, waitFor } from '@testing-library/react';
 import { captureDebugLog } from '../core/log';
 import { KEY_SCHOOL, type JsonObject } from '../core/store';
-import { openPage } from '../test/recordHarness';
+import { openPage } from '../test/harness';
 import { useEntryStart } from './useEntryStart';
 
 const started: { row: JsonObject; schoolId: string }[] = [];

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { ApiService } from '../core/api';
 import { captureDebugLog } from '../core/log';
 import { type RemoteMessage, setPushMessaging, silentPush } from '../core/push';
-import { device, deviceSession, openPage, portalStandIn, routeStack, stored } from '../test/signinHarness';
+import { device, deviceSession, openFirstPage, routeStack, stored } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 import { App } from './App';
 
 const { share, mounts } = vi.hoisted(() => ({
@@ -68,7 +69,7 @@ function fakePush(initial: RemoteMessage | null = null) {
 const note = (title: string, body: string): RemoteMessage => ({ notification: { title, body }, data: {} });
 const school = (title: string) =>
   JSON.stringify({ title, appId: 'ORCH2024', school_logo: 'o.png', status: '1' });
-const shell = () => openPage('/app', () => <App />);
+const shell = () => openFirstPage('/app', () => <App />);
 const dialogs = () => screen.queryAllByRole('alertdialog');
 
 describe('App', () => {
