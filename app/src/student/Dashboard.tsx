@@ -158,7 +158,7 @@ function Avatar(props: { photo: string; name: string }) {
   );
 }
 
-/** `_items`: an icon in black, then one space and the value, bold. */
+/** An icon in black, then one space and the value, bold. */
 function InfoItem(props: { icon: number; label: string; value: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', fontWeight: 700 }}>

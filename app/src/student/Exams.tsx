@@ -67,7 +67,7 @@ export function Exams() {
   );
 }
 
-/** `_cardItem2`: an exam's title and date; open, its subjects and the total. */
+/** An exam's title and date; open, its subjects and the total. */
 function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
   const { result } = props;
   const [isExpanded, setIsExpanded] = useState(props.startOpen);
