@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Installs what the tests need and runs every test: format and lint, types, unit and component tests,
-# then the browser journeys against the stand-in portal server.
+# Installs what the tests need and runs every test: format and lint, types, the client's import rules,
+# unit and component tests, then the browser journeys against the stand-in portal server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,5 +17,6 @@ fi
 
 npx biome ci .
 npm run typecheck
+npm run check:imports -w app
 npm run test:unit
 npm run test:e2e

@@ -6,7 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/fonts.css';
 import './core/global.css';
-import { MyApp } from './core/MyApp';
+import { MyApp } from './shell/MyApp';
 import { getPushMessaging } from './core/push';
 import { loadSessions } from './core/session';
 import { main } from './core/startup';

@@ -5,6 +5,13 @@ import { KEY_STUDENT, type JsonObject, readRecord } from './store';
 /** Roles that sign in; each has its own slot and its own session token. */
 export type Role = 'student' | 'parent' | 'staff';
 
+/** An account record's "role_id", as the server numbers the roles. */
+export enum RoleId {
+  Staff = 3,
+  Parent = 6,
+  Student = 7,
+}
+
 const tokenKey = (role: Role) => `session_${role}`;
 const tokens = new Map<Role, string>();
 let loaded: Promise<void> | null = null;

@@ -8,7 +8,7 @@ import {
   KEY_SCHOOL,
   KEY_STUDENT,
   KEY_TEACHER,
-  lookupSchool,
+  currentSchool,
   resetStoreCache,
   schoolIdOrDefault,
   setPref,
@@ -84,7 +84,13 @@ describe('sign-out', () => {
   });
 });
 
-describe('lookupSchool', () => {
+describe('currentSchool', () => {
+  const orchard = {
+    title: 'Orchard Valley School',
+    appId: 'ORCH2024',
+    custom_url: 'orchard-valley',
+    school_logo: 'schoollogo/orchard.png',
+  };
   it.each([
     { stored: null, kind: 'none' },
     { stored: '', kind: 'none' },
@@ -92,7 +98,46 @@ describe('lookupSchool', () => {
     { stored: '{"title":"Orchard Valley School","appId":"ORCH2024"}', kind: 'school' },
   ])('finds $kind for $stored', async ({ stored, kind }) => {
     if (stored !== null) await Preferences.set({ key: KEY_SCHOOL, value: stored });
-    expect((await lookupSchool()).kind).toBe(kind);
+    expect((await currentSchool()).kind).toBe(kind);
+  });
+
+  it.each([
+    {
+      name: 'nothing stored: the default school of the build',
+      stored: null,
+      fields: ['VELT2024', 'Veltrane School', 'veltrane-school-campus', 'schoollogo/veltrane-school.png'],
+      schoolId: 'VELT2024',
+    },
+    {
+      name: 'a selected school: its own fields',
+      stored: orchard,
+      fields: ['ORCH2024', 'Orchard Valley School', 'orchard-valley', 'schoollogo/orchard.png'],
+      schoolId: 'ORCH2024',
+    },
+    {
+      name: 'a school without a code: requests carry the default school code',
+      stored: { ...orchard, appId: '' },
+      fields: ['', 'Orchard Valley School', 'orchard-valley', 'schoollogo/orchard.png'],
+      schoolId: 'VELT2024',
+    },
+  ])('$name', async ({ stored, fields, schoolId }) => {
+    if (stored !== null) await Preferences.set({ key: KEY_SCHOOL, value: JSON.stringify(stored) });
+    const school = await currentSchool();
+    const { schoolAppId, schoolTitle, schoolSlug, schoolLogo } = school.fields;
+    expect([schoolAppId, schoolTitle, schoolSlug, schoolLogo]).toEqual(fields);
+    expect(school.schoolId).toBe(schoolId);
+    expect(school.record).toEqual(stored);
+  });
+
+  it('fails only on the field that is asked for when a member is not a text', async () => {
+    await Preferences.set({ key: KEY_SCHOOL, value: JSON.stringify({ ...orchard, school_logo: 5 }) });
+    const school = await currentSchool();
+    expect([school.schoolId, school.fields.schoolTitle, school.fields.schoolSlug]).toEqual([
+      'ORCH2024',
+      'Orchard Valley School',
+      'orchard-valley',
+    ]);
+    expect(() => school.fields.schoolLogo).toThrow('"school_logo" is not a text');
   });
 
   it.each([
@@ -101,7 +146,7 @@ describe('lookupSchool', () => {
     { stored: '{"title":5}', why: 'a title that is not a text' },
   ])('fails on $why, so the page keeps its initial values', async ({ stored }) => {
     await Preferences.set({ key: KEY_SCHOOL, value: stored });
-    await expect(lookupSchool()).rejects.toThrow();
+    await expect(currentSchool()).rejects.toThrow();
   });
 
   it('sends the default school code when no school code is known', () => {

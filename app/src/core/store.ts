@@ -83,23 +83,6 @@ export function textOf(record: JsonObject, key: string): string {
   return value;
 }
 
-/** What a page's getUserData found in the store. */
-export type SchoolLookup =
-  | { kind: 'none' } // nothing stored: the page uses the default school
-  | { kind: 'untitled'; record: JsonObject } // a record whose "title" is "": the page loads nothing
-  | { kind: 'school'; record: JsonObject };
-
-/**
- * The shared step behind every page's getUserData: reads and decodes "userData".
- * Throws when the stored text is not JSON or "title" is not a text; the page then keeps its initial values.
- */
-export async function lookupSchool(): Promise<SchoolLookup> {
-  const record = await readRecord(KEY_SCHOOL);
-  if (record === null) return { kind: 'none' };
-  if (textOf(record, 'title') === '') return { kind: 'untitled', record };
-  return { kind: 'school', record };
-}
-
 /** The school fields most pages copy, with the build's own school where nothing is selected. */
 export interface SchoolFields {
   schoolAppId: string;
@@ -117,16 +100,47 @@ export function defaultSchoolFields(): SchoolFields {
   };
 }
 
-export function schoolFieldsOf(record: JsonObject): SchoolFields {
-  return {
-    schoolAppId: textOf(record, 'appId'),
-    schoolTitle: textOf(record, 'title'),
-    schoolSlug: textOf(record, 'custom_url'),
-    schoolLogo: textOf(record, 'school_logo'),
-  };
-}
-
 /** The school id a request carries: the selected school's code, or the default school code when empty. */
 export function schoolIdOrDefault(schoolAppId: string): string {
   return schoolAppId === '' ? settings.DEFAULT_SCHOOL_CODE : schoolAppId;
+}
+
+/** The selected school, as every page's getUserData finds it in the store. */
+export interface School {
+  /** nothing stored (the build's own school), a record whose "title" is "" (the page loads nothing), or a school */
+  readonly kind: 'none' | 'untitled' | 'school';
+  /** the decoded "userData" record; null when nothing is stored */
+  readonly record: JsonObject | null;
+  /** the record's fields, or the build's own school's when nothing is stored */
+  readonly fields: SchoolFields;
+  /** the school id requests carry: the school's code, or the default school code when it has none */
+  readonly schoolId: string;
+}
+
+/**
+ * The one reader of the stored school record. Throws when the stored text is not a JSON object or "title"
+ * is not a text; the page then keeps its initial values. The other fields are read when first asked for,
+ * so a member of the wrong type fails only a page that uses it.
+ */
+export async function currentSchool(): Promise<School> {
+  const record = await readRecord(KEY_SCHOOL);
+  const kind = record === null ? 'none' : textOf(record, 'title') === '' ? 'untitled' : 'school';
+  const defaults = defaultSchoolFields();
+  const field = (name: keyof SchoolFields, key: string) => () =>
+    record === null ? defaults[name] : textOf(record, key);
+  const appId = field('schoolAppId', 'appId');
+  const fields = Object.defineProperties({} as SchoolFields, {
+    schoolAppId: { get: appId, enumerable: true },
+    schoolTitle: { get: field('schoolTitle', 'title'), enumerable: true },
+    schoolSlug: { get: field('schoolSlug', 'custom_url'), enumerable: true },
+    schoolLogo: { get: field('schoolLogo', 'school_logo'), enumerable: true },
+  });
+  return {
+    kind,
+    record,
+    fields,
+    get schoolId() {
+      return schoolIdOrDefault(appId());
+    },
+  };
 }

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../core/log';
 import { Login } from './Login';
-import { device, openPage, portalStandIn, routeStack, stored, toBeOpened } from './testing/harness';
+import { device, openFirstPage, routeStack, stored, toBeOpened } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
@@ -18,7 +19,7 @@ async function submitCode(code: string) {
 
 describe('Login', () => {
   it('asks for a code before sending anything', async () => {
-    openPage('/login', () => <Login />);
+    openFirstPage('/login', () => <Login />);
     await submitCode('');
     expect(await screen.findByText("AppId field can't be empty")).toBeVisible();
     expect(portal.sent).toEqual([]);
@@ -30,7 +31,7 @@ describe('Login', () => {
     ['   ', '{"appId":"   ","deviceType":"android"}'],
   ])('sends %j as typed', async (code, wire) => {
     portal.answer({ '/getByAppId': { status: false } });
-    openPage('/login', () => <Login />);
+    openFirstPage('/login', () => <Login />);
     await submitCode(code);
     await waitFor(() => expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]));
     expect(screen.queryByText("AppId field can't be empty")).toBeNull();
@@ -42,7 +43,7 @@ describe('Login', () => {
       parentData: '{"id":4}',
     });
     portal.answer({ '/getByAppId': { status: true, data: orchard } });
-    openPage('/login', () => <Login />, { below: '/app' });
+    openFirstPage('/login', () => <Login />, { below: '/app' });
     await screen.findByRole('textbox', { name: 'App ID' });
     await submitCode('ORCH2024');
     await waitFor(() => expect(routeStack()).toEqual(['/app']));
@@ -58,7 +59,7 @@ describe('Login', () => {
     ['missing', { data: orchard }],
   ])('does nothing when "status" is %s', async (_, answer) => {
     portal.answer({ '/getByAppId': answer });
-    openPage('/login', () => <Login />);
+    openFirstPage('/login', () => <Login />);
     await submitCode('ORCH2024');
     await waitFor(() => expect(portal.to('/getByAppId')).toHaveLength(1));
     expect(stored('userData')).toBeNull();
@@ -67,7 +68,7 @@ describe('Login', () => {
 
   it('logs an answer that is not JSON and stays', async () => {
     const log = captureDebugLog();
-    openPage('/login', () => <Login />);
+    openFirstPage('/login', () => <Login />);
     await submitCode('ORCH2024');
     await waitFor(() => expect(log.lines.some((l) => l.startsWith('school lookup failed'))).toBe(true));
     log.stop();
@@ -75,7 +76,7 @@ describe('Login', () => {
   });
 
   it('offers the way back when it was opened over the shell, and "OR" does nothing', async () => {
-    openPage('/login', () => <Login />, { below: '/app' });
+    openFirstPage('/login', () => <Login />, { below: '/app' });
     await userEvent.click(await screen.findByText('OR'));
     expect(routeStack()).toEqual(['/app', '/login']);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -2,15 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSessionToken } from '../core/session';
 import { NewProfile } from './NewProfile';
-import {
-  device,
-  deviceSession,
-  opened,
-  openPage,
-  portalStandIn,
-  stored,
-  toBeOpened,
-} from './testing/harness';
+import { device, deviceSession, opened, openFirstPage, stored, toBeOpened } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
@@ -33,7 +26,7 @@ const cards = () => screen.queryAllByRole('button', { name: /Class: / });
 
 describe('NewProfile', () => {
   it('offers the sign-in while nobody is signed in', async () => {
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByRole('heading', { name: 'Veltrane School' })).toBeVisible();
     expect(screen.getByText('Student / Parent / Staff')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
@@ -48,7 +41,7 @@ describe('NewProfile', () => {
     device({ ...prefs, parentData: JSON.stringify(parent) });
     deviceSession('parent', 'parent-token');
     portal.answer({ get_students: children });
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByRole('heading', { name: 'Ravi Shah' })).toBeVisible();
     expect(screen.getByText('(Parent)')).toBeVisible();
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -65,7 +58,7 @@ describe('NewProfile', () => {
   it('opens the dashboard of the child tapped, with the very record of the list', async () => {
     device({ parentData: JSON.stringify(parent) });
     portal.answer({ get_students: children });
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     await waitFor(() => expect(cards()).toHaveLength(3));
     await userEvent.click(cards()[1]);
     await toBeOpened('/student_dashboard');
@@ -78,7 +71,7 @@ describe('NewProfile', () => {
 
   it('shows the heading and no card when the children cannot be loaded', async () => {
     device({ parentData: JSON.stringify(parent) });
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByRole('heading', { name: 'Student Dashboard' })).toBeVisible();
     await waitFor(() => expect(portal.to('get_students')).toHaveLength(1));
     expect(cards()).toEqual([]);
@@ -90,7 +83,7 @@ describe('NewProfile', () => {
     deviceSession('student', 'pupil-token');
     deviceSession('parent', 'parent-token');
     portal.answer({ get_students: children, logout: { status: true } });
-    const view = openPage('/app', () => <NewProfile />);
+    const view = openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByText('(Student)')).toBeVisible();
     await waitFor(() => expect(portal.to('get_students')).toHaveLength(1));
     expect(cards()).toHaveLength(1);
@@ -108,13 +101,13 @@ describe('NewProfile', () => {
 
     // built afresh, as when its tab is selected again
     view.unmount();
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByText('(Parent)')).toBeVisible();
   });
 
   it('shows a member of staff their dashboard card', async () => {
     device({ teacherData: JSON.stringify(staff) });
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByRole('heading', { name: 'Teacher Dashboard' })).toBeVisible();
     expect(screen.getByText('(Staff)')).toBeVisible();
     const card = screen.getByRole('button', { name: /Asha Rao\s*Dashboard/ });
@@ -129,7 +122,7 @@ describe('NewProfile', () => {
   ])('stops at %s and keeps what the slots before it gave', async (_, text) => {
     device({ parentData: JSON.stringify(parent), studentData: text, teacherData: JSON.stringify(staff) });
     portal.answer({ get_students: [] });
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByText('(Parent)')).toBeVisible();
     expect(screen.queryByText('(Staff)')).toBeNull();
   });
@@ -144,7 +137,7 @@ describe('NewProfile', () => {
         details: {},
       }),
     });
-    openPage('/app', () => <NewProfile />);
+    openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByText('Class: null > null')).toBeVisible();
     expect(screen.getByText('Session: null')).toBeVisible();
   });

@@ -4,20 +4,21 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
+import { RoleId } from '../core/session';
 import { settings } from '../core/settings';
 import {
   KEY_PARENT,
   KEY_STUDENT,
   KEY_TEACHER,
   type JsonObject,
-  lookupSchool,
+  currentSchool,
   readRecord,
   schoolIdOrDefault,
   textOf,
 } from '../core/store';
 import { dangerColor, fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
-import { onSignedOut, roleOfId, signOutRole } from './signOut';
+import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
   return JSON.stringify({ parentId, school_id: schoolCode });
@@ -38,7 +39,8 @@ function detail(record: JsonObject, key: string): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-const roleLabel = (role: number | null) => (role === 7 ? '(Student)' : role === 6 ? '(Parent)' : '(Staff)');
+const roleLabel = (role: number | null) =>
+  role === RoleId.Student ? '(Student)' : role === RoleId.Parent ? '(Parent)' : '(Staff)';
 
 const cardText: CSSProperties = { fontFamily, color: '#000', margin: 0 };
 
@@ -81,7 +83,7 @@ export function NewProfile() {
         setRole(parent['role_id'] as number);
         setDisplayName(name);
         setSignedIn(true);
-        if (parent['role_id'] === 6) void loadStudents(parent['id']);
+        if (parent['role_id'] === RoleId.Parent) void loadStudents(parent['id']);
       }
       const pupil = await readRecord(KEY_STUDENT);
       if (pupil !== null) {
@@ -108,15 +110,10 @@ export function NewProfile() {
     live.current = true;
     const getUserData = async () => {
       try {
-        const school = await lookupSchool();
+        const school = await currentSchool();
         if (school.kind === 'untitled') return;
-        if (school.kind === 'none') {
-          setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-          schoolCode.current = settings.DEFAULT_SCHOOL_CODE;
-        } else {
-          schoolCode.current = textOf(school.record, 'appId');
-          setSchoolName(textOf(school.record, 'title'));
-        }
+        schoolCode.current = school.schoolId;
+        setSchoolName(school.fields.schoolTitle);
         void loadData();
       } catch (error) {
         debugLog('stored school could not be read', error);
@@ -275,13 +272,13 @@ export function NewProfile() {
               <section style={{ background: '#F4F4F4', margin: 16, padding: 12, borderRadius: 8 }}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                   <h3 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#000' }}>
-                    {role === 3 ? 'Teacher Dashboard' : 'Student Dashboard'}
+                    {role === RoleId.Staff ? 'Teacher Dashboard' : 'Student Dashboard'}
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
                 </div>
-                {role === 6 && students.map(_getStudentCard)}
-                {role === 7 && pupilRecord !== null && _getStudentCard(pupilRecord, 0)}
-                {role === 3 && staffRecord !== null && _getStaffCard(staffRecord)}
+                {role === RoleId.Parent && students.map(_getStudentCard)}
+                {role === RoleId.Student && pupilRecord !== null && _getStudentCard(pupilRecord, 0)}
+                {role === RoleId.Staff && staffRecord !== null && _getStaffCard(staffRecord)}
               </section>
             </>
           ) : (

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { QRViewController, ScannedCode } from './qrCamera';
 import { cutOutSize, QRScan } from './QRScan';
-import { openPage, portalStandIn, routeStack, stored } from './testing/harness';
+import { openFirstPage, routeStack, stored } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 
 const camera = vi.hoisted(() => ({
   open: vi.fn<(video: HTMLVideoElement) => Promise<unknown>>(),
@@ -71,7 +72,7 @@ describe('QRScan', () => {
 
   it('works the camera through its buttons once it is ready', async () => {
     const cam = fakeCamera();
-    openPage('/app', () => <QRScan />);
+    openFirstPage('/app', () => <QRScan />);
     expect(screen.getByText('SCAN A QR CODE')).toBeVisible();
     expect(await screen.findByRole('button', { name: 'FLASH: FALSE' })).toBeVisible();
     expect(await screen.findByRole('button', { name: 'CAMERA FACING BACK' })).toBeVisible();
@@ -87,7 +88,7 @@ describe('QRScan', () => {
 
   it('shows null and loading until the camera is ready, and the buttons do nothing', async () => {
     camera.open.mockReturnValue(new Promise(() => undefined));
-    openPage('/app', () => <QRScan />);
+    openFirstPage('/app', () => <QRScan />);
     await userEvent.click(screen.getByRole('button', { name: 'FLASH: NULL' }));
     await userEvent.click(screen.getByRole('button', { name: 'loading' }));
     expect(screen.getByRole('button', { name: 'FLASH: NULL' })).toBeVisible();
@@ -97,7 +98,7 @@ describe('QRScan', () => {
   it('looks the code up once, stores the school and starts afresh on the shell', async () => {
     const cam = fakeCamera();
     portal.answer({ '/getByAppId': { status: true, data: orchard } });
-    openPage('/QRScan', () => <QRScan />, { below: '/login' });
+    openFirstPage('/QRScan', () => <QRScan />, { below: '/login' });
     await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
     cam.show({ text: 'ORCH2024', format: 'qrcode' });
     cam.show({ text: 'ORCH2024', format: 'qrcode' });
@@ -116,7 +117,7 @@ describe('QRScan', () => {
   ])('keeps the loading picture when the code %s', async (_, answer, text, wire) => {
     const cam = fakeCamera();
     if (answer) portal.answer({ '/getByAppId': answer });
-    openPage('/QRScan', () => <QRScan />, { below: '/login' });
+    openFirstPage('/QRScan', () => <QRScan />, { below: '/login' });
     await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
     cam.show({ text, format: 'qrcode' });
     await waitFor(() => expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]));
@@ -129,7 +130,7 @@ describe('QRScan', () => {
   it('says "no Permission" for four seconds when the camera is refused', async () => {
     const timers = vi.spyOn(window, 'setTimeout');
     camera.open.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
-    openPage('/app', () => <QRScan />);
+    openFirstPage('/app', () => <QRScan />);
     expect(await screen.findByRole('status')).toHaveTextContent('no Permission');
     // the closing timer is set once the message is drawn, which a busy machine may see a moment later
     const closing = () => timers.mock.calls.filter(([, delay]) => delay === 4000);
@@ -141,14 +142,14 @@ describe('QRScan', () => {
 
   it('says nothing when there is no camera at all', async () => {
     camera.open.mockRejectedValue(Object.assign(new Error('none'), { name: 'NotFoundError' }));
-    openPage('/app', () => <QRScan />);
+    openFirstPage('/app', () => <QRScan />);
     await waitFor(() => expect(camera.open).toHaveBeenCalled());
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('releases the camera when the page closes', async () => {
     const cam = fakeCamera();
-    const view = openPage('/app', () => <QRScan />);
+    const view = openFirstPage('/app', () => <QRScan />);
     await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
     view.unmount();
     expect(cam.state.disposed).toBe(true);

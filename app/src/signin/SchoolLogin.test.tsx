@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../core/log';
 import { getSessionToken } from '../core/session';
 import { SchoolLogin } from './SchoolLogin';
-import { device, deviceSession, openPage, portalStandIn, routeStack, stored } from './testing/harness';
+import { device, deviceSession, openFirstPage, routeStack, stored } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
@@ -36,7 +37,7 @@ describe('SchoolLogin', () => {
     ['', 'pw', ["Email field can't be empty"]],
     ['a@b.c', '', ["Password field can't be empty"]],
   ])('checks the fields on submit (email %j, password %j)', async (email, password, messages) => {
-    openPage('/SchoolLogin', () => <SchoolLogin />);
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
     expect(screen.queryByText(/can't be empty/)).toBeNull();
     await signIn(email, password);
     for (const message of messages) expect(await screen.findByText(message)).toBeVisible();
@@ -55,7 +56,7 @@ describe('SchoolLogin', () => {
   ])('signs in to the school with %s', async (_, prefs, wire, name) => {
     device(prefs);
     portal.answer({ login: {} });
-    openPage('/SchoolLogin', () => <SchoolLogin />);
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
     expect(await screen.findByRole('heading', { name })).toBeVisible();
     await signIn(' a@b.c', '  ');
     await waitFor(() => expect(portal.to('login').map((s) => s.body)).toEqual([wire]));
@@ -64,7 +65,7 @@ describe('SchoolLogin', () => {
   });
 
   it('shows the school logo of the default school', async () => {
-    openPage('/SchoolLogin', () => <SchoolLogin />);
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
     expect(await screen.findByRole('img', { name: 'School logo' })).toHaveAttribute(
       'src',
       'http://localhost:8787/assets/uploads/schoollogo/veltrane-school.png',
@@ -82,7 +83,7 @@ describe('SchoolLogin', () => {
       device({ ...others, fcm_token: 'device-7' });
       portal.answer({ login: { user: user(roleId), token: 'tok-secret' }, fcmToken: { status: true } });
       const log = captureDebugLog();
-      openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+      openFirstPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
       await signIn('mira@x.school', 'pw');
       await waitFor(() => expect(routeStack()).toEqual(['/app']));
       expect(stored(slot)).toBe(JSON.stringify(user(roleId)));
@@ -103,7 +104,7 @@ describe('SchoolLogin', () => {
   it('stores nothing for another role but still registers the push token and opens the shell', async () => {
     device({ fcm_token: 'device-7' });
     portal.answer({ login: { user: user(1, { school_id: '2' }), token: 'tok' }, fcmToken: {} });
-    openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
     await signIn('mira@x.school', 'pw');
     await waitFor(() => expect(routeStack()).toEqual(['/app']));
     for (const slot of ['studentData', 'parentData', 'teacherData']) expect(stored(slot)).toBeNull();
@@ -117,7 +118,7 @@ describe('SchoolLogin', () => {
 
   it('sends no push token when the device holds none, and serves a server that sends no session', async () => {
     portal.answer({ login: { user: user(7) } });
-    openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
     await signIn('mira@x.school', 'pw');
     await waitFor(() => expect(routeStack()).toEqual(['/app']));
     expect(stored('studentData')).toBe(JSON.stringify(user(7)));
@@ -128,7 +129,7 @@ describe('SchoolLogin', () => {
   it('ends the session of the account of that role signed in before', async () => {
     deviceSession('student', 'old-token');
     portal.answer({ login: { user: user(7), token: 'new-token' }, logout: { status: true } });
-    openPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
     await signIn('mira@x.school', 'pw');
     await waitFor(() => expect(routeStack()).toEqual(['/app']));
     await waitFor(() => expect(portal.to('logout')).toHaveLength(1));
@@ -143,7 +144,7 @@ describe('SchoolLogin', () => {
   ])('stays with %s', async (_, answer) => {
     device({ fcm_token: 'device-7' });
     portal.answer({ login: answer });
-    openPage('/SchoolLogin', () => <SchoolLogin />);
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
     await signIn('mira@x.school', 'pw');
     await waitFor(() => expect(portal.to('login')).toHaveLength(1));
     expect(stored('studentData')).toBeNull();
@@ -152,7 +153,7 @@ describe('SchoolLogin', () => {
   });
 
   it('shows and hides the password with the eye', async () => {
-    openPage('/SchoolLogin', () => <SchoolLogin />);
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
     const field = await screen.findByLabelText('Password');
     expect(field).toHaveAttribute('type', 'password');
     await userEvent.click(screen.getByRole('button', { name: 'Show password' }));

@@ -13,15 +13,14 @@ import {
   KEY_STUDENT,
   KEY_TEACHER,
   type JsonObject,
-  lookupSchool,
+  currentSchool,
   type PrefKey,
   schoolIdOrDefault,
   setPref,
-  textOf,
 } from '../core/store';
 import { fontFamily } from '../core/theme';
 import { CoverBackButton, coverStyle } from './Login';
-import { revokeSession, roleOfId } from './signOut';
+import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
 
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };
@@ -84,15 +83,11 @@ export function SchoolLogin() {
   useEffect(() => {
     const getUserData = async () => {
       try {
-        const school = await lookupSchool();
-        if (school.kind === 'none') {
-          setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-          setSchoolLogo(settings.DEFAULT_SCHOOL_LOGO);
-        } else if (school.kind === 'school') {
-          schoolCode.current = textOf(school.record, 'appId');
-          setSchoolName(textOf(school.record, 'title'));
-          setSchoolLogo(textOf(school.record, 'school_logo'));
-        }
+        const school = await currentSchool();
+        if (school.kind === 'untitled') return;
+        schoolCode.current = school.schoolId;
+        setSchoolName(school.fields.schoolTitle);
+        setSchoolLogo(school.fields.schoolLogo);
       } catch (error) {
         debugLog('stored school could not be read', error);
       }

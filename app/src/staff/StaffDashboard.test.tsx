@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StaffDashboard } from './StaffDashboard';
-import { opened, openPage } from './testing/harness';
+import { opened, openPage } from '../test/harness';
 
 const routes = [
   '/teacher_student_attendance',

@@ -2,7 +2,7 @@ import { IonAvatar, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eye, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArgs } from '../core/navigator';
-import { preloadRoutes } from '../core/routes';
+import { preloadRoutes } from '../core/preload';
 import type { JsonObject } from '../core/store';
 import { fontFamily, primaryColor, primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';

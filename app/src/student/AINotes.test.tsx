@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { captureDebugLog } from '../core/log';
 import { AIMCQ } from './AIMCQ';
 import { AINotes } from './AINotes';
-import { erpServer, networkError, openPage, selectSchool } from './frame/testing';
+import { openPage, storeSchool } from '../test/harness';
+import { erpServer, networkError } from '../test/msw';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
@@ -145,7 +146,7 @@ describe('generated content', () => {
   });
 
   it.each([
-    ['a school whose title is ""', () => selectSchool({ title: '', appId: 'VELT2024' }), pupil(), 'Class 8'],
+    ['a school whose title is ""', () => storeSchool({ title: '', appId: 'VELT2024' }), pupil(), 'Class 8'],
     ['arguments without a class name', () => undefined, { id: 21 }, ''],
     ['a class name that is not a text', () => undefined, { id: 21, details: { class_name: 8 } }, ''],
   ])('with %s no subjects are asked for, but a search still posts', async (_, arrange, args, className) => {

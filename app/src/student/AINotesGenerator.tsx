@@ -13,7 +13,7 @@ import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { LoadingImage } from '../ui/LoadingImage';
-import { useRecordFrame } from './frame';
+import { useRecordFrame } from '../records';
 
 /** Where the notes page and the questions page differ. */
 export interface GeneratedKind {

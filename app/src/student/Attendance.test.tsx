@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Attendance } from './Attendance';
-import { erpServer, networkError, openPage } from './frame/testing';
+import { openPage } from '../test/harness';
+import { erpServer, networkError } from '../test/msw';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,33 +1,18 @@
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
-import { DateRangePanel } from '../ui/DateRangePanel';
 import { displayText, upperText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
-import { CardBand, RecordCard, RecordFrameView, useDateRange, useRecordFrame } from './frame';
+import { CardBand, DateRangeRecordPage, RecordCard } from '../records';
 
 /** The library books issued to the pupil in a date range. */
 export function BookIssue() {
-  const dates = useDateRange();
-  const loadStudentBookIssue = () =>
-    frame.load({ endpoint: 'bookIssueList', members: dates.members(), list: 'issued_books' });
-  const frame = useRecordFrame({ onReady: () => void loadStudentBookIssue() });
   return (
-    <RecordFrameView
+    <DateRangeRecordPage
       title="Books Issue"
       heading="Transactions History"
-      filters={
-        <DateRangePanel
-          startDate={dates.startDate}
-          endDate={dates.endDate}
-          onStartDate={dates.setStartDate}
-          onEndDate={dates.setEndDate}
-          onSubmit={() => void loadStudentBookIssue()}
-        />
-      }
-      showFilters={frame.showFilters}
-      onFilterToggle={frame.filterToggle}
-      records={frame.records}
-      renderCard={(record, index) => <BookIssueCard key={index} record={record} />}
+      endpoint="bookIssueList"
+      list="issued_books"
+      card={BookIssueCard}
     />
   );
 }

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
 import { Dashboard, dashboardMenu } from './Dashboard';
-import { opened, openPage } from './frame/testing';
+import { opened, openPage } from '../test/harness';
 
 const routes = dashboardMenu.flatMap((s) => s.tiles.map((t) => t.route)).concat('/student_Profile');
 const pupil = (photo = '') => ({

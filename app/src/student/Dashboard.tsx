@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator, useRouteArgs } from '../core/navigator';
-import { preloadRoutes } from '../core/routes';
+import { preloadRoutes } from '../core/preload';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { primaryColor, primaryTextColor } from '../core/theme';
@@ -158,7 +158,7 @@ function Avatar(props: { photo: string; name: string }) {
   );
 }
 
-/** `_items`: an icon in black, then one space and the value, bold. */
+/** An icon in black, then one space and the value, bold. */
 function InfoItem(props: { icon: number; label: string; value: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', fontWeight: 700 }}>

@@ -4,7 +4,8 @@ import { addDays, format } from 'date-fns';
 import { settings } from '../core/settings';
 import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
 import { setSessionToken } from '../core/session';
-import { erpServer, openPage } from './frame/testing';
+import { openPage } from '../test/harness';
+import { erpServer } from '../test/msw';
 import { Events } from './Events';
 import { TeacherEvents } from './TeacherEvents';
 

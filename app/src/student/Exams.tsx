@@ -7,7 +7,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { FilterBox } from '../ui/FilterBox';
 import { LineIcon } from '../ui/LineIcon';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
-import { recordList, RecordFrameView, useRecordFrame } from './frame';
+import { recordList, RecordFrameView, useRecordFrame } from '../records';
 
 /** The pupil's results, one expanding card per exam; the category drop-down reloads on every choice. */
 export function Exams() {
@@ -67,7 +67,7 @@ export function Exams() {
   );
 }
 
-/** `_cardItem2`: an exam's title and date; open, its subjects and the total. */
+/** An exam's title and date; open, its subjects and the total. */
 function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
   const { result } = props;
   const [isExpanded, setIsExpanded] = useState(props.startOpen);

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Fee } from './Fee';
-import { erpServer, networkError, openPage, pickDate } from './frame/testing';
+import { openPage, pickDate } from '../test/harness';
+import { erpServer, networkError } from '../test/msw';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));

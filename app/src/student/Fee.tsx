@@ -1,10 +1,16 @@
 import { useState } from 'react';
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
-import { DateRangePanel } from '../ui/DateRangePanel';
 import { displayText, upperText } from '../ui/displayText';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
-import { RecordFrameView, SectionHeading, textMember, useDateRange, useRecordFrame } from './frame';
+import {
+  DateRangeFilters,
+  RecordFrameView,
+  SectionHeading,
+  textMember,
+  useDateRange,
+  useRecordFrame,
+} from '../records';
 
 /** "-" for a figure the server left out, else the amount after "₹ " as the server wrote it. */
 export function rupees(amount: string): string {
@@ -51,15 +57,7 @@ export function Fee() {
   return (
     <RecordFrameView
       title="Student Fee"
-      filters={
-        <DateRangePanel
-          startDate={dates.startDate}
-          endDate={dates.endDate}
-          onStartDate={dates.setStartDate}
-          onEndDate={dates.setEndDate}
-          onSubmit={() => void loadData()}
-        />
-      }
+      filters={<DateRangeFilters dates={dates} onSubmit={() => void loadData()} />}
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       header={

@@ -1,30 +1,14 @@
-import { DateRangePanel } from '../ui/DateRangePanel';
-import { ClassworkCard } from './ClassworkCard';
-import { RecordFrameView, useDateRange, useRecordFrame } from './frame';
+import { ClassworkCard, DateRangeRecordPage } from '../records';
 
 /** The homework set for the pupil in a date range. */
 export function Homework() {
-  const dates = useDateRange();
-  const loadStudentHomework = () =>
-    frame.load({ endpoint: 'homeWorkList', members: dates.members(), list: 'home_works' });
-  const frame = useRecordFrame({ onReady: () => void loadStudentHomework() });
   return (
-    <RecordFrameView
+    <DateRangeRecordPage
       title="Home works"
       heading="Homework List"
-      filters={
-        <DateRangePanel
-          startDate={dates.startDate}
-          endDate={dates.endDate}
-          onStartDate={dates.setStartDate}
-          onEndDate={dates.setEndDate}
-          onSubmit={() => void loadStudentHomework()}
-        />
-      }
-      showFilters={frame.showFilters}
-      onFilterToggle={frame.filterToggle}
-      records={frame.records}
-      renderCard={(record, index) => <ClassworkCard key={index} record={record} />}
+      endpoint="homeWorkList"
+      list="home_works"
+      card={ClassworkCard}
     />
   );
 }

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { setSessionToken } from '../core/session';
 import { settings } from '../core/settings';
 import { KEY_STUDENT, setPref } from '../core/store';
-import { erpServer, networkError, notJson, openPage } from './frame/testing';
+import { openPage } from '../test/harness';
+import { erpServer, networkError, notJson } from '../test/msw';
 import { Profile } from './Profile';
 
 const erp = erpServer();

@@ -11,13 +11,13 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../core/navigator';
-import { type Role, roleForPupil } from '../core/session';
+import { type Role, RoleId, roleForPupil } from '../core/session';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
-import { useRecordFrame } from './frame';
+import { useRecordFrame } from '../records';
 
 const fields: [label: string, member: string][] = [
   ['Name', 'name'],
@@ -31,11 +31,9 @@ const fields: [label: string, member: string][] = [
   ['Address', 'address'],
 ];
 
-const STAFF_ROLE_ID = 3;
-
 /** Staff open this page with their own account record, and ask with their own session. */
 async function profileRole(routeArgs: JsonObject): Promise<Role> {
-  if (Number(routeArgs['role_id']) === STAFF_ROLE_ID) return 'staff';
+  if (Number(routeArgs['role_id']) === RoleId.Staff) return 'staff';
   return roleForPupil(routeArgs);
 }
 

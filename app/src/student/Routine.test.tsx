@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
-import { erpServer, networkError, openPage, selectSchool } from './frame/testing';
+import { openPage, storeSchool } from '../test/harness';
+import { erpServer, networkError } from '../test/msw';
 import { Routine } from './Routine';
 
 const erp = erpServer();
@@ -23,7 +24,7 @@ const lesson = (subject: string, day: string) => ({
 const body = (day: string) => `{"studentId":21,"app":"testing","schoolId":"ORCH2024","day":"${day}"}`;
 
 function openRoutine() {
-  selectSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
+  storeSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
   openPage('/student_routine', () => <Routine />, { id: 21 });
 }
 

@@ -4,7 +4,7 @@ import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
-import { RecordFrameView, useRecordFrame } from './frame';
+import { RecordFrameView, useRecordFrame } from '../records';
 
 export const routineDays = ['All', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 

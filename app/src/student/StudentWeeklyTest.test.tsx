@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpServer, networkError, openPage, selectSchool } from './frame/testing';
+import { openPage, storeSchool } from '../test/harness';
+import { erpServer, networkError } from '../test/msw';
 import { StudentWeeklyTest } from './StudentWeeklyTest';
 
 const erp = erpServer();
@@ -31,7 +32,7 @@ const marksBody = (id: string) =>
   `{"studentId":21,"app":"testing","schoolId":"ORCH2024","weekly_test_id":${JSON.stringify(id)}}`;
 
 async function openPageWithTests() {
-  selectSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
+  storeSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
   erp.answer('studentWeeklyTestList', tests);
   openPage('/student_weekly_test', () => <StudentWeeklyTest />, { id: 21 });
   await screen.findByText('Select Weekly Test');

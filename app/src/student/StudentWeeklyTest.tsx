@@ -6,7 +6,7 @@ import { primaryColor } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
-import { answerObject, type FrameContext, RecordFrameView, useRecordFrame } from './frame';
+import { answerObject, type FrameContext, RecordFrameView, useRecordFrame } from '../records';
 
 export function studentWeeklytestMarksBody(context: FrameContext, weeklyTestId: string): JsonObject {
   return {

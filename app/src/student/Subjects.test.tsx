@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { erpServer, openPage } from './frame/testing';
+import { openPage } from '../test/harness';
+import { erpServer } from '../test/msw';
 import { Subjects } from './Subjects';
 import { Syllabus } from './Syllabus';
 import { Teachers } from './Teachers';

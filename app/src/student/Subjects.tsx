@@ -2,7 +2,7 @@ import type { JsonObject } from '../core/store';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { displayText } from '../ui/displayText';
-import { RecordFrameView, useRecordFrame } from './frame';
+import { RecordFrameView, useRecordFrame } from '../records';
 
 /** The names of the pupil's subjects. */
 export function Subjects() {

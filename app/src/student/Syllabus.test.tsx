@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
-import { erpServer, openPage } from './frame/testing';
+import { openPage } from '../test/harness';
+import { erpServer } from '../test/msw';
 import { Syllabus } from './Syllabus';
 
 const erp = erpServer();

@@ -4,7 +4,7 @@ import { debugLog } from '../core/log';
 import { settings } from '../core/settings';
 import { primaryColor, primaryLightColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
-import { RecordFrameView, useRecordFrame } from './frame';
+import { RecordFrameView, useRecordFrame } from '../records';
 
 /** Opens a document outside the app; the page neither waits for nor checks the outcome. */
 function openDocument(fileUrl: unknown): void {

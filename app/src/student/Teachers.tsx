@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
-import { RecordFrameView, useRecordFrame } from './frame';
+import { RecordFrameView, useRecordFrame } from '../records';
 
 /** The pupil's teachers. */
 export function Teachers() {

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { BookIssue } from './BookIssue';
 import { Classwork } from './Classwork';
-import { erpServer, openPage } from './frame/testing';
+import { openPage } from '../test/harness';
+import { erpServer } from '../test/msw';
 import { Homework } from './Homework';
 
 const erp = erpServer();

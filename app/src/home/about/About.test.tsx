@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoSchool, json, networkError, renderPage, setupPortal, storeSchool } from '../feed/testPortal';
+import { demoSchool, renderPage, storeSchool } from '../../test/harness';
+import { failedTransport, json, setupPortal } from '../../test/msw';
 import { About } from './About';
 
 const portal = setupPortal();
@@ -36,7 +37,7 @@ describe('About', () => {
   it.each([
     ['no data', () => json({ status: true })],
     ['a data list', () => json({ data: [] })],
-    ['a failed request', () => networkError()],
+    ['a failed request', () => failedTransport()],
   ])('shows only its app bar after %s', async (_l, answer) => {
     portal.on('GET', '/Api/getAboutUs', answer);
     renderPage(() => <About />);

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
-import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { type JsonObject, currentSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 
 export function aboutPath(schoolCode: string): string {
@@ -37,12 +37,10 @@ export function About() {
       setCoverImage(image);
     };
     const getUserData = async () => {
-      const found = await lookupSchool();
+      const found = await currentSchool();
       if (found.kind === 'untitled') return;
-      const code = found.kind === 'none' ? settings.DEFAULT_SCHOOL_CODE : textOf(found.record, 'appId');
-      setSchoolFolder(
-        found.kind === 'none' ? settings.DEFAULT_SCHOOL_FOLDER : textOf(found.record, 'custom_url'),
-      );
+      const code = found.schoolId;
+      setSchoolFolder(found.fields.schoolSlug);
       await loadData(code);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));

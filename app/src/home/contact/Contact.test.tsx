@@ -1,14 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  demoSchool,
-  json,
-  networkError,
-  renderPage,
-  setupPortal,
-  storeSchool,
-  textBody,
-} from '../feed/testPortal';
+import { demoSchool, renderPage, storeSchool } from '../../test/harness';
+import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 import { Contact } from './Contact';
 
 const portal = setupPortal();
@@ -115,7 +108,7 @@ describe('Contact: the enquiry', () => {
   });
 
   it.each([
-    ['a failed request', () => networkError()],
+    ['a failed request', () => failedTransport()],
     ['an answer that is not JSON', () => textBody('<html/>')],
   ])('shows no message after %s', async (_l, answer) => {
     portal.on('GET', '/Api/getContactus', { data: {} });

@@ -4,7 +4,7 @@ import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'rea
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
-import { type JsonObject, lookupSchool, textOf } from '../../core/store';
+import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
 
@@ -114,17 +114,12 @@ export function Contact() {
       setFrom(data as JsonObject);
     };
     const getUserData = async () => {
-      const found = await lookupSchool();
-      if (found.kind === 'none') {
-        setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-        schoolCode.current = settings.DEFAULT_SCHOOL_CODE;
-        await loadData();
-        return;
-      }
+      const found = await currentSchool();
       if (found.kind === 'untitled') return;
-      schoolCode.current = textOf(found.record, 'appId');
-      setSchoolName(textOf(found.record, 'title'));
-      setFrom(found.record);
+      schoolCode.current = found.fields.schoolAppId;
+      setSchoolName(found.fields.schoolTitle);
+      if (found.record === null) await loadData();
+      else setFrom(found.record);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, []);

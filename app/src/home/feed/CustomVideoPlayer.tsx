@@ -4,15 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { FeedItem } from './feedModel';
 import { useNearInTurn } from './nearScreen';
+import { releaseVideo } from './releaseVideo';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
-
-/** Hands a video element's file back to the browser, so that a closed player stops downloading. */
-export function releaseVideo(video: HTMLVideoElement | null): void {
-  if (!video) return;
-  video.pause();
-  video.removeAttribute('src');
-  video.load();
-}
 
 /** The media part of a video post's card: the first frame under a play badge; a tap opens the viewer. */
 export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title: string }) {

@@ -3,8 +3,7 @@ import { type CSSProperties, memo, useEffect, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { useSizer } from '../../core/sizing';
-import { settings } from '../../core/settings';
-import { KEY_SCHOOL, readRecord, textOf } from '../../core/store';
+import { currentSchool } from '../../core/store';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
@@ -65,9 +64,8 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       setCardTitle(title);
     };
     const getUserData = async () => {
-      const record = await readRecord(KEY_SCHOOL);
-      if (record === null) shown(settings.DEFAULT_SCHOOL_NAME);
-      else if (textOf(record, 'title') !== '') shown(textOf(record, 'title'));
+      const school = await currentSchool();
+      if (school.kind !== 'untitled') shown(school.fields.schoolTitle);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, []);

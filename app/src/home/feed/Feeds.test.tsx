@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/log';
 import { Feeds, feedTiming } from './Feeds';
-import { demoSchool, json, networkError, renderPage, setupPortal, storeSchool, textBody } from './testPortal';
+import { demoSchool, renderPage, storeSchool } from '../../test/harness';
+import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 
 const portal = setupPortal();
 beforeAll(() => {
@@ -178,7 +179,7 @@ describe('Feeds: paging', () => {
 
 describe('Feeds: failures', () => {
   it.each([
-    ['a failed request', () => networkError()],
+    ['a failed request', () => failedTransport()],
     ['a body that is not JSON', () => textBody('<html>oops</html>')],
     ['an answer without data', () => json({ status: '1' })],
     ['a post with a number id', () => json({ status: '1', data: [post('1', { id: 1 })] })],

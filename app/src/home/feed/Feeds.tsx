@@ -5,7 +5,7 @@ import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
-import { lookupSchool, schoolIdOrDefault, textOf, type JsonObject } from '../../core/store';
+import { currentSchool, textOf, type JsonObject } from '../../core/store';
 import { fontFamily, primaryColor } from '../../core/theme';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
@@ -126,7 +126,11 @@ export function Feeds() {
   const nav = useNavigator();
   const sizer = useSizer();
   const appTag = useRef('testing');
-  const school = useRef({ schoolRecord: null as JsonObject | null, schoolAppId: '', schoolSlug: '' });
+  const school = useRef({
+    schoolRecord: null as JsonObject | null,
+    schoolId: settings.DEFAULT_SCHOOL_CODE,
+    schoolSlug: '',
+  });
   const [schoolTitle, setSchoolTitle] = useState('');
   const [schoolAppId, setSchoolAppId] = useState('');
   const [message, setMessage] = useState('Loading...');
@@ -142,9 +146,7 @@ export function Feeds() {
   const getData = useCallback(async (n: number) => {
     setIsLoading(true);
     await wait(feedTiming.pageDelayMs);
-    const result = await ApiService.getMethod(
-      postsPath(schoolIdOrDefault(school.current.schoolAppId), n, appTag.current),
-    );
+    const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
     const { answer, posts: received } = postsOfAnswer(responseJson(result));
     if (received.length > 0) {
       posts.current.push(...received);
@@ -160,9 +162,7 @@ export function Feeds() {
   }, []);
 
   const getSlider = useCallback(async () => {
-    const result = await ApiService.getMethod(
-      sliderPath(schoolIdOrDefault(school.current.schoolAppId), appTag.current),
-    );
+    const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
     const answer = responseJson(result) as JsonObject;
     const data = answer['data'];
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
@@ -185,9 +185,9 @@ export function Feeds() {
   useEffect(() => {
     const logged = (p: Promise<void>) => p.catch((error: unknown) => debugLog(String(error)));
     const getUserData = async () => {
-      const found = await lookupSchool();
+      const found = await currentSchool();
       if (found.kind === 'none') {
-        school.current.schoolSlug = settings.DEFAULT_SCHOOL_FOLDER;
+        school.current.schoolSlug = found.fields.schoolSlug;
         void logged(getSlider());
         void logged(getData(1));
         return;
@@ -195,10 +195,11 @@ export function Feeds() {
       school.current.schoolRecord = found.record;
       debugLog(JSON.stringify(found.record));
       if (found.kind === 'school') {
-        school.current.schoolAppId = textOf(found.record, 'appId');
-        school.current.schoolSlug = textOf(found.record, 'custom_url');
-        setSchoolTitle(textOf(found.record, 'title'));
-        setSchoolAppId(school.current.schoolAppId);
+        school.current.schoolId = found.schoolId;
+        school.current.schoolSlug = found.fields.schoolSlug;
+        setSchoolTitle(found.fields.schoolTitle);
+        // the like request names the school by its code as stored
+        setSchoolAppId(found.fields.schoolAppId);
         void logged(getData(1));
         void logged(getSlider());
       }

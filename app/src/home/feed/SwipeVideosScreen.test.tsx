@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FeedItem } from './feedModel';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
-import { json, networkError, renderPage, setupPortal, textBody } from './testPortal';
+import { renderPage } from '../../test/harness';
+import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 
 const portal = setupPortal();
 
@@ -56,7 +57,7 @@ describe('SwipeVideosScreen', () => {
   });
 
   it.each([
-    ['a failed request', () => networkError()],
+    ['a failed request', () => failedTransport()],
     ['a body that is not JSON', () => textBody('<html/>')],
     ['a malformed post', () => json({ status: '1', data: [{ ...wire('16'), id: 16 }] })],
   ])('keeps the loading block after %s', async (_label, answer) => {
@@ -131,7 +132,7 @@ describe('liking a video', () => {
   });
 
   it('changes nothing when the like is lost', async () => {
-    portal.on('POST', '/Api/addLike', () => networkError());
+    portal.on('POST', '/Api/addLike', () => failedTransport());
     fireEvent.click(await openReady('ORCH2024'));
     await waitFor(() => expect(portal.calls.filter((c) => c.method === 'POST')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 30));

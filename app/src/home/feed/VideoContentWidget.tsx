@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { releaseVideo } from './CustomVideoPlayer';
+import { releaseVideo } from './releaseVideo';
 import type { FeedItem } from './feedModel';
 import { VideoOptionsWidget } from './VideoOptionsWidget';
 

@@ -5,7 +5,7 @@ import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { FeedItem } from './feedModel';
 import { inTurn, watchNearness } from './nearScreen';
 import { PhotoSlideshow } from './PhotoSlideshow';
-import { renderPage } from './testPortal';
+import { renderPage } from '../../test/harness';
 
 /** A stand-in for the browser's observer: the test says which elements are inside. */
 class FakeObserver {

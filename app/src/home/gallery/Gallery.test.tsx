@@ -3,17 +3,10 @@ import { useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/log';
-import {
-  demoSchool,
-  json,
-  networkError,
-  renderPage,
-  setupPortal,
-  storeSchool,
-  textBody,
-} from '../feed/testPortal';
+import { demoSchool, renderPage, storeSchool } from '../../test/harness';
+import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 import { Gallery } from './Gallery';
-import { GalleryItem, GalleryModel } from './GalleryModel';
+import { GalleryItem, GalleryModel } from '../../core/gallery/GalleryModel';
 import { PhotoGalleryDetailPage, viewerStart } from './PhotoGalleryDetailPage';
 
 const portal = setupPortal();
@@ -96,7 +89,7 @@ describe('Gallery', () => {
   it.each([
     ['an empty list', () => json({ status: true, data: [] })],
     ['a body that is not JSON', () => textBody('<html/>')],
-    ['a failed request', () => networkError()],
+    ['a failed request', () => failedTransport()],
     ['a malformed photo', () => json({ status: true, data: [{ id: 3 }] })],
   ])('empties a filled grid after %s and shows "Not found"', async (_label, second) => {
     let calls = 0;

@@ -2,20 +2,16 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
-import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
-import type { GalleryItem } from './GalleryModel';
-import { useGalleryModel, useGalleryNotifier } from './GalleryNotifier';
+import { type JsonObject, currentSchool } from '../../core/store';
+import type { GalleryItem } from '../../core/gallery/GalleryModel';
+import { useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
 import { PhotoGalleryDetailPage } from './PhotoGalleryDetailPage';
 
-// The uploads folder of the school, kept for the whole run so that a gallery shown again builds
-// its addresses at once.
-let gallerySlug = '';
-
-export function photoUrl(item: GalleryItem): string {
+export function photoUrl(gallerySlug: string, item: GalleryItem): string {
   return settings.PORTAL_BASE_URL + '/websites/assets/uploads/' + gallerySlug + '/' + String(item.image);
 }
 
-export function GalleryItemWidget(props: { item: GalleryItem; onTap: () => void; label: string }) {
+export function GalleryItemWidget(props: { url: string; onTap: () => void; label: string }) {
   return (
     <button
       type="button"
@@ -23,7 +19,7 @@ export function GalleryItemWidget(props: { item: GalleryItem; onTap: () => void;
       style={{ aspectRatio: '1 / 1', background: '#C4C4C4', padding: 0, border: 0, display: 'block' }}
     >
       <img
-        src={photoUrl(props.item)}
+        src={props.url}
         alt={props.label}
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
@@ -40,28 +36,21 @@ export function Gallery() {
   const viewerImages = useRef<string[]>([]);
 
   useEffect(() => {
-    const getData = (schoolAppId: string) =>
-      notifier.getGalleryImages(schoolIdOrDefault(schoolAppId), appTag.current);
+    const getData = (schoolId: string) => notifier.getGalleryImages(schoolId, appTag.current);
     const getUserData = async () => {
-      const found = await lookupSchool();
-      if (found.kind === 'none') {
-        gallerySlug = settings.DEFAULT_SCHOOL_FOLDER;
-        await getData('');
-        return;
-      }
-      schoolRecord.current = found.record;
-      if (found.kind === 'school') {
-        const schoolAppId = textOf(found.record, 'appId');
-        gallerySlug = textOf(found.record, 'custom_url');
-        await getData(schoolAppId);
-      }
+      const found = await currentSchool();
+      if (found.kind !== 'none') schoolRecord.current = found.record;
+      if (found.kind === 'untitled') return;
+      const schoolId = found.schoolId;
+      notifier.gallerySlug = found.fields.schoolSlug;
+      await getData(schoolId);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, [notifier]);
 
   // the viewer opens on the photo that was tapped
   const openViewer = (index: number) => {
-    viewerImages.current = galleryModel.data.map(photoUrl);
+    viewerImages.current = galleryModel.data.map((item) => photoUrl(notifier.gallerySlug, item));
     const images = viewerImages.current;
     void nav.pushPage(() => <PhotoGalleryDetailPage images={images} index={index} />);
   };
@@ -91,7 +80,7 @@ export function Gallery() {
           {photos.map((item, i) => (
             <GalleryItemWidget
               key={i}
-              item={item}
+              url={photoUrl(notifier.gallerySlug, item)}
               label={`${item.name ?? ''} ${i + 1} of ${photos.length}`.trim()}
               onTap={() => openViewer(i)}
             />

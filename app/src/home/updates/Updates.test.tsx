@@ -1,14 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  demoSchool,
-  json,
-  networkError,
-  renderPage,
-  setupPortal,
-  storeSchool,
-  textBody,
-} from '../feed/testPortal';
+import { demoSchool, renderPage, storeSchool } from '../../test/harness';
+import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 import { Updates } from './Updates';
 
 const portal = setupPortal();
@@ -41,7 +34,7 @@ describe('Updates', () => {
   it.each([
     ['an answer without data', () => json({ status: true })],
     ['null data', () => json({ data: null })],
-    ['a failed request', () => networkError()],
+    ['a failed request', () => failedTransport()],
     ['a body that is not JSON', () => textBody('<html/>')],
   ])('shows "Not found" after %s', async (_l, answer) => {
     portal.on('GET', '/Api/getNotifications', answer);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
-import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { type JsonObject, currentSchool } from '../../core/store';
 import { primaryColor } from '../../core/theme';
 import { LineIcon } from '../../ui/LineIcon';
 
@@ -23,10 +23,10 @@ export function Updates() {
   const [notices, setNotices] = useState<JsonObject[]>([]);
 
   useEffect(() => {
-    const loadData = async (schoolAppId: string) => {
+    const loadData = async (schoolId: string) => {
       try {
         const answer = responseJson(
-          await ApiService.getMethod(noticesPath(schoolIdOrDefault(schoolAppId), appTag.current)),
+          await ApiService.getMethod(noticesPath(schoolId, appTag.current)),
         ) as JsonObject;
         const data = answer['data'];
         if (data !== undefined && data !== null && !Array.isArray(data)) {
@@ -38,14 +38,10 @@ export function Updates() {
       }
     };
     const getUserData = async () => {
-      const found = await lookupSchool();
-      let schoolAppId = '';
-      if (found.kind !== 'none') {
-        schoolRecord.current = found.record;
-        if (found.kind === 'untitled') return;
-        schoolAppId = textOf(found.record, 'appId');
-      }
-      await loadData(schoolAppId);
+      const found = await currentSchool();
+      if (found.kind !== 'none') schoolRecord.current = found.record;
+      if (found.kind === 'untitled') return;
+      await loadData(found.schoolId);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, []);

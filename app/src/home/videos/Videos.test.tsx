@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { demoSchool, renderPage, setupPortal, storeSchool } from '../feed/testPortal';
+import { demoSchool, renderPage, storeSchool } from '../../test/harness';
+import { setupPortal } from '../../test/msw';
 import type { EmbeddedPlayer, PlayerCallbacks, PlayerFactory } from './embeddedPlayer';
 import { stepCode, Videos } from './Videos';
 

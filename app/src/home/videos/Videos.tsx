@@ -14,7 +14,7 @@ import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'rea
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
-import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { fontFamily } from '../../core/theme';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
 
@@ -81,8 +81,8 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     _controller.current = player;
     redraw();
 
-    const getData = async (schoolAppId: string) => {
-      const answer = responseJson(await ApiService.getMethod(videosPath(schoolIdOrDefault(schoolAppId))));
+    const getData = async (schoolId: string) => {
+      const answer = responseJson(await ApiService.getMethod(videosPath(schoolId)));
       const data = (answer as JsonObject | null)?.['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
       const list = data as JsonObject[];
@@ -90,10 +90,10 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
       setVideoList(list);
     };
     const getUserData = async () => {
-      const found = await lookupSchool();
-      if (found.kind === 'none') return getData('');
+      const found = await currentSchool();
+      if (found.kind === 'none') return getData(found.schoolId);
       schoolRecord.current = found.record;
-      if (found.kind === 'school') await getData(textOf(found.record, 'appId'));
+      if (found.kind === 'school') await getData(found.schoolId);
     };
     // after the first frame
     const timer = setTimeout(() => getUserData().catch((error: unknown) => debugLog(String(error))), 0);

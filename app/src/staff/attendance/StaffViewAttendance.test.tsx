@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpStandIn, openPage, signInStaff } from '../testing/harness';
+import { openPage, signInStaff } from '../../test/harness';
+import { portalStandIn } from '../../test/msw';
 import { StaffViewAttendance } from './StaffViewAttendance';
 
-const erp = erpStandIn();
+const erp = portalStandIn();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => erp.reset());
 afterAll(() => erp.server.close());

@@ -1,7 +1,7 @@
-import { type AttendanceRequests, Attendance } from '../../student/Attendance';
+import { type AttendanceRequests, AttendanceView } from '../../records';
 import { staffAttendanceOverallBody, viewStaffAttendanceBody } from '../requests';
 
-// the pupil's attendance page, asked for the signed-in member of staff instead
+// the attendance view of the pupil's page, asked for the signed-in member of staff instead
 const staffRequests: AttendanceRequests = {
   role: 'staff',
   month: {
@@ -16,5 +16,5 @@ const staffRequests: AttendanceRequests = {
 };
 
 export function StaffViewAttendance() {
-  return <Attendance requests={staffRequests} />;
+  return <AttendanceView requests={staffRequests} />;
 }

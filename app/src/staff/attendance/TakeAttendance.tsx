@@ -1,8 +1,8 @@
 import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
-import { type JsonObject, lookupSchool } from '../../core/store';
+import type { JsonObject } from '../../core/store';
 import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy } from '../dates';
@@ -13,7 +13,6 @@ import { asText, jsonEquals, listOf, messageOf, postStaff } from '../staffApi';
 import { DateStrip, readableRed, ServerMessage, SubmitButton } from '../ui';
 
 export function TakeAttendance() {
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
   const [date] = useState(() => formatDmy(new Date()));
   const [pupilList, setPupilList] = useState<JsonObject[]>([]);
   // after a load the submit list is the very list shown, so a changed box changes what is sent
@@ -36,26 +35,7 @@ export function TakeAttendance() {
     }
   }, []);
 
-  const getUserData = useCallback(
-    async (row: JsonObject) => {
-      try {
-        const school = await lookupSchool();
-        if (school.kind === 'untitled') return;
-      } catch (error) {
-        debugLog('school record unreadable', error);
-        return;
-      }
-      await loadData(row);
-    },
-    [loadData],
-  );
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (routeArgs) void getUserData(routeArgs);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [routeArgs, getUserData]);
+  useEntryStart((row) => loadData(row));
 
   const myfilter = (id: unknown, status: boolean) => {
     for (const entry of submitList.current) if (jsonEquals(entry['id'], id)) entry['status'] = status;

@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatYmd } from '../dates';
-import { erpStandIn, openPage, pickDate, signInStaff } from '../testing/harness';
+import { openPage, pickDate, signInStaff } from '../../test/harness';
+import { portalStandIn } from '../../test/msw';
 import { ViewAttendance } from './ViewAttendance';
 
-const erp = erpStandIn();
+const erp = portalStandIn();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => erp.reset());
 afterAll(() => erp.server.close());

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { JsonObject } from '../../core/store';
 import { fontFamily } from '../../core/theme';
-import { RecordFrameView, useRecordFrame } from '../../student/frame';
+import { RecordFrameView, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { viewStudentAttendanceBody } from '../requests';

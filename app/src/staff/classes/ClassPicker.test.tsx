@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpStandIn, opened, openPage, signInStaff } from '../testing/harness';
+import { opened, openPage, signInStaff } from '../../test/harness';
+import { portalStandIn } from '../../test/msw';
 import { StudentAttendance } from './StudentAttendance';
 import { TeacherSubjectAlotted } from './TeacherSubjectAlotted';
 
-const erp = erpStandIn();
+const erp = portalStandIn();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => erp.reset());
 afterAll(() => erp.server.close());

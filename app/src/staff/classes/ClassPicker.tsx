@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
 import { fontFamily, primaryColor } from '../../core/theme';
-import { RecordFrameView, useRecordFrame } from '../../student/frame';
+import { RecordFrameView, useRecordFrame } from '../../records';
 import { classPermissionBody, classPermissionEndpoint } from '../requests';
 import { asText } from '../staffApi';
 

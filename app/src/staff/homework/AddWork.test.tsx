@@ -1,11 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { erpStandIn, openPage, signInStaff } from '../testing/harness';
+import { openPage, signInStaff } from '../../test/harness';
+import { portalStandIn } from '../../test/msw';
 import { formatDmy, formatYmd } from '../dates';
 import { AddClasswork } from './AddClasswork';
 import { AddHomework } from './AddHomework';
 
-const erp = erpStandIn();
+const erp = portalStandIn();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => erp.reset());
 afterAll(() => erp.server.close());

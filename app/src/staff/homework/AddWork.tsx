@@ -1,8 +1,8 @@
 import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
-import { type JsonObject, KEY_TEACHER, lookupSchool, readRecord, textOf } from '../../core/store';
+import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
@@ -27,7 +27,6 @@ const noErrors: Errors = { subject: null, topic: null, description: null };
 /** Today's homework or classwork for one class section. */
 export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
   const { title, saveEndpoint } = props;
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
   const [date] = useState(() => formatDmy(new Date()));
   const [subjects, setSubjects] = useState<JsonObject[]>([]);
   const [subjectId, setSubjectId] = useState<string | null>(null);
@@ -61,32 +60,20 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
     }
   }, []);
 
-  const getUserData = useCallback(
-    async (row: JsonObject) => {
-      try {
-        const school = await lookupSchool();
-        if (school.kind === 'untitled') return;
-        schoolAppId.current = school.kind === 'school' ? textOf(school.record, 'appId') : '';
-      } catch (error) {
-        debugLog('school record unreadable', error);
-        return;
-      }
-      // the subjects are asked for in the teacher's name, so the record must be read first
-      await loadTeacherData();
-      await loadData(row);
-    },
-    [loadTeacherData, loadData],
-  );
-
   const loadTeacherFirst = props.loadTeacherFirst;
   useEffect(() => {
     if (loadTeacherFirst) void loadTeacherData();
-    const timer = setTimeout(() => {
-      void loadTeacherData();
-      if (routeArgs) void getUserData(routeArgs);
-    }, 0);
+    // with or without a class row, the teacher is read after the first frame
+    const timer = setTimeout(() => void loadTeacherData(), 0);
     return () => clearTimeout(timer);
-  }, [routeArgs, getUserData, loadTeacherData, loadTeacherFirst]);
+  }, [loadTeacherData, loadTeacherFirst]);
+
+  const routeArgs = useEntryStart(async (row, schoolId) => {
+    schoolAppId.current = schoolId;
+    // the subjects are asked for in the teacher's name, so the record must be read first
+    await loadTeacherData();
+    await loadData(row);
+  });
 
   const validateAndSave = (): boolean => {
     const found: Errors = {

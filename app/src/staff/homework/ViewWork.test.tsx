@@ -1,11 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatYmd } from '../dates';
-import { erpStandIn, openPage, pickDate, signInStaff } from '../testing/harness';
+import { openPage, pickDate, signInStaff } from '../../test/harness';
+import { portalStandIn } from '../../test/msw';
 import { ViewClasswork } from './ViewClasswork';
 import { ViewHomework } from './ViewHomework';
 
-const erp = erpStandIn();
+const erp = portalStandIn();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => erp.reset());
 afterAll(() => erp.server.close());

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
-import { primaryColor } from '../../core/theme';
-import { CardBand, RecordCard, RecordFrameView, useRecordFrame } from '../../student/frame';
+import { ClassworkCard, RecordFrameView, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
-import { displayText, upperText } from '../../ui/displayText';
 import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
@@ -88,21 +86,7 @@ export function ViewWork(props: WorkView) {
   };
 
   const _getStudentCard = (record: JsonObject, index: number) => (
-    <RecordCard key={index}>
-      <CardBand
-        left={
-          <div style={{ width: 200, maxWidth: '100%' }}>
-            <div style={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {upperText(record['topic_name'])}
-            </div>
-            <div style={{ fontSize: 12 }}>{upperText(record['subject_name'])}</div>
-          </div>
-        }
-        right={<span style={{ fontSize: 14, fontWeight: 600 }}>{upperText(record['date'])}</span>}
-      />
-      <p style={{ color: primaryColor, fontSize: 16, fontWeight: 600, margin: 0, padding: 10 }}>
-        {displayText(record['description'])}
-      </p>
+    <ClassworkCard key={index} record={record}>
       <hr style={{ margin: 0, border: 0, borderTop: '1px solid #ddd' }} />
       {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
@@ -123,7 +107,7 @@ export function ViewWork(props: WorkView) {
           </button>
         </div>
       )}
-    </RecordCard>
+    </ClassworkCard>
   );
 
   return (

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
 import { fontFamily, primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
@@ -46,8 +45,7 @@ const _getStudentCard = (subject: JsonObject, index: number) => (
 
 /** One pupil's marks in one weekly test, subject by subject. */
 export function ViewWeeklyTest() {
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
-  const { isLoading, lists, start } = useClassLists();
+  const { routeArgs, isLoading, lists } = useClassLists(['pupils', 'tests']);
   const [weeklyTestId, setWeeklyTestId] = useState<string | null>(null);
   const [studentId, setStudentId] = useState<string | null>(null);
   const [errors, setErrors] = useState<{ test: string | null; pupil: string | null }>({
@@ -55,14 +53,6 @@ export function ViewWeeklyTest() {
     pupil: null,
   });
   const [marks, setMarks] = useState<JsonObject | null>(null);
-
-  const getUserData = useCallback((row: JsonObject) => start(row, ['pupils', 'tests']), [start]);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (routeArgs) void getUserData(routeArgs);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [routeArgs, getUserData]);
 
   const _submit = async () => {
     const found = {

@@ -1,8 +1,7 @@
 import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerDialog } from '../../ui/DatePicker';
@@ -196,23 +195,14 @@ function NewTestDialog(props: {
 
 /** Weekly tests of one class section: create a test, enter each pupil's marks subject by subject. */
 export function WeeklyTest() {
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
-  const { isLoading, lists, load, start } = useClassLists();
+  const { routeArgs, isLoading, lists, load } = useClassLists(['pupils', 'tests', 'subjects']);
   const [marksObtained, setMarksObtained] = useState('');
   const [popupOpen, setPopupOpen] = useState(false);
   // the field and the stored date are emptied together after a creation, so a date is never reused unseen
   const [newTestDate, setNewTestDate] = useState('');
   const [message, setMessage] = useState<string | null>(null);
 
-  const getUserData = useCallback((row: JsonObject) => start(row, ['pupils', 'tests', 'subjects']), [start]);
   const loadDataWeeklyTest = (row: JsonObject) => load('tests', row);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (routeArgs) void getUserData(routeArgs);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [routeArgs, getUserData]);
 
   const showDialoog = (answer: unknown) => setMessage(messageOf(answer) ?? '');
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
+import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
-import { type JsonObject, lookupSchool, textOf } from '../../core/store';
+import type { JsonObject } from '../../core/store';
 import { weeklyListBody } from '../requests';
 import { asText, listOf, postStaff } from '../staffApi';
 
@@ -14,9 +15,10 @@ const endpoints: Record<ListName, string> = {
 
 /**
  * The section's lists for the weekly-test pages, under one loading flag: the first answer to
- * arrive ends the loading picture, later ones fill their drop-downs as they come.
+ * arrive ends the loading picture, later ones fill their drop-downs as they come. `names` are the lists
+ * loaded at start-up, in that order.
  */
-export function useClassLists() {
+export function useClassLists(names: readonly ListName[]) {
   const [isLoading, setIsLoading] = useState(false);
   const [lists, setLists] = useState<Record<ListName, JsonObject[]>>({ pupils: [], tests: [], subjects: [] });
   const schoolAppId = useRef('');
@@ -35,23 +37,13 @@ export function useClassLists() {
     }
   }, []);
 
-  /** getUserData: the school, then the named loads, started in order without waiting. */
-  const start = useCallback(
-    async (row: JsonObject, names: ListName[]) => {
-      try {
-        const school = await lookupSchool();
-        if (school.kind === 'untitled') return;
-        schoolAppId.current = school.kind === 'school' ? textOf(school.record, 'appId') : '';
-      } catch (error) {
-        debugLog('school record unreadable', error);
-        return;
-      }
-      for (const name of names) void load(name, row);
-    },
-    [load],
-  );
+  // getUserData: the school, then the named loads, started in order without waiting
+  const routeArgs = useEntryStart((row, schoolId) => {
+    schoolAppId.current = schoolId;
+    for (const name of names) void load(name, row);
+  });
 
-  return { isLoading, lists, load, start };
+  return { routeArgs, isLoading, lists, load };
 }
 
 /** Drop-down items: the entry's id as text is what a choice hands on. */

@@ -7,7 +7,7 @@ import { APP_TAG, settings } from '../../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { displayText } from '../../ui/displayText';
-import { answerObject, type RequestPrefix, recordList, useRecordFrame } from '../frame';
+import { answerObject, type RequestPrefix, recordList, useRecordFrame } from '../../records';
 import {
   calendarBounds,
   type Event,

@@ -1,13 +1,13 @@
-import { ApiService } from '../core/api';
-import { debugLog } from '../core/log';
-import { dropSessionToken, getSessionToken, type Role } from '../core/session';
-import { CommonService } from '../core/store';
+import { ApiService } from './api';
+import { debugLog } from './log';
+import { dropSessionToken, getSessionToken, type Role, RoleId } from './session';
+import { CommonService } from './store';
 
 /** The role behind an account record's "role_id"; null for a role that has no slot. */
 export function roleOfId(roleId: unknown): Role | null {
-  if (roleId === 6) return 'parent';
-  if (roleId === 7) return 'student';
-  if (roleId === 3) return 'staff';
+  if (roleId === RoleId.Parent) return 'parent';
+  if (roleId === RoleId.Student) return 'student';
+  if (roleId === RoleId.Staff) return 'staff';
   return null;
 }
 

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../core/store';
-import { primaryColor } from '../../core/theme';
-import { AppBar } from '../../ui/AppBar';
-import { EmptyState } from '../../ui/EmptyState';
-import { LoadingImage } from '../../ui/LoadingImage';
+import type { JsonObject } from '../core/store';
+import { primaryColor } from '../core/theme';
+import { AppBar } from '../ui/AppBar';
+import { EmptyState } from '../ui/EmptyState';
+import { LoadingImage } from '../ui/LoadingImage';
 
 /** A bold section heading in the brand colour ("Homework List", "Summary"). */
 export function SectionHeading(props: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugLog } from './log';
+import { captureDebugLog } from '../core/log';
 import { _requestPermission } from './MyApp';
-import { type PermissionOutcome, type PushMessaging, silentPush } from './push';
-import { getPref, KEY_FCM_TOKEN, setPref } from './store';
+import { type PermissionOutcome, type PushMessaging, silentPush } from '../core/push';
+import { getPref, KEY_FCM_TOKEN, setPref } from '../core/store';
 
 function fakeMessaging(outcome: PermissionOutcome | Error, token: string | null | Error): PushMessaging {
   return {

@@ -1,25 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../../core/api';
-import { debugLog } from '../../core/log';
-import { useRouteArgs } from '../../core/navigator';
-import { type Role, roleForPupil } from '../../core/session';
-import { type JsonObject, lookupSchool, textOf } from '../../core/store';
+import { ApiService } from '../core/api';
+import { debugLog } from '../core/log';
+import { useRouteArgs } from '../core/navigator';
+import { type Role, roleForPupil } from '../core/session';
+import { type JsonObject, currentSchool } from '../core/store';
 import { answerObject, recordList } from './answer';
+import type { FrameContext } from './frameContext';
 import { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
 
-/** What the frame learnt at start-up; loaders read it when they build a request. */
-export interface FrameContext {
-  /** the route arguments, the very object the opener handed over */
-  routeArgs: JsonObject;
-  /** routeArgs["id"], sent unchanged (number or text) */
-  studentId: unknown;
-  /** the decoded "userData" record; null when no school is selected */
-  schoolRecord: JsonObject | null;
-  /** the record's "appId"; "" when no school is selected */
-  schoolAppId: string;
-  /** whose session token the requests carry */
-  role: Role;
-}
+export type { FrameContext };
 
 export interface RecordFrameOptions {
   /**
@@ -92,10 +81,10 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
       }
       const args = routeArgs as JsonObject;
       try {
-        const found = await lookupSchool();
+        const found = await currentSchool();
         if (found.kind === 'untitled') return;
-        const schoolRecord = found.kind === 'school' ? found.record : null;
-        const schoolAppId = schoolRecord ? textOf(schoolRecord, 'appId') : '';
+        const schoolRecord = found.record;
+        const schoolAppId = found.schoolId;
         const roleOption = optionsRef.current.role ?? pupilRole;
         const role = typeof roleOption === 'function' ? await roleOption(args) : roleOption;
         contextRef.current = { routeArgs: args, studentId: args['id'], schoolRecord, schoolAppId, role };

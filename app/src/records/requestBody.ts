@@ -1,6 +1,6 @@
-import { APP_TAG } from '../../core/settings';
-import { type JsonObject, schoolIdOrDefault } from '../../core/store';
-import type { FrameContext } from './useRecordFrame';
+import { APP_TAG } from '../core/settings';
+import { type JsonObject, schoolIdOrDefault } from '../core/store';
+import type { FrameContext } from './frameContext';
 
 /** Builds the members a request starts with, from what the frame learnt at start-up. */
 export type RequestPrefix = (context: FrameContext) => JsonObject;

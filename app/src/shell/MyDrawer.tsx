@@ -5,12 +5,12 @@ import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
-import { CommonService, lookupSchool, type JsonObject, textOf } from '../core/store';
+import { CommonService, currentSchool, type JsonObject } from '../core/store';
 import { fontFamily, primaryColor, primaryLightColor, secondaryTextColor } from '../core/theme';
-import { signOutRole } from '../signin/signOut';
+import { signOutRole } from '../core/signOut';
 
-const About = lazyComponent(() => import('./about/About'), 'About').Component;
-const Contact = lazyComponent(() => import('./contact/Contact'), 'Contact').Component;
+const About = lazyComponent(() => import('../home/about/About'), 'About').Component;
+const Contact = lazyComponent(() => import('../home/contact/Contact'), 'Contact').Component;
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -53,18 +53,13 @@ export function MyDrawer(): ReactNode {
     let live = true;
     const getUserData = async () => {
       try {
-        const found = await lookupSchool();
+        const found = await currentSchool();
         if (!live) return;
-        if (found.kind === 'none') {
-          setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-          setLogoPath(settings.DEFAULT_SCHOOL_LOGO);
-        } else {
-          setSchoolRecord(found.record);
-          if (found.kind === 'school') {
-            setSchoolName(textOf(found.record, 'title'));
-            setLogoPath(textOf(found.record, 'school_logo'));
-            setSchoolSelected(true);
-          }
+        if (found.kind !== 'none') setSchoolRecord(found.record);
+        if (found.kind !== 'untitled') {
+          setSchoolName(found.fields.schoolTitle);
+          setLogoPath(found.fields.schoolLogo);
+          setSchoolSelected(found.kind === 'school');
         }
       } catch (error) {
         debugLog('stored school could not be read', error);

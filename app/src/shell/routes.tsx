@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazyComponent } from './lazyComponent';
-import { debugLog } from './log';
-import { App } from '../home/App';
-import type { RouteTable } from './navigator';
+import { lazyComponent } from '../core/lazyComponent';
+import { setRouteLoader } from '../core/preload';
+import { App } from './App';
+import type { RouteTable } from '../core/navigator';
 
 const loaders = new Map<() => ReactNode, () => Promise<unknown>>();
 
@@ -62,18 +62,8 @@ export const routeTable: RouteTable = {
 
 export const routeNames = Object.keys(routeTable);
 
-/**
- * Fetches the code of pages the user is likely to open next, once the browser is idle, so that a tap on a
- * tile only waits for its data.
- */
-export function preloadRoutes(names: readonly string[]): void {
-  const start = () => {
-    for (const name of names) {
-      const render = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
-      const load = render ? loaders.get(render) : undefined;
-      load?.().catch((error: unknown) => debugLog('could not preload', name, error));
-    }
-  };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
-}
+// a name outside the table, or a page in the main bundle, has nothing to fetch
+setRouteLoader((name) => {
+  const render = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  return render ? loaders.get(render)?.() : undefined;
+});

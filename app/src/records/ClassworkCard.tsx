@@ -1,10 +1,14 @@
+import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
-import { CardBand, RecordCard } from './frame';
+import { CardBand, RecordCard } from './RecordFrame';
 
-/** `_getStudentCard` of the homework and classwork pages: topic, subject and date over the description. */
-export function ClassworkCard(props: { record: JsonObject }) {
+/**
+ * `_getStudentCard` of the homework and classwork pages: topic, subject and date over the description;
+ * the staff pages add their delete row below.
+ */
+export function ClassworkCard(props: { record: JsonObject; children?: ReactNode }) {
   const { record } = props;
   return (
     <RecordCard>
@@ -22,6 +26,7 @@ export function ClassworkCard(props: { record: JsonObject }) {
       <p style={{ color: primaryColor, fontSize: 16, fontWeight: 600, margin: 0, padding: 10 }}>
         {displayText(record['description'])}
       </p>
+      {props.children}
     </RecordCard>
   );
 }

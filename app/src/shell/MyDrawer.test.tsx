@@ -2,19 +2,13 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSessionToken } from '../core/session';
 import { CommonService } from '../core/store';
-import {
-  device,
-  deviceSession,
-  openPage,
-  portalStandIn,
-  routeStack,
-  stored,
-} from '../signin/testing/harness';
+import { device, deviceSession, openFirstPage, routeStack, stored } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 import { App } from './App';
 
-vi.mock('./feed/Feeds', () => ({ Feeds: () => <p>feed page</p> }));
-vi.mock('./about/About', () => ({ About: () => <p>about page</p> }));
-vi.mock('./contact/Contact', () => ({ Contact: () => <p>contact page</p> }));
+vi.mock('../home/feed/Feeds', () => ({ Feeds: () => <p>feed page</p> }));
+vi.mock('../home/about/About', () => ({ About: () => <p>about page</p> }));
+vi.mock('../home/contact/Contact', () => ({ Contact: () => <p>contact page</p> }));
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
@@ -45,7 +39,7 @@ const rowNames = (drawer: HTMLElement) =>
 
 describe('MyDrawer', () => {
   it('shows the default school and the way to choose one while none is selected', async () => {
-    openPage('/app', () => <App />);
+    openFirstPage('/app', () => <App />);
     const drawer = await openDrawer();
     expect(await within(drawer).findByText('VELTRANE SCHOOL')).toBeVisible();
     expect(within(drawer).getByRole('img', { name: 'School logo' })).toHaveAttribute(
@@ -66,7 +60,7 @@ describe('MyDrawer', () => {
     ['a record that is not JSON', '{"title":', 'GUEST'],
   ])('with %s it offers no school logout', async (_, text, name) => {
     device({ userData: text });
-    openPage('/app', () => <App />);
+    openFirstPage('/app', () => <App />);
     const drawer = await openDrawer();
     await within(drawer).findByText(' Select school', asIs);
     expect(within(drawer).getByText(name)).toBeVisible();
@@ -74,7 +68,7 @@ describe('MyDrawer', () => {
   });
 
   it('reads the school afresh each time it opens', async () => {
-    openPage('/app', () => <App />);
+    openFirstPage('/app', () => <App />);
     let drawer = await openDrawer();
     await within(drawer).findByText('VELTRANE SCHOOL');
     await userEvent.keyboard('{Escape}');
@@ -89,7 +83,7 @@ describe('MyDrawer', () => {
   });
 
   it('stays open under the about and contact pages', async () => {
-    openPage('/app', () => <App />);
+    openFirstPage('/app', () => <App />);
     const drawer = await openDrawer();
     for (const [row, text] of [
       [' About us', 'about page'],
@@ -118,7 +112,7 @@ describe('MyDrawer', () => {
     const calls = (['logout', 'parentLogout', 'studentLogout', 'staffLogout'] as const).map((name) =>
       vi.spyOn(CommonService, name),
     );
-    openPage('/app', () => <App />);
+    openFirstPage('/app', () => <App />);
     const drawer = await openDrawer();
     await userEvent.click(await within(drawer).findByText('School Logout'));
     await screen.findByText('opened /login');
@@ -134,7 +128,7 @@ describe('MyDrawer', () => {
   });
 
   it('keeps the focus inside while open', async () => {
-    openPage('/app', () => <App />);
+    openFirstPage('/app', () => <App />);
     const drawer = await openDrawer();
     await within(drawer).findByText(' Select school', asIs);
     const rows = within(drawer).getAllByRole('button');

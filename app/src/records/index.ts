@@ -5,17 +5,16 @@
  *
  * Usage (a pupil page with the date-range panel):
  *
- *   export function Homework() {
+ *   export function BookLoans() {
  *     const dates = useDateRange();
- *     const loadStudentHomework = () =>
- *       frame.load({ endpoint: 'homeWorkList', members: dates.members(), list: 'home_works' });
- *     const frame = useRecordFrame({ onReady: () => void loadStudentHomework() });
+ *     const loadBookLoans = () =>
+ *       frame.load({ endpoint: 'bookIssueList', members: dates.members(), list: 'issued_books' });
+ *     const frame = useRecordFrame({ onReady: () => void loadBookLoans() });
  *     return (
  *       <RecordFrameView
- *         title="Home works"
- *         heading="Homework List"
- *         filters={<DateRangePanel startDate={dates.startDate} endDate={dates.endDate}
- *           onStartDate={dates.setStartDate} onEndDate={dates.setEndDate} onSubmit={loadStudentHomework} />}
+ *         title="Books Issue"
+ *         heading="Transactions History"
+ *         filters={<DateRangeFilters dates={dates} onSubmit={() => void loadBookLoans()} />}
  *         showFilters={frame.showFilters}
  *         onFilterToggle={frame.filterToggle}
  *         records={frame.records}
@@ -34,11 +33,17 @@
  * - A failed load (transport, not JSON, a member of the wrong type thrown from `read`) goes to the
  *   debug log and the page keeps what it showed.
  * - A stored school whose "title" is "" stops the start-up: nothing is sent, the empty state stays.
+ * - A page that is only such a list, with nothing of its own, is a `DateRangeRecordPage` configured with
+ *   its texts, endpoint, list member and card (`Homework`, `Classwork`, `BookIssue`).
  * - Panels (`DateRangePanel`, `SingleDatePanel`, `MonthYearPanel`) live in ui/; the page holds
  *   their values in its own state, so hiding the panel keeps them.
  * - `answer.ts` has the readers for further members: `intMember`, `textMember`, `recordList`.
  */
 export { answerObject, intMember, recordList, textMember } from './answer';
+export { type AttendanceRequests, AttendanceView } from './AttendanceView';
+export { ClassworkCard } from './ClassworkCard';
+export { DateRangeFilters } from './DateRangeFilters';
+export { DateRangeRecordPage, type DateRangeRecordPageProps } from './DateRangeRecordPage';
 export {
   CardBand,
   RecordCard,
@@ -48,8 +53,9 @@ export {
 } from './RecordFrame';
 export { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
 export { useDateRange } from './useDateRange';
+export { useEntryStart } from './useEntryStart';
+export type { FrameContext } from './frameContext';
 export {
-  type FrameContext,
   type LoadSpec,
   type RecordFrame,
   type RecordFrameOptions,

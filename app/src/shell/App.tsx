@@ -1,6 +1,6 @@
 import { Share } from '@capacitor/share';
 import { IonIcon, IonPage } from '@ionic/react';
-import { apps, home, shareSocialOutline } from 'ionicons/icons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { setUnauthorizedHandler } from '../core/api';
@@ -10,86 +10,24 @@ import { useNavigator } from '../core/navigator';
 import { getPushMessaging, type RemoteMessage } from '../core/push';
 import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
-import { lookupSchool, textOf } from '../core/store';
-import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
-import { endExpiredSession } from '../signin/signOut';
-import { LineIcon } from '../ui/LineIcon';
+import { currentSchool } from '../core/store';
+import { fontFamily, secondaryTextColor } from '../core/theme';
+import { endExpiredSession } from '../core/signOut';
 import { MessageBar } from '../ui/MessageBar';
-import { useFocusTrap } from '../ui/useFocusTrap';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
 import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/BottomExpandableAppBar';
+import { dialogContent, type MessageDialog, MessageDialogView } from './MessageDialog';
 import { SideDrawer } from './SideDrawer';
+import { tabs } from './tabs';
 
 /** The text handed to the share sheet: the school, then its listing in the app store. */
 export function shareText(schoolName: string, applicationId: string): string {
   return `${schoolName} App: ${settings.STORE_BASE_URL}/store/apps/details?id=${applicationId}`;
 }
 
-/** What a push message's dialog shows; a data-only message shows its data, else a neutral title. */
-export function dialogContent(message: RemoteMessage): { title: string; body: string } {
-  const n = message.notification;
-  const title = n?.title || message.data?.title || '';
-  const body = n?.body || message.data?.body || '';
-  return { title: title === '' && body === '' ? 'New notification' : title, body };
-}
-
-interface MessageDialog {
-  key: number;
-  title: string;
-  body: string;
-}
-
-interface Tab {
-  label: string | null;
-  name: string;
-  icon: (selected: boolean) => ReactNode;
-  page: () => ReactNode;
-}
-
-// Only the shell itself is in the first download: each tab, the drawer's content and the notices page
-// bring their code when they are first shown.
-const Feeds = lazyComponent(() => import('./feed/Feeds'), 'Feeds').Component;
-const Gallery = lazyComponent(() => import('./gallery/Gallery'), 'Gallery').Component;
-const NewProfile = lazyComponent(() => import('../signin/NewProfile'), 'NewProfile').Component;
-const Videos = lazyComponent(() => import('./videos/Videos'), 'Videos').Component;
-const Updates = lazyComponent(() => import('./updates/Updates'), 'Updates').Component;
-const NewUpdates = lazyComponent(() => import('./NewUpdates'), 'NewUpdates').Component;
+// the notices page and the drawer's content bring their code when they are first shown
+const NewUpdates = lazyComponent(() => import('../home/NewUpdates'), 'NewUpdates').Component;
 const MyDrawer = lazyComponent(() => import('./MyDrawer'), 'MyDrawer').Component;
-
-const tabColor = (selected: boolean) => (selected ? primaryColor : secondaryTextColor);
-
-const tabs: Tab[] = [
-  {
-    label: 'Feeds',
-    name: 'Feeds',
-    icon: (s) => <IonIcon icon={home} aria-hidden="true" style={{ fontSize: 24, color: tabColor(s) }} />,
-    page: () => <Feeds />,
-  },
-  {
-    label: 'Gallery',
-    name: 'Gallery',
-    icon: (s) => <LineIcon codePoint={0xf030} size={24} color={tabColor(s)} />,
-    page: () => <Gallery />,
-  },
-  {
-    label: null,
-    name: 'Profile',
-    icon: (s) => <IonIcon icon={apps} aria-hidden="true" style={{ fontSize: 40, color: tabColor(s) }} />,
-    page: () => <NewProfile />,
-  },
-  {
-    label: 'Videos',
-    name: 'Videos',
-    icon: (s) => <LineIcon codePoint={0xf03d} size={24} color={tabColor(s)} />,
-    page: () => <Videos />,
-  },
-  {
-    label: 'Updates',
-    name: 'Updates',
-    icon: (s) => <LineIcon codePoint={0xf0f3} size={24} color={tabColor(s)} />,
-    page: () => <Updates />,
-  },
-];
 
 // only the shell on screen answers for ended sessions
 let activeShell = 0;
@@ -118,15 +56,12 @@ export function App() {
     let live = true;
     const getUserData = async () => {
       try {
-        const school = await lookupSchool();
-        if (!live) return;
-        if (school.kind === 'none') {
-          setSchoolName(settings.DEFAULT_SCHOOL_NAME);
-          setApplicationId(settings.SHARE_APP_ID_DEFAULT);
-        } else if (school.kind === 'school') {
-          setSchoolName(textOf(school.record, 'title'));
-          setApplicationId(settings.SHARE_APP_ID_SELECTED);
-        }
+        const school = await currentSchool();
+        if (!live || school.kind === 'untitled') return;
+        setSchoolName(school.fields.schoolTitle);
+        setApplicationId(
+          school.kind === 'none' ? settings.SHARE_APP_ID_DEFAULT : settings.SHARE_APP_ID_SELECTED,
+        );
       } catch (error) {
         debugLog('stored school could not be read', error);
       }
@@ -368,90 +303,3 @@ const iconButton = {
 function TabPage(props: { render: () => ReactNode }) {
   return <>{props.render()}</>;
 }
-
-/** One push message's dialog; several stack, the newest on top. */
-function MessageDialogView(props: {
-  dialog: MessageDialog;
-  top: boolean;
-  onOpen: () => void;
-  onDismiss: () => void;
-}) {
-  const { dialog, top, onDismiss } = props;
-  const first = useRef<HTMLButtonElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const titleId = `push-title-${dialog.key}`;
-  const bodyId = `push-body-${dialog.key}`;
-  useFocusTrap(box, top, first);
-  useEffect(() => {
-    if (!top) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [top, onDismiss]);
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {/* tapping outside closes the dialog like "Dismiss" */}
-      <div
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
-      />
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={bodyId}
-        inert={top ? undefined : true}
-        style={{
-          position: 'relative',
-          background: '#fff',
-          borderRadius: 8,
-          padding: '20px 24px 8px',
-          width: 'min(320px, calc(100vw - 48px))',
-          boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-          fontFamily,
-        }}
-      >
-        <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 600, color: '#000' }}>
-          {dialog.title}
-        </h2>
-        <p id={bodyId} style={{ margin: '0 0 16px', color: '#333' }}>
-          {dialog.body}
-        </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <button ref={first} type="button" onClick={props.onOpen} style={dialogButton}>
-            Open
-          </button>
-          <button type="button" onClick={onDismiss} style={dialogButton}>
-            Dismiss
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-const dialogButton = {
-  minHeight: 40,
-  minWidth: 64,
-  padding: '0 12px',
-  border: 'none',
-  background: 'transparent',
-  color: primaryColor,
-  fontFamily,
-  fontWeight: 600,
-  fontSize: 15,
-  cursor: 'pointer',
-} as const;

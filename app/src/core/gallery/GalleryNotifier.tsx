@@ -5,6 +5,8 @@ import { HomeController } from './HomeController';
 /** Application-wide holder of the gallery, so that the photos outlive the gallery tab. */
 export class GalleryNotifier {
   galleryModel: GalleryModel = GalleryModel.empty();
+  /** the school's uploads folder, kept with the photos so that a gallery shown again builds their addresses at once */
+  gallerySlug = '';
   private readonly listeners = new Set<() => void>();
 
   /** Every completed load replaces the model, the last to complete winning. */

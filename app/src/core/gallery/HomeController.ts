@@ -1,5 +1,5 @@
-import { ApiService, responseJson } from '../../core/api';
-import { debugLog } from '../../core/log';
+import { ApiService, responseJson } from '../api';
+import { debugLog } from '../log';
 import { GalleryModel } from './GalleryModel';
 
 export function galleryPath(appId: string, app: string): string {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/store';
+import type { JsonObject } from '../core/store';
 
 /** An answer must be a JSON object; anything else is a failed load. */
 export function answerObject(answer: unknown): JsonObject {

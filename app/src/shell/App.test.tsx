@@ -3,14 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { ApiService } from '../core/api';
 import { captureDebugLog } from '../core/log';
 import { type RemoteMessage, setPushMessaging, silentPush } from '../core/push';
-import {
-  device,
-  deviceSession,
-  openPage,
-  portalStandIn,
-  routeStack,
-  stored,
-} from '../signin/testing/harness';
+import { device, deviceSession, openFirstPage, routeStack, stored } from '../test/harness';
+import { portalStandIn } from '../test/msw';
 import { App } from './App';
 
 const { share, mounts } = vi.hoisted(() => ({
@@ -18,7 +12,7 @@ const { share, mounts } = vi.hoisted(() => ({
   mounts: { Feeds: 0, Gallery: 0 },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
-vi.mock('./feed/Feeds', async () => {
+vi.mock('../home/feed/Feeds', async () => {
   const { useEffect } = await import('react');
   return {
     Feeds: () => {
@@ -29,9 +23,9 @@ vi.mock('./feed/Feeds', async () => {
     },
   };
 });
-vi.mock('./gallery/Gallery', () => ({ Gallery: () => <p>gallery page</p> }));
-vi.mock('./videos/Videos', () => ({ Videos: () => <p>videos page</p> }));
-vi.mock('./updates/Updates', () => ({ Updates: () => <p>notices list</p> }));
+vi.mock('../home/gallery/Gallery', () => ({ Gallery: () => <p>gallery page</p> }));
+vi.mock('../home/videos/Videos', () => ({ Videos: () => <p>videos page</p> }));
+vi.mock('../home/updates/Updates', () => ({ Updates: () => <p>notices list</p> }));
 
 const portal = portalStandIn();
 beforeAll(() => portal.server.listen({ onUnhandledRequest: 'error' }));
@@ -75,7 +69,7 @@ function fakePush(initial: RemoteMessage | null = null) {
 const note = (title: string, body: string): RemoteMessage => ({ notification: { title, body }, data: {} });
 const school = (title: string) =>
   JSON.stringify({ title, appId: 'ORCH2024', school_logo: 'o.png', status: '1' });
-const shell = () => openPage('/app', () => <App />);
+const shell = () => openFirstPage('/app', () => <App />);
 const dialogs = () => screen.queryAllByRole('alertdialog');
 
 describe('App', () => {

@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { GalleryNotifierProvider } from '../home/gallery/GalleryNotifier';
-import { debugLog } from './log';
-import { NavigatorHost } from './navigator';
-import type { PushMessaging } from './push';
+import { GalleryNotifierProvider } from '../core/gallery/GalleryNotifier';
+import { debugLog } from '../core/log';
+import { NavigatorHost } from '../core/navigator';
+import type { PushMessaging } from '../core/push';
 import { routeTable } from './routes';
-import { useSizer } from './sizing';
-import { KEY_FCM_TOKEN, setPref } from './store';
+import { useSizer } from '../core/sizing';
+import { KEY_FCM_TOKEN, setPref } from '../core/store';
 
 /** Asks for permission to show push messages and keeps this device's token. */
 export async function _requestPermission(messaging: PushMessaging): Promise<void> {

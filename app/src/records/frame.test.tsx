@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { captureDebugLog } from '../../core/log';
-import { setSessionToken } from '../../core/session';
-import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../../core/store';
-import { DateRangePanel } from '../../ui/DateRangePanel';
-import { Homework } from '../Homework';
-import { RecordFrameView, useDateRange, useRecordFrame } from '.';
-import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from './testing';
+import { captureDebugLog } from '../core/log';
+import { setSessionToken } from '../core/session';
+import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
+import {
+  ClassworkCard,
+  DateRangeFilters,
+  DateRangeRecordPage,
+  RecordFrameView,
+  useDateRange,
+  useRecordFrame,
+} from '.';
+import { openPage, pickDate, storeSchool } from '../test/harness';
+import { erpServer, networkError, notJson } from '../test/msw';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
@@ -38,15 +44,7 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   return (
     <RecordFrameView
       title="Probe"
-      filters={
-        <DateRangePanel
-          startDate={dates.startDate}
-          endDate={dates.endDate}
-          onStartDate={dates.setStartDate}
-          onEndDate={dates.setEndDate}
-          onSubmit={() => void loadData()}
-        />
-      }
+      filters={<DateRangeFilters dates={dates} onSubmit={() => void loadData()} />}
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
@@ -56,6 +54,16 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   );
 }
 
+/** The pupil's homework page as the app configures it. */
+const Homework = () => (
+  <DateRangeRecordPage
+    title="Home works"
+    heading="Homework List"
+    endpoint="homeWorkList"
+    list="home_works"
+    card={ClassworkCard}
+  />
+);
 const openHomework = (args: unknown = pupil()) => openPage('/student_Homework', () => <Homework />, args);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
@@ -77,7 +85,7 @@ describe('start-up and the school', () => {
       '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
     ],
   ])('with %s the first request is %s', async (_case, school, expected) => {
-    if (school) selectSchool(school);
+    if (school) storeSchool(school);
     openHomework();
     await waitFor(() => expect(erp.bodies('homeWorkList')).toEqual([expected]));
   });
@@ -92,9 +100,9 @@ describe('start-up and the school', () => {
   });
 
   it.each([
-    ['a school whose title is ""', () => selectSchool({ title: '', appId: 'ORCH2024' }), pupil()],
+    ['a school whose title is ""', () => storeSchool({ title: '', appId: 'ORCH2024' }), pupil()],
     ['a stored school that is not JSON', () => void setPref(KEY_SCHOOL, '{oops'), pupil()],
-    ['a school code that is not a text', () => selectSchool({ title: 'T', appId: 7 }), pupil()],
+    ['a school code that is not a text', () => storeSchool({ title: 'T', appId: 7 }), pupil()],
     ['no route arguments', () => undefined, undefined],
   ])('%s stops the start-up: nothing is sent, the empty state stays', async (_case, arrange, args) => {
     arrange();
@@ -179,7 +187,7 @@ describe('the loading image', () => {
     ],
     ['a body of its own', { wholeBody: true }, '{"user_id":9,"day":"Monday"}'],
   ])('a page may send %s', async (_case, props, expected) => {
-    selectSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
+    storeSchool({ title: 'Orchard Valley School', appId: 'ORCH2024' });
     openPage('/probe', () => <Probe {...props} />, { teacher: 9 });
     await waitFor(() => expect(erp.bodies('probeList')).toEqual([expected]));
   });

@@ -1,0 +1,11 @@
+export type Graph = Map<string, string[]>;
+export type Rooms = Record<string, readonly string[]>;
+export const ALLOWED: Rooms;
+export function roomOf(file: string): string;
+export function importsOf(text: string): string[];
+export function resolve(from: string, specifier: string, files: ReadonlySet<string>): string | null;
+export function buildGraph(sources: Record<string, string>): Graph;
+export function circles(graph: Graph): string[][];
+export function breaches(graph: Graph, allowed?: Rooms): { file: string; target: string }[];
+export function readSources(root: string): Record<string, string>;
+export function report(graph: Graph, allowed?: Rooms): string[];

@@ -1,0 +1,151 @@
+// Keeps the client's rooms apart: no file may reach itself through its imports, and each room imports
+// only the rooms it stands on. Run as `node scripts/importRules.mjs [src folder]`; exits 1 on a breach.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const FEATURES = ['home', 'signin', 'student', 'staff'];
+const BASE = ['core', 'ui', 'records', 'contract'];
+
+/** What each room may import besides itself; a room not named here may import anything. */
+export const ALLOWED = {
+  core: BASE,
+  ui: BASE,
+  records: BASE,
+  ...Object.fromEntries(FEATURES.map((room) => [room, BASE])),
+};
+
+const SOURCE = /\.(ts|tsx|mts|js|jsx|mjs)$/;
+const TEST = /\.test\.(ts|tsx)$/;
+
+/** The room of a file is its first folder below the source root; files at the root have none. */
+export function roomOf(file) {
+  const parts = file.split('/');
+  return parts.length > 1 ? parts[0] : '';
+}
+
+/** Relative specifiers of every static, dynamic and type-only import or re-export in a file's text. */
+export function importsOf(text) {
+  const info = ts.preProcessFile(text, true, true);
+  return info.importedFiles.map((f) => f.fileName).filter((name) => name.startsWith('.'));
+}
+
+/** Resolves a relative specifier against the set of known files (paths relative to the root, '/'-separated). */
+export function resolve(from, specifier, files) {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  const stem = base.replace(/\.(js|jsx|mjs)$/, '');
+  const candidates = [
+    base,
+    `${stem}.ts`,
+    `${stem}.tsx`,
+    `${base}.ts`,
+    `${base}.tsx`,
+    `${base}/index.ts`,
+    `${base}/index.tsx`,
+  ];
+  return candidates.find((c) => files.has(c)) ?? null;
+}
+
+/** The import graph: each file with the files it imports. */
+export function buildGraph(sources) {
+  const files = new Set(Object.keys(sources));
+  const graph = new Map();
+  for (const [file, text] of Object.entries(sources)) {
+    const targets = new Set();
+    for (const spec of importsOf(text)) {
+      const target = resolve(file, spec, files);
+      if (target) targets.add(target);
+    }
+    graph.set(file, [...targets].sort());
+  }
+  return graph;
+}
+
+/** Every group of files that import each other in a circle (strongly connected components, Tarjan). */
+export function circles(graph) {
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const found = [];
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next);
+    next += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v), index.get(w)));
+      }
+    }
+    if (low.get(v) === index.get(v)) {
+      const group = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1 || (graph.get(v) ?? []).includes(v)) found.push(group.sort());
+    }
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  return found;
+}
+
+/** Imports that cross from a room into one it may not use. Tests may also use the test harness room. */
+export function breaches(graph, allowed = ALLOWED) {
+  const found = [];
+  for (const [file, targets] of graph) {
+    const room = roomOf(file);
+    const mayUse = allowed[room];
+    if (!mayUse) continue;
+    for (const target of targets) {
+      const other = roomOf(target);
+      if (other === room || mayUse.includes(other)) continue;
+      if (other === 'test' && TEST.test(file)) continue;
+      found.push({ file, target });
+    }
+  }
+  return found;
+}
+
+/** Reads every source file below a folder, keyed by its '/'-separated path relative to it. */
+export function readSources(root) {
+  const sources = {};
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (SOURCE.test(name))
+        sources[path.relative(root, full).split(path.sep).join('/')] = readFileSync(full, 'utf8');
+    }
+  };
+  walk(root);
+  return sources;
+}
+
+/** Lines that describe what is wrong; none when the graph keeps the rules. */
+export function report(graph, allowed = ALLOWED) {
+  const lines = [];
+  for (const group of circles(graph)) lines.push(`import circle: ${group.join(' -> ')}`);
+  for (const { file, target } of breaches(graph, allowed)) {
+    lines.push(`${roomOf(file)} may not import ${roomOf(target) || 'the root'}: ${file} -> ${target}`);
+  }
+  return lines;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(process.argv[2] ?? 'src');
+  const graph = buildGraph(readSources(root));
+  const lines = report(graph);
+  for (const line of lines) console.error(line);
+  console.log(`imports: ${graph.size} files, ${lines.length} breaches`);
+  process.exitCode = lines.length > 0 ? 1 : 0;
+}
