@@ -19,6 +19,7 @@ import { useFocusTrap } from '../ui/useFocusTrap';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
 import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/BottomExpandableAppBar';
 import { SideDrawer } from './SideDrawer';
+import './App.css';
 
 /** The text handed to the share sheet: the school, then its listing in the app store. */
 export function shareText(schoolName: string, applicationId: string): string {
@@ -62,7 +63,9 @@ const tabs: Tab[] = [
   {
     label: 'Feeds',
     name: 'Feeds',
-    icon: (s) => <IonIcon icon={home} aria-hidden="true" style={{ fontSize: 24, color: tabColor(s) }} />,
+    icon: (s) => (
+      <IonIcon icon={home} aria-hidden="true" className="app-icon" style={{ color: tabColor(s) }} />
+    ),
     page: () => <Feeds />,
   },
   {
@@ -74,7 +77,9 @@ const tabs: Tab[] = [
   {
     label: null,
     name: 'Profile',
-    icon: (s) => <IonIcon icon={apps} aria-hidden="true" style={{ fontSize: 40, color: tabColor(s) }} />,
+    icon: (s) => (
+      <IonIcon icon={apps} aria-hidden="true" className="app-icon-2" style={{ color: tabColor(s) }} />
+    ),
     page: () => <NewProfile />,
   },
   {
@@ -206,18 +211,7 @@ export function App() {
         }
       }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 56,
-          padding: 'env(safe-area-inset-top) 4px 0',
-          background: 'transparent',
-          boxShadow: 'none',
-          flex: 'none',
-        }}
-      >
+      <header className="app-header">
         <button
           ref={menuButton}
           type="button"
@@ -228,55 +222,27 @@ export function App() {
         >
           <img src="assets/menu.png" alt="" width={24} height={24} />
         </button>
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            fontSize: 20,
-            fontWeight: 700,
-            color: '#000',
-            fontFamily,
-            // a long name, or a raised text size, wraps rather than being cut off
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {schoolName}
-        </h1>
+        <h1 className="app-title">{schoolName}</h1>
         <button type="button" aria-label="Share" onClick={() => void share()} style={iconButton}>
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 24, color: '#000' }} />
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-icon-3" />
         </button>
       </header>
-      <main
-        id={`tab-panel`}
-        role="tabpanel"
-        aria-label={tabs[selectedTab].name}
-        style={{ position: 'relative', flex: 1, minHeight: 0 }}
-      >
+      <main id={`tab-panel`} role="tabpanel" aria-label={tabs[selectedTab].name} className="app-main">
         {/* keyed by tab: a tab that is selected again is built afresh */}
         <TabPage key={selectedTab} render={tabs[selectedTab].page} />
       </main>
-      <div
-        style={{
-          flex: 'none',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
-          overflow: 'hidden',
-          background: '#fff',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div className="app-box">
         <BottomExpandableAppBar
           expandedHeight={sizer.height - 75}
           appBarHeight={60}
           attachSide={Side.Top}
-          barColor="#fff"
+          barColor="var(--surface-card)"
           expandedBackColor="transparent"
           controller={controller}
           bottomOffset={0}
           horizontalMargin={0}
           bottomAppBarBody={
-            <div role="tablist" aria-label="Sections" style={{ display: 'flex', flex: 1 }}>
+            <div role="tablist" aria-label="Sections" className="app-sections">
               {tabs.map((tab, index) => {
                 const selected = index === selectedTab;
                 return (
@@ -290,33 +256,13 @@ export function App() {
                     onClick={() => {
                       if (index !== selectedTab) setSelectedTab(index);
                     }}
-                    style={{
-                      flex: 1,
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: 2,
-                      border: 'none',
-                      background: 'transparent',
-                      cursor: 'pointer',
-                      padding: 0,
-                      minWidth: 0,
-                    }}
+                    className="app-button"
                   >
                     {tab.icon(selected)}
                     {tab.label !== null && (
                       <span
-                        style={{
-                          fontSize: 12,
-                          fontFamily,
-                          color: selected ? '#000' : secondaryTextColor,
-                          // five labels share the width: a raised text size breaks a label, never cuts it
-                          maxWidth: '100%',
-                          lineHeight: 1.25,
-                          textAlign: 'center',
-                          overflowWrap: 'anywhere',
-                        }}
+                        className="app-text"
+                        style={{ color: selected ? 'var(--text-default)' : secondaryTextColor }}
                       >
                         {tab.label}
                       </span>
@@ -391,22 +337,9 @@ function MessageDialogView(props: {
     return () => document.removeEventListener('keydown', onKey);
   }, [top, onDismiss]);
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="app-box-2">
       {/* tapping outside closes the dialog like "Dismiss" */}
-      <div
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
-      />
+      <div aria-hidden="true" onClick={onDismiss} className="app-box-3" />
       <div
         ref={box}
         role="alertdialog"
@@ -414,23 +347,15 @@ function MessageDialogView(props: {
         aria-labelledby={titleId}
         aria-describedby={bodyId}
         inert={top ? undefined : true}
-        style={{
-          position: 'relative',
-          background: '#fff',
-          borderRadius: 8,
-          padding: '20px 24px 8px',
-          width: 'min(320px, calc(100vw - 48px))',
-          boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-          fontFamily,
-        }}
+        className="app-box-4"
       >
-        <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 600, color: '#000' }}>
+        <h2 id={titleId} className="app-title-2">
           {dialog.title}
         </h2>
-        <p id={bodyId} style={{ margin: '0 0 16px', color: '#333' }}>
+        <p id={bodyId} className="app-text-2">
           {dialog.body}
         </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <div className="app-box-5">
           <button ref={first} type="button" onClick={props.onOpen} style={dialogButton}>
             Open
           </button>

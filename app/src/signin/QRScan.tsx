@@ -14,6 +14,7 @@ import {
   type ScannedCode,
 } from './qrCamera';
 import { selectSchool } from './schoolLookup';
+import './QRScan.css';
 
 const CORNER_LENGTH = 30;
 const CORNER_RADIUS = 10;
@@ -49,7 +50,7 @@ const buttonStyle: CSSProperties = {
   border: 'none',
   borderRadius: 4,
   background: primaryColor,
-  color: '#fff',
+  color: 'var(--text-on-dark)',
   font: 'inherit',
   fontWeight: 500,
   cursor: 'pointer',
@@ -159,34 +160,17 @@ export function QRScan() {
       <AppBar title="Scan School QR Code" />
       <IonContent scrollY={false}>
         {isBusy ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="qr-scan-box">
             <img src="assets/loading.avif" alt="Loading" />
           </div>
         ) : (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <div
-              style={{ flex: 3, position: 'relative', overflow: 'hidden', background: '#000', minHeight: 0 }}
-              aria-label="Camera"
-              role="img"
-            >
-              <video
-                ref={video}
-                muted
-                playsInline
-                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-              />
+          <div className="qr-scan-box-2">
+            <div className="qr-scan-camera" aria-label="Camera" role="img">
+              <video ref={video} muted playsInline className="qr-scan-video" />
               <div
                 data-testid="scan-frame"
-                style={{
-                  position: 'absolute',
-                  top: '50%',
-                  left: '50%',
-                  width: side,
-                  height: side,
-                  transform: 'translate(-50%, -50%)',
-                  borderRadius: CORNER_RADIUS,
-                  boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.31)',
-                }}
+                className="qr-scan-scan-frame"
+                style={{ width: side, height: side }}
               >
                 <Corner at="tl" />
                 <Corner at="tr" />
@@ -194,19 +178,9 @@ export function QRScan() {
                 <Corner at="br" />
               </div>
             </div>
-            <div
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                minHeight: 0,
-                overflow: 'auto',
-              }}
-            >
-              <p style={{ margin: 8, textAlign: 'center' }}>{scanText}</p>
-              <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
+            <div className="qr-scan-box-3">
+              <p className="qr-scan-text">{scanText}</p>
+              <div className="qr-scan-box-4">
                 <button type="button" style={buttonStyle} onClick={act((c) => c.toggleFlash())}>
                   {`Flash: ${flash === null ? 'null' : String(flash)}`.toUpperCase()}
                 </button>
@@ -214,7 +188,7 @@ export function QRScan() {
                   {facing === null ? 'loading' : `Camera facing ${facing}`.toUpperCase()}
                 </button>
               </div>
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <div className="qr-scan-box-5">
                 <button type="button" style={buttonStyle} onClick={act((c) => c.pauseCamera())}>
                   PAUSE
                 </button>

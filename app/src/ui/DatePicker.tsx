@@ -3,6 +3,7 @@ import { useId, useState } from 'react';
 import { primaryColor } from '../core/theme';
 import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from './dates';
 import { ModalDialog } from './ModalDialog';
+import './DatePicker.css';
 
 /**
  * The modal date picker: opens on today, offers 1 January 2024 to 1 January 2030 only.
@@ -18,7 +19,7 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
       onDismiss={props.onDismiss}
       boxStyle={{ padding: 8, maxWidth: 360, width: '92%' }}
     >
-      <h2 id={titleId} style={{ fontSize: 14, margin: '4px 8px', color: '#555' }}>
+      <h2 id={titleId} className="date-picker-select-date">
         Select date
       </h2>
       <IonDatetime
@@ -31,9 +32,9 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
           const text = Array.isArray(value) ? value[0] : value;
           if (typeof text === 'string' && text.length >= 10) setChosen(text.slice(0, 10));
         }}
-        style={{ margin: '0 auto' }}
+        className="date-picker-datetime"
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+      <div className="date-picker-box">
         <button type="button" onClick={props.onDismiss} style={dialogButton}>
           Cancel
         </button>
@@ -58,8 +59,8 @@ export function DateField(props: { label: string; value: string; onChange: (ymd:
   const [open, setOpen] = useState(false);
   const id = useId();
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <label htmlFor={id} style={{ fontSize: 12, color: '#333' }}>
+    <div className="date-picker-box-2">
+      <label htmlFor={id} className="date-picker-label">
         {props.label}
       </label>
       <input
@@ -70,14 +71,7 @@ export function DateField(props: { label: string; value: string; onChange: (ymd:
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') setOpen(true);
         }}
-        style={{
-          width: '100%',
-          border: 'none',
-          borderBottom: '1px solid #555',
-          background: 'transparent',
-          padding: '4px 0',
-          fontSize: 14,
-        }}
+        className="date-picker-input"
       />
       {open && (
         <DatePickerDialog

@@ -41,7 +41,7 @@ export function ModalDialog(props: {
         role="dialog"
         aria-modal="true"
         aria-labelledby={props.labelledBy}
-        style={{ background: '#fff', borderRadius: 12, ...props.boxStyle }}
+        style={{ background: 'var(--surface-card)', borderRadius: 12, ...props.boxStyle }}
       >
         {props.children}
       </div>

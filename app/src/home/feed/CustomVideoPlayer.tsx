@@ -5,6 +5,7 @@ import { useNavigator } from '../../core/navigator';
 import type { FeedItem } from './feedModel';
 import { useNearInTurn } from './nearScreen';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
+import './CustomVideoPlayer.css';
 
 /** Hands a video element's file back to the browser, so that a closed player stops downloading. */
 export function releaseVideo(video: HTMLVideoElement | null): void {
@@ -49,15 +50,7 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
         e.stopPropagation();
         open();
       }}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        padding: 0,
-        border: 0,
-        background: '#000',
-        cursor: 'pointer',
-      }}
+      className="custom-video-player-button"
     >
       {near ? (
         <video
@@ -67,28 +60,14 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
           muted
           playsInline
           onLoadedMetadata={onLoadedMetadata}
-          style={{ display: 'block', width: '100%', aspectRatio: aspect, objectFit: 'contain' }}
+          className="custom-video-player-video"
+          style={{ aspectRatio: aspect }}
         />
       ) : (
-        <span style={{ display: 'block', width: '100%', aspectRatio: aspect }} />
+        <span className="custom-video-player-text" style={{ aspectRatio: aspect }} />
       )}
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 100,
-          height: 100,
-          transform: 'translate(-50%, -50%)',
-          borderRadius: '50%',
-          background: 'rgba(158, 158, 158, 0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IonIcon icon={playCircleOutline} style={{ fontSize: 100, color: '#fff' }} />
+      <span aria-hidden="true" className="custom-video-player-text-2">
+        <IonIcon icon={playCircleOutline} className="custom-video-player-icon" />
       </span>
     </button>
   );

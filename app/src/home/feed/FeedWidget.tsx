@@ -12,6 +12,7 @@ import type { FeedItem } from './feedModel';
 import { PhotoSlideshow } from './PhotoSlideshow';
 import { photoLayoutOf } from './photoLayout';
 import { ReadMoreText, TrimMode } from './ReadMoreText';
+import './FeedWidget.css';
 
 /** A post's date as "dd MMM yyyy"; "" when it is missing or unreadable. */
 export function postDate(createdAt: string | null): string {
@@ -28,20 +29,9 @@ function myPhotoList(url: string, alt: string) {
 
 function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text: string }) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="feed-widget-box">
       <img src={url} alt={alt} decoding="async" style={cover} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `rgba(0, 0, 0, ${overlay.opacity})`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#fff',
-          fontSize: 30,
-        }}
-      >
+      <div className="feed-widget-box-2" style={{ background: `rgba(0, 0, 0, ${overlay.opacity})` }}>
         {overlay.text}
       </div>
     </div>
@@ -87,7 +77,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       case 'single':
         return (
           <button type="button" style={tileButton} onClick={() => openViewer(0)}>
-            <img src={layout.url} alt="1 of 1" decoding="async" style={{ width: '100%', display: 'block' }} />
+            <img src={layout.url} alt="1 of 1" decoding="async" className="feed-widget-image" />
           </button>
         );
       case 'slideshow':
@@ -95,15 +85,14 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       case 'grid': {
         const cell = (cardWidth - 3 * (layout.columns - 1)) / layout.columns;
         return (
-          <div style={{ height: layout.boxHeight, overflow: 'hidden' }} data-testid="photo-grid">
+          <div
+            className="feed-widget-photo-grid"
+            style={{ height: layout.boxHeight }}
+            data-testid="photo-grid"
+          >
             <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
-                gridAutoRows: cell,
-                gridAutoFlow: 'dense',
-                gap: 3,
-              }}
+              className="feed-widget-box-3"
+              style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)`, gridAutoRows: cell }}
             >
               {layout.tiles.map((tile) => {
                 const alt = `${tile.index + 1} of ${post.image.length}`;
@@ -137,28 +126,23 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
         // a tap on the card closes the on-screen keyboard
         (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={{
-        background: '#fff',
-        border: '1px solid #E0E0E0',
-        margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px`,
-        // what changes inside a card (a photo loading, a pager built) is laid out and painted within it
-        contain: 'content',
-      }}
+      className="feed-widget-card"
+      style={{ margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px` }}
     >
-      <header style={{ padding: 8 }}>
-        <div style={{ fontWeight: 700, color: '#000', fontSize: sizer.sp(11) }}>{cardTitle}</div>
-        <div
-          style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#757575', fontSize: sizer.sp(9) }}
-        >
-          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="#757575" />
+      <header className="feed-widget-header">
+        <div className="feed-widget-box-4" style={{ fontSize: sizer.sp(11) }}>
+          {cardTitle}
+        </div>
+        <div className="feed-widget-box-5" style={{ fontSize: sizer.sp(9) }}>
+          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="var(--text-secondary)" />
           <time>{postDate(post.createdAt)}</time>
         </div>
       </header>
       <div onClick={(e) => e.stopPropagation()}>{media()}</div>
-      <h3 style={{ fontWeight: 700, color: '#424242', fontSize: sizer.sp(12.5), margin: '8px 8px 4px' }}>
+      <h3 className="feed-widget-title" style={{ fontSize: sizer.sp(12.5) }}>
         {post.title}
       </h3>
-      <div style={{ margin: '0 8px 8px' }}>
+      <div className="feed-widget-box-6">
         <ReadMoreText
           text={post.body ?? ''}
           trimLength={240}
@@ -167,7 +151,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
           delimiter={'\u2026 '}
           trimCollapsedText="read more"
           trimExpandedText="show less"
-          style={{ color: '#424242', fontSize: sizer.sp(10.5) }}
+          style={{ color: 'var(--text-body)', fontSize: sizer.sp(10.5) }}
           textAlign="left"
         />
       </div>

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import './ReadMoreText.css';
 
 export enum TrimMode {
   length = 0,
@@ -31,7 +32,7 @@ export interface ReadMoreTextProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-const linkColor = 'var(--ion-color-secondary, #03dac6)';
+const linkColor = 'var(--ion-color-secondary, var(--link-secondary))';
 
 /**
  * In line mode the cut is found by measuring: the longest start of the text that, followed by the
@@ -98,7 +99,7 @@ export function ReadMoreText(props: ReadMoreTextProps) {
   const tappable: CSSProperties = { cursor: 'pointer' };
 
   return (
-    <div style={{ position: 'relative' }}>
+    <div className="read-more-text-box">
       {trimMode === TrimMode.line && (
         <span
           ref={probe}

@@ -15,8 +15,8 @@ import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
-import { fontFamily } from '../../core/theme';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
+import './Videos.css';
 
 export function videosPath(schoolId: string): string {
   return '/getVideos?appId=' + schoolId;
@@ -42,7 +42,7 @@ const controlButton: CSSProperties = {
   border: 0,
   fontSize: 28,
   padding: 6,
-  color: '#000',
+  color: 'var(--text-default)',
 };
 
 export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
@@ -118,45 +118,19 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     player?.title || String(videoList.find((v) => v['video_code'] === player?.code)?.['video_title'] ?? '');
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8FA' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
-        <div ref={host} data-testid="player-host" style={{ position: 'absolute', inset: 0 }} />
+    <div className="videos-box">
+      <div className="videos-box-2">
+        <div ref={host} data-testid="player-host" className="videos-player-host" />
         {!player?.isPlaying && (
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              paddingTop: 8,
-              display: 'flex',
-              alignItems: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <span
-              data-testid="player-title"
-              style={{
-                flex: 1,
-                color: '#fff',
-                fontSize: 18,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                paddingLeft: 8,
-              }}
-            >
+          <div className="videos-box-3">
+            <span data-testid="player-title" className="videos-player-title">
               {currentTitle}
             </span>
-            <IonIcon
-              icon={settingsOutline}
-              aria-hidden="true"
-              style={{ color: '#fff', fontSize: 25, padding: 8 }}
-            />
+            <IonIcon icon={settingsOutline} aria-hidden="true" className="videos-icon" />
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <div className="videos-box-4">
         <button
           type="button"
           aria-label="Previous"
@@ -210,16 +184,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           <IonIcon icon={expand} aria-hidden="true" />
         </button>
       </div>
-      <div
-        style={{
-          flex: 1,
-          background: '#fff',
-          borderRadius: 50,
-          overflowY: 'auto',
-          padding: '20px 16px',
-          minHeight: 0,
-        }}
-      >
+      <div className="videos-box-5">
         {videoList.map((video, i) => _videoCard(video, i, () => player?.load(textOf(video, 'video_code'))))}
       </div>
     </div>
@@ -231,47 +196,21 @@ function _videoCard(video: JsonObject, key: number, onTap: () => void) {
   const title = typeof video['video_title'] === 'string' ? video['video_title'] : '';
   const description = typeof video['description'] === 'string' ? video['description'] : '';
   return (
-    <button
-      key={key}
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '10px 0',
-        border: 0,
-        borderBottom: '1px solid #EEEEEE',
-        background: 'none',
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ position: 'relative', flex: '0 0 151px', height: 83 }}>
-        <img src={thumbnailUrl(code)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
-        <span
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            background: '#fff',
-            width: 20,
-            height: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonIcon icon={play} aria-hidden="true" style={{ color: '#000', fontSize: 14 }} />
+    <button key={key} type="button" onClick={onTap} className="videos-button">
+      <span className="videos-text">
+        <img src={thumbnailUrl(code)} alt="" className="videos-image" />
+        <span className="videos-text-2" />
+        <span className="videos-text-3">
+          <IonIcon icon={play} aria-hidden="true" className="videos-icon-2" />
         </span>
       </span>
-      <span style={{ width: 10 }} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontFamily, color: '#000' }}>
-        <span style={{ fontSize: 13, fontWeight: 600 }}>{title}</span>
-        <hr style={{ width: '100%', border: 0, borderTop: '1px solid #E0E0E0', margin: '4px 0' }} />
-        <span style={{ fontSize: 12, fontWeight: 400 }}>{description}</span>
+      <span className="videos-text-4" />
+      <span className="videos-text-5">
+        <span className="videos-text-6">{title}</span>
+        <hr className="videos-divider" />
+        <span className="videos-text-7">{description}</span>
       </span>
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ color: '#A8A8A8' }} />
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="videos-icon-3" />
     </button>
   );
 }

@@ -14,6 +14,7 @@ import {
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { primaryColor } from '../../core/theme';
 import { isSameDay } from './days';
+import './TableCalendar.css';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -147,15 +148,14 @@ export function TableCalendar(props: TableCalendarProps) {
 
   return (
     <div
-      className="table-calendar"
+      className="table-calendar table-calendar-box"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => {
         drag.current = null;
       }}
-      style={{ touchAction: 'none', userSelect: 'none', padding: '8px 4px' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px 8px' }}>
+      <div className="table-calendar-box-2">
         <button
           type="button"
           aria-label="Previous page"
@@ -165,20 +165,11 @@ export function TableCalendar(props: TableCalendarProps) {
         >
           ‹
         </button>
-        <h2 style={{ flex: 1, margin: 0, color: '#262626', fontSize: 20, fontWeight: 600 }}>
-          {format(shownDay, 'MMMM yyyy')}
-        </h2>
+        <h2 className="table-calendar-title">{format(shownDay, 'MMMM yyyy')}</h2>
         <button
           type="button"
           onClick={() => props.onFormatChanged(nextFormat[calendarFormat])}
-          style={{
-            border: '1px solid #262626',
-            borderRadius: 12,
-            background: 'transparent',
-            padding: '2px 10px',
-            fontSize: 14,
-            minHeight: 28,
-          }}
+          className="table-calendar-button"
         >
           {formatNames[nextFormat[calendarFormat]]}
         </button>
@@ -192,15 +183,11 @@ export function TableCalendar(props: TableCalendarProps) {
           ›
         </button>
       </div>
-      <table aria-label={format(shownDay, 'MMMM yyyy')} style={{ width: '100%', borderCollapse: 'collapse' }}>
+      <table aria-label={format(shownDay, 'MMMM yyyy')} className="table-calendar-table">
         <thead>
           <tr>
             {weekdayNames.map((name) => (
-              <th
-                key={name}
-                scope="col"
-                style={{ color: weekdayColor, fontSize: 13, fontWeight: 500, paddingBottom: 4 }}
-              >
+              <th key={name} scope="col" className="table-calendar-cell">
                 {name}
               </th>
             ))}
@@ -219,7 +206,7 @@ export function TableCalendar(props: TableCalendarProps) {
                   format(day, 'EEEE, d MMMM yyyy') +
                   (count > 0 ? `, ${count} ${count === 1 ? 'event' : 'events'}` : '');
                 return (
-                  <td key={day.getTime()} style={{ textAlign: 'center', padding: 0 }}>
+                  <td key={day.getTime()} className="table-calendar-cell-2">
                     <button
                       type="button"
                       aria-label={label}
@@ -231,19 +218,9 @@ export function TableCalendar(props: TableCalendarProps) {
                     >
                       {day.getDate()}
                     </button>
-                    <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', height: 7 }}>
+                    <div aria-hidden="true" className="table-calendar-box-3">
                       {Array.from({ length: markers }, (_, i) => (
-                        <span
-                          key={i}
-                          className="calendar-marker"
-                          style={{
-                            width: 6,
-                            height: 6,
-                            margin: '0 1px',
-                            borderRadius: '50%',
-                            background: '#263238',
-                          }}
-                        />
+                        <span key={i} className="calendar-marker table-calendar-text" />
                       ))}
                     </div>
                   </td>
@@ -264,12 +241,11 @@ const chevronStyle: CSSProperties = {
   lineHeight: 1,
   minWidth: 40,
   minHeight: 40,
-  color: '#262626',
+  color: 'var(--text-heading)',
 };
 
-// the weekday names' grey and the neighbouring months' days, dark enough to read (4.5:1 on white)
-const weekdayColor = 'rgba(60, 60, 67, 0.75)';
-const outsideDayColor = '#757575';
+// the neighbouring months' days, dark enough to read (4.5:1 on white)
+const outsideDayColor = 'var(--text-secondary)';
 
 function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): CSSProperties {
   const base: CSSProperties = {
@@ -280,15 +256,15 @@ function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth
     padding: 0,
     fontSize: 20,
     fontWeight: 400,
-    color: '#262626',
+    color: 'var(--text-heading)',
     background: 'transparent',
   };
-  if (!enabled) return { ...base, color: '#BFBFBF' };
+  if (!enabled) return { ...base, color: 'var(--text-disabled)' };
   if (selected) {
     return {
       ...base,
       background: primaryColor,
-      color: '#fff',
+      color: 'var(--text-on-dark)',
       fontWeight: 600,
       boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
     };
