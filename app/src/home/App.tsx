@@ -11,7 +11,7 @@ import { getPushMessaging, type RemoteMessage } from '../core/push';
 import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
 import { lookupSchool, textOf } from '../core/store';
-import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
+import { primaryColor, secondaryTextColor } from '../core/theme';
 import { endExpiredSession } from '../signin/signOut';
 import { LineIcon } from '../ui/LineIcon';
 import { MessageBar } from '../ui/MessageBar';
@@ -218,12 +218,12 @@ export function App() {
           aria-label="Menu"
           aria-expanded={drawerOpen}
           onClick={() => setDrawerOpen(true)}
-          style={iconButton}
+          className="app-icon-button"
         >
           <img src="assets/menu.png" alt="" width={24} height={24} />
         </button>
         <h1 className="app-title">{schoolName}</h1>
-        <button type="button" aria-label="Share" onClick={() => void share()} style={iconButton}>
+        <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">
           <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-icon-3" />
         </button>
       </header>
@@ -260,10 +260,7 @@ export function App() {
                   >
                     {tab.icon(selected)}
                     {tab.label !== null && (
-                      <span
-                        className="app-text"
-                        style={{ color: selected ? 'var(--text-default)' : secondaryTextColor }}
-                      >
+                      <span className={`app-tab-label ${selected ? 'app-tab-label--selected' : ''}`}>
                         {tab.label}
                       </span>
                     )}
@@ -298,18 +295,6 @@ export function App() {
     </IonPage>
   );
 }
-
-const iconButton = {
-  width: 48,
-  height: 48,
-  border: 'none',
-  background: 'transparent',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flex: 'none',
-} as const;
 
 function TabPage(props: { render: () => ReactNode }) {
   return <>{props.render()}</>;
@@ -356,10 +341,10 @@ function MessageDialogView(props: {
           {dialog.body}
         </p>
         <div className="app-box-5">
-          <button ref={first} type="button" onClick={props.onOpen} style={dialogButton}>
+          <button ref={first} type="button" onClick={props.onOpen} className="app-dialog-button">
             Open
           </button>
-          <button type="button" onClick={onDismiss} style={dialogButton}>
+          <button type="button" onClick={onDismiss} className="app-dialog-button">
             Dismiss
           </button>
         </div>
@@ -367,16 +352,3 @@ function MessageDialogView(props: {
     </div>
   );
 }
-
-const dialogButton = {
-  minHeight: 40,
-  minWidth: 64,
-  padding: '0 12px',
-  border: 'none',
-  background: 'transparent',
-  color: primaryColor,
-  fontFamily,
-  fontWeight: 600,
-  fontSize: 15,
-  cursor: 'pointer',
-} as const;

@@ -1,38 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import { call, home, logOut, school } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, lookupSchool, type JsonObject, textOf } from '../core/store';
-import { fontFamily, primaryColor, primaryLightColor } from '../core/theme';
+import { primaryColor, primaryLightColor } from '../core/theme';
 import { signOutRole } from '../signin/signOut';
 import './MyDrawer.css';
 
 const About = lazyComponent(() => import('./about/About'), 'About').Component;
 const Contact = lazyComponent(() => import('./contact/Contact'), 'Contact').Component;
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 48,
-  padding: '8px 16px',
-  border: 'none',
-  background: 'transparent',
-  fontFamily,
-  fontWeight: 600,
-  fontSize: 16,
-  color: 'var(--text-default)',
-  textAlign: 'left',
-  cursor: 'pointer',
-  whiteSpace: 'pre',
-};
-
 function Row(props: { icon: string; iconColor: string; text: string; onClick: () => void }) {
   return (
-    <button type="button" style={rowStyle} onClick={props.onClick}>
+    <button type="button" className="my-drawer-row" onClick={props.onClick}>
       <IonIcon
         icon={props.icon}
         aria-hidden="true"

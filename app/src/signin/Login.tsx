@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, qrCode } from 'ionicons/icons';
-import { type CSSProperties, type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { QRScan } from './QRScan';
@@ -19,10 +19,6 @@ export function CoverBackButton() {
     </button>
   );
 }
-
-export const coverStyle = {
-  '--background': 'url(assets/bg_cover.png) center / cover no-repeat',
-} as CSSProperties;
 
 /** The school selection page: the school's app id, typed or read from its QR code. */
 export function Login() {
@@ -52,7 +48,7 @@ export function Login() {
 
   return (
     <IonPage>
-      <IonContent className="signin-cover" style={coverStyle}>
+      <IonContent className="signin-cover">
         <CoverBackButton />
         <div className="signin-column login-box">
           <img src="assets/logo4.png" alt="" width={200} className="login-image" />

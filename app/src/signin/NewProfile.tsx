@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -15,7 +15,6 @@ import {
   schoolIdOrDefault,
   textOf,
 } from '../core/store';
-import { fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from './signOut';
 import './NewProfile.css';
@@ -40,8 +39,6 @@ function detail(record: JsonObject, key: string): string {
 }
 
 const roleLabel = (role: number | null) => (role === 7 ? '(Student)' : role === 6 ? '(Parent)' : '(Staff)');
-
-const cardText: CSSProperties = { fontFamily, color: 'var(--text-default)', margin: 0 };
 
 /** The profile tab: who is signed in, their dashboards, or the way to sign in. */
 export function NewProfile() {
@@ -155,11 +152,9 @@ export function NewProfile() {
     >
       <img src={photoOf(record)} alt="" width={70} height={70} className="new-profile-image" />
       <span className="new-profile-text">
-        <span style={{ ...cardText, fontSize: 20 }}>{String(record['name'])}</span>
-        <span
-          style={cardText}
-        >{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
-        <span style={cardText}>{`Session: ${detail(record, 'current_session')}`}</span>
+        <span className="new-profile-card-text">{String(record['name'])}</span>
+        <span className="new-profile-card-text-2">{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
+        <span className="new-profile-card-text-2">{`Session: ${detail(record, 'current_session')}`}</span>
       </span>
       <LineIcon codePoint={0xf105} size={28} color="var(--text-default)" />
     </button>
@@ -173,8 +168,8 @@ export function NewProfile() {
     >
       <img src={photoOf(record)} alt="" width={40} height={40} className="new-profile-image" />
       <span className="new-profile-text-2">
-        <span style={{ ...cardText, fontSize: 20 }}>{String(record['name'])}</span>
-        <span style={cardText}>Dashboard</span>
+        <span className="new-profile-card-text">{String(record['name'])}</span>
+        <span className="new-profile-card-text-2">Dashboard</span>
       </span>
       <IonIcon icon={arrowForward} aria-hidden="true" className="new-profile-icon" />
     </button>

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { useSizer } from '../core/sizing';
-import { primaryColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { MessageBar } from '../ui/MessageBar';
 import {
@@ -16,45 +15,14 @@ import {
 import { selectSchool } from './schoolLookup';
 import './QRScan.css';
 
-const CORNER_LENGTH = 30;
-const CORNER_RADIUS = 10;
-const CORNER_WIDTH = 8;
-
 /** The square the code should be held in: smaller on small screens. */
 export function cutOutSize(width: number, height: number): number {
   return width < 400 || height < 400 ? 280 : 300;
 }
 
 function Corner(props: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
-  const top = props.at[0] === 't';
-  const left = props.at[1] === 'l';
-  const side = `${CORNER_WIDTH}px solid ${primaryColor}`;
-  const style: CSSProperties = {
-    position: 'absolute',
-    width: CORNER_LENGTH,
-    height: CORNER_LENGTH,
-    [top ? 'top' : 'bottom']: -CORNER_WIDTH / 2,
-    [left ? 'left' : 'right']: -CORNER_WIDTH / 2,
-    [top ? 'borderTop' : 'borderBottom']: side,
-    [left ? 'borderLeft' : 'borderRight']: side,
-    [`border${top ? 'Top' : 'Bottom'}${left ? 'Left' : 'Right'}Radius`]: CORNER_RADIUS,
-    boxSizing: 'border-box',
-  };
-  return <span aria-hidden="true" style={style} />;
+  return <span aria-hidden="true" className={`qr-scan-corner qr-scan-corner--${props.at}`} />;
 }
-
-const buttonStyle: CSSProperties = {
-  margin: 8,
-  minHeight: 44,
-  padding: '0 16px',
-  border: 'none',
-  borderRadius: 4,
-  background: primaryColor,
-  color: 'var(--text-on-dark)',
-  font: 'inherit',
-  fontWeight: 500,
-  cursor: 'pointer',
-};
 
 /** Picks the school by reading its QR code with the camera. */
 export function QRScan() {
@@ -181,18 +149,18 @@ export function QRScan() {
             <div className="qr-scan-box-3">
               <p className="qr-scan-text">{scanText}</p>
               <div className="qr-scan-box-4">
-                <button type="button" style={buttonStyle} onClick={act((c) => c.toggleFlash())}>
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.toggleFlash())}>
                   {`Flash: ${flash === null ? 'null' : String(flash)}`.toUpperCase()}
                 </button>
-                <button type="button" style={buttonStyle} onClick={act((c) => c.flipCamera())}>
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.flipCamera())}>
                   {facing === null ? 'loading' : `Camera facing ${facing}`.toUpperCase()}
                 </button>
               </div>
               <div className="qr-scan-box-5">
-                <button type="button" style={buttonStyle} onClick={act((c) => c.pauseCamera())}>
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.pauseCamera())}>
                   PAUSE
                 </button>
-                <button type="button" style={buttonStyle} onClick={act((c) => c.resumeCamera())}>
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.resumeCamera())}>
                   RESUME
                 </button>
               </div>

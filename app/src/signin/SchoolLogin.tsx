@@ -19,7 +19,7 @@ import {
   setPref,
   textOf,
 } from '../core/store';
-import { CoverBackButton, coverStyle } from './Login';
+import { CoverBackButton } from './Login';
 import { revokeSession, roleOfId } from './signOut';
 import './signin.css';
 import './SchoolLogin.css';
@@ -149,7 +149,7 @@ export function SchoolLogin() {
 
   return (
     <IonPage>
-      <IonContent className="signin-cover" style={coverStyle}>
+      <IonContent className="signin-cover">
         <CoverBackButton />
         <div className="signin-column school-login-box">
           {schoolLogo !== '' && (
@@ -208,8 +208,7 @@ export function SchoolLogin() {
                 aria-label={passwordHidden ? 'Show password' : 'Hide password'}
                 aria-pressed={!passwordHidden}
                 onClick={() => setPasswordHidden((hidden) => !hidden)}
-                className="school-login-button"
-                style={{ color: passwordHidden ? 'var(--text-on-dark)' : 'var(--text-on-cover-faint)' }}
+                className={`school-login-button ${passwordHidden ? '' : 'school-login-button--shown'}`}
               >
                 <IonIcon icon={eye} aria-hidden="true" />
               </button>

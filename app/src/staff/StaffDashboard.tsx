@@ -7,7 +7,6 @@ import type { JsonObject } from '../core/store';
 import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
-import { readableGrey } from './ui';
 import './StaffDashboard.css';
 
 const CAKE = 0xf1fd;
@@ -74,7 +73,7 @@ export function StaffDashboard() {
       >
         <img src={`assets/${image}`} alt="" className="staff-dashboard-image" />
       </button>
-      <span className="staff-dashboard-text" style={{ color: readableGrey }} aria-hidden="true">
+      <span className="staff-dashboard-text" aria-hidden="true">
         {title}
       </span>
     </div>

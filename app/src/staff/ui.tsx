@@ -35,6 +35,5 @@ export function ServerMessage(props: { text: string | null }) {
   return <p className="server-message">{props.text}</p>;
 }
 
-// red and grey dark enough to read on white (and white on red) at small sizes
+// a red dark enough to read on white (and white on red) at small sizes
 export const readableRed = 'var(--status-bad)';
-export const readableGrey = 'var(--text-hint)';

@@ -156,10 +156,7 @@ function DayCard(props: { day: JsonObject }) {
   return (
     <article className="attendance-card">
       <span className="attendance-text">{displayText(props.day['timestamp'])}</span>
-      <span
-        className="attendance-text-2"
-        style={{ background: present ? 'var(--status-good)' : 'var(--status-bad)' }}
-      >
+      <span className={`attendance-mark ${present ? 'attendance-mark--present' : ''}`}>
         {present ? 'Present' : 'Absent'}
       </span>
     </article>

@@ -5,7 +5,7 @@ import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/routes';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
-import { primaryColor, primaryTextColor } from '../core/theme';
+import { primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
@@ -136,8 +136,7 @@ function Avatar(props: { photo: string; name: string }) {
       src={own ? photoUrl(props.photo) : 'assets/user.png'}
       alt={props.name === '' ? 'Pupil' : props.name}
       onError={() => setFailed(true)}
-      className="dashboard-image"
-      style={{ border: `1px solid ${own ? primaryColor : 'var(--line-dark)'}` }}
+      className={`dashboard-image ${own ? 'dashboard-image--own' : ''}`}
     />
   );
 }

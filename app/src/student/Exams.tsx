@@ -79,8 +79,7 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
         type="button"
         aria-expanded={isExpanded}
         onClick={() => setIsExpanded((open) => !open)}
-        className="exams-button"
-        style={{ background: isExpanded ? 'var(--surface-filter)' : 'var(--surface-closed)' }}
+        className={`exams-button ${isExpanded ? 'exams-button--open' : ''}`}
       >
         <span className="exams-text">
           <span className="exams-text-2">{displayText(result['exam_category_name'])}</span>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from './frame';
@@ -50,30 +49,25 @@ function teacherPicture(path: unknown): string {
 
 function LessonCard(props: { lesson: JsonObject }) {
   const { lesson } = props;
-  const line = { textAlign: 'center', fontSize: 13, margin: 0, padding: '4px 2px' } as const;
   return (
     <article className="routine-card">
       <div className="routine-box-3">
         <img src={teacherPicture(lesson['teacher_image'])} alt="" className="routine-image" />
       </div>
-      <hr style={divider} />
-      <h3 style={{ ...line, fontSize: 18, fontWeight: 600, color: primaryColor }}>
-        {displayText(lesson['teacher_name'])}
-      </h3>
-      <hr style={divider} />
-      <p style={{ ...line, fontSize: 14, fontWeight: 700 }}>{displayText(lesson['teacher_designation'])}</p>
-      <hr style={divider} />
-      <p style={line}>Sub: {displayText(lesson['subject_name'])}</p>
-      <hr style={divider} />
-      <p style={line}>
+      <hr className="routine-divider" />
+      <h3 className="routine-line">{displayText(lesson['teacher_name'])}</h3>
+      <hr className="routine-divider" />
+      <p className="routine-line-2">{displayText(lesson['teacher_designation'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-3">Sub: {displayText(lesson['subject_name'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-3">
         Time: {displayText(lesson['starting_time'])} - {displayText(lesson['ending_time'])}
       </p>
-      <hr style={divider} />
-      <p style={line}>Day: {displayText(lesson['day'])}</p>
-      <hr style={divider} />
-      <p style={line}>Room: {displayText(lesson['room_name'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-3">Day: {displayText(lesson['day'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-3">Room: {displayText(lesson['room_name'])}</p>
     </article>
   );
 }
-
-const divider = { border: 0, borderTop: '1px solid var(--line)', margin: 0, width: '100%' } as const;

@@ -25,19 +25,17 @@ export function Teachers() {
           <div className="teachers-box-2">
             <img src="assets/user.png" alt="" className="teachers-image" />
           </div>
-          <hr style={divider} />
+          <hr className="teachers-divider" />
           <h3 className="teachers-title">{upperText(record['name'])}</h3>
-          <hr style={divider} />
+          <hr className="teachers-divider" />
           <p className="teachers-text">{displayText(record['designation'])}</p>
-          <hr style={divider} />
+          <hr className="teachers-divider" />
           <p className="teachers-dept">Dept: {displayText(record['department_name'])}</p>
         </article>
       )}
     />
   );
 }
-
-const divider = { border: 0, borderTop: '1px solid var(--line)', margin: 0 } as const;
 
 // this page's answer must carry its list: without it the load fails and the loading image stays
 function required(key: string) {

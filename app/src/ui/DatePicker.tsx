@@ -1,6 +1,5 @@
 import { IonDatetime } from '@ionic/react';
 import { useId, useState } from 'react';
-import { primaryColor } from '../core/theme';
 import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from './dates';
 import { ModalDialog } from './ModalDialog';
 import './DatePicker.css';
@@ -17,7 +16,7 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
       className="date-picker-backdrop"
       labelledBy={titleId}
       onDismiss={props.onDismiss}
-      boxStyle={{ padding: 8, maxWidth: 360, width: '92%' }}
+      boxClassName="date-picker-sheet"
     >
       <h2 id={titleId} className="date-picker-select-date">
         Select date
@@ -35,24 +34,16 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
         className="date-picker-datetime"
       />
       <div className="date-picker-box">
-        <button type="button" onClick={props.onDismiss} style={dialogButton}>
+        <button type="button" onClick={props.onDismiss} className="date-picker-dialog-button">
           Cancel
         </button>
-        <button type="button" onClick={() => props.onPick(chosen)} style={dialogButton}>
+        <button type="button" onClick={() => props.onPick(chosen)} className="date-picker-dialog-button">
           OK
         </button>
       </div>
     </ModalDialog>
   );
 }
-
-const dialogButton = {
-  background: 'none',
-  border: 'none',
-  color: primaryColor,
-  fontWeight: 600,
-  padding: '8px 12px',
-} as const;
 
 /** A read-only date field: tapping it opens the date picker, a pick replaces its text. */
 export function DateField(props: { label: string; value: string; onChange: (ymd: string) => void }) {

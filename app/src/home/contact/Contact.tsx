@@ -183,11 +183,7 @@ export function Contact() {
               <div key={f.key} className="contact-box-4">
                 <IonIcon icon={f.icon} aria-hidden="true" className="contact-icon" />
                 <div className="contact-box-5">
-                  <label
-                    htmlFor={id}
-                    className="contact-label"
-                    style={{ color: error ? 'var(--danger)' : 'var(--text-hint)' }}
-                  >
+                  <label htmlFor={id} className={`contact-label ${error ? 'contact-label--error' : ''}`}>
                     {f.label}
                   </label>
                   <input
@@ -203,8 +199,7 @@ export function Contact() {
                       const text = e.currentTarget.value;
                       setValues((v) => ({ ...v, [f.key]: text }));
                     }}
-                    className="contact-input"
-                    style={{ borderBottom: `1px solid ${error ? 'var(--danger)' : 'var(--line-strong)'}` }}
+                    className={`contact-input ${error ? 'contact-input--error' : ''}`}
                   />
                   {error && (
                     <span id={`${id}-error`} className="contact-text-2">

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type CSSProperties, memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { useSizer } from '../../core/sizing';
@@ -21,16 +21,14 @@ export function postDate(createdAt: string | null): string {
   return Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy');
 }
 
-const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
-
 function myPhotoList(url: string, alt: string) {
-  return <img src={url} alt={alt} decoding="async" style={cover} />;
+  return <img src={url} alt={alt} decoding="async" className="feed-widget-cover" />;
 }
 
 function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text: string }) {
   return (
     <div className="feed-widget-box">
-      <img src={url} alt={alt} decoding="async" style={cover} />
+      <img src={url} alt={alt} decoding="async" className="feed-widget-cover" />
       <div className="feed-widget-box-2" style={{ background: `rgba(0, 0, 0, ${overlay.opacity})` }}>
         {overlay.text}
       </div>
@@ -76,7 +74,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
         return null;
       case 'single':
         return (
-          <button type="button" style={tileButton} onClick={() => openViewer(0)}>
+          <button type="button" className="feed-widget-tile-button" onClick={() => openViewer(0)}>
             <img src={layout.url} alt="1 of 1" decoding="async" className="feed-widget-image" />
           </button>
         );
@@ -102,12 +100,8 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
                     type="button"
                     data-span={`${tile.colSpan}x${tile.rowSpan}`}
                     onClick={() => openViewer(tile.index)}
-                    style={{
-                      ...tileButton,
-                      gridColumn: `span ${tile.colSpan}`,
-                      gridRow: `span ${tile.rowSpan}`,
-                      minHeight: 0,
-                    }}
+                    className="feed-widget-tile-button feed-widget-grid-tile"
+                    style={{ gridColumn: `span ${tile.colSpan}`, gridRow: `span ${tile.rowSpan}` }}
                   >
                     {tile.overlay ? myPhotoList2(tile.url, alt, tile.overlay) : myPhotoList(tile.url, alt)}
                   </button>
@@ -159,12 +153,3 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
     </article>
   );
 });
-
-const tileButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-};

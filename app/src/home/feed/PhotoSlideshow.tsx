@@ -8,8 +8,6 @@ import './PhotoSlideshow.css';
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
 
-const photoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
-
 interface PagerProps {
   urls: string[];
   size?: { width: number; height: number };
@@ -72,7 +70,7 @@ const Pager = memo(function Pager(props: PagerProps) {
               alt={`${i + 1} of ${urls.length}`}
               loading="lazy"
               decoding="async"
-              style={photoStyle}
+              className="photo-slideshow-photo"
             />
           </div>
         ))}
@@ -124,7 +122,7 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           alt={`${current + 1} of ${urls.length}`}
           loading="lazy"
           decoding="async"
-          style={photoStyle}
+          className="photo-slideshow-photo"
         />
       )}
       <div aria-hidden="true" className="photo-slideshow-box-2">
@@ -132,8 +130,7 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           <span
             key={i}
             data-lit={i === current}
-            className="photo-slideshow-text"
-            style={{ background: i === current ? 'var(--dot-active)' : 'var(--dot-idle)' }}
+            className={`photo-slideshow-dot ${i === current ? 'photo-slideshow-dot--lit' : ''}`}
           />
         ))}
       </div>

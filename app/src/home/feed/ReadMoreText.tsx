@@ -32,8 +32,6 @@ export interface ReadMoreTextProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-const linkColor = 'var(--ion-color-secondary, var(--link-secondary))';
-
 /**
  * In line mode the cut is found by measuring: the longest start of the text that, followed by the
  * delimiter and the link, still fits in `lines` lines of the box.
@@ -96,7 +94,6 @@ export function ReadMoreText(props: ReadMoreTextProps) {
     direction: 'ltr',
     ...props.style,
   };
-  const tappable: CSSProperties = { cursor: 'pointer' };
 
   return (
     <div className="read-more-text-box">
@@ -113,21 +110,10 @@ export function ReadMoreText(props: ReadMoreTextProps) {
         ) : (
           <>
             {readMore ? cut : text}
-            <span style={tappable} onClick={toggle}>
+            <span className="read-more-text-tappable" onClick={toggle}>
               {shownDelimiter}
             </span>
-            <button
-              type="button"
-              onClick={toggle}
-              style={{
-                ...tappable,
-                font: 'inherit',
-                color: linkColor,
-                background: 'none',
-                border: 0,
-                padding: 0,
-              }}
-            >
+            <button type="button" onClick={toggle} className="read-more-text-tappable-2">
               {link}
             </button>
           </>

@@ -56,7 +56,7 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
               // no page to borrow, so the pager rewinds instead
               loop={videos.length >= 3}
               rewind={videos.length < 3}
-              style={{ height: '100%' }}
+              className="swipe-videos-screen-pager"
               onRealIndexChange={(s) => setShown(s.realIndex)}
               data-testid="video-pager"
             >

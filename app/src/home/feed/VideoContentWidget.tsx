@@ -59,8 +59,7 @@ export function VideoContentWidget(props: { post: FeedItem; appId: string; title
         playsInline
         onCanPlay={() => setReady(true)}
         aria-label={post.title ?? 'Video'}
-        className="video-content-widget-video"
-        style={{ visibility: ready ? 'visible' : 'hidden' }}
+        className={`video-content-widget-video ${ready ? '' : 'video-content-widget-video--loading'}`}
       />
       {ready && <VideoOptionsWidget post={post} appId={props.appId} title={props.title} />}
     </div>

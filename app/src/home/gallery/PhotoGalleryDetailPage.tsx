@@ -64,7 +64,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
             initialSlide={initialSlide}
             resistance
             resistanceRatio={0.85}
-            style={{ height: '100%' }}
+            className="photo-gallery-detail-page-pager"
             onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
             data-testid="photo-pager"
           >
@@ -96,8 +96,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
                 <span
                   key={dot}
                   data-lit={lit}
-                  className="photo-gallery-detail-page-text"
-                  style={{ background: lit ? 'var(--dot-active-on-dark)' : 'var(--dot-idle-on-dark)' }}
+                  className={`photo-gallery-detail-page-dot ${lit ? 'photo-gallery-detail-page-dot--lit' : ''}`}
                 />
               );
             })}

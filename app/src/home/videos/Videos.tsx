@@ -10,7 +10,7 @@ import {
   volumeMute,
   volumeHigh,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
@@ -36,14 +36,6 @@ export function stepCode(codes: readonly string[], current: string, step: 1 | -1
 export function thumbnailUrl(code: string): string {
   return settings.VIDEO_THUMBNAIL_HOST + '/vi/' + code + '/maxresdefault.jpg';
 }
-
-const controlButton: CSSProperties = {
-  background: 'none',
-  border: 0,
-  fontSize: 28,
-  padding: 6,
-  color: 'var(--text-default)',
-};
 
 export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   const playerFactory = props.playerFactory ?? createSitePlayer;
@@ -136,7 +128,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           aria-label="Previous"
           disabled={!_isPlayerReady}
           onClick={() => move(-1)}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={playSkipBack} aria-hidden="true" />
         </button>
@@ -149,7 +141,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
             else player?.play();
             redraw();
           }}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={player?.isPlaying ? pause : play} aria-hidden="true" />
         </button>
@@ -158,7 +150,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           aria-label="Next"
           disabled={!_isPlayerReady}
           onClick={() => move(1)}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={playSkipForward} aria-hidden="true" />
         </button>
@@ -171,7 +163,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
             else player?.mute();
             setMuted((m) => !m);
           }}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={_muted ? volumeMute : volumeHigh} aria-hidden="true" />
         </button>
@@ -179,7 +171,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           type="button"
           aria-label="Full screen"
           onClick={() => player?.toggleFullScreen()}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={expand} aria-hidden="true" />
         </button>

@@ -5,7 +5,7 @@ import { todayYmd } from '../../ui/dates';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { viewStudentAttendanceBody } from '../requests';
 import { asText } from '../staffApi';
-import { readableRed } from '../ui';
+import '../ui.css';
 import './ViewAttendance.css';
 
 /** The number 1 is present; anything else, the text "1" included, is absent. */
@@ -14,7 +14,7 @@ export const isPresent = (status: unknown): boolean => status === 1;
 export function StatusPill(props: { status: unknown }) {
   const present = isPresent(props.status);
   return (
-    <span className="view-attendance-text" style={{ background: present ? 'green' : readableRed }}>
+    <span className={`status-pill ${present ? 'status-pill--present' : ''}`}>
       {present ? 'Present' : 'Absent'}
     </span>
   );

@@ -3,7 +3,6 @@ import { add, eye } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
-import { primaryColor } from '../../core/theme';
 import { RecordFrameView, useRecordFrame } from '../../student/frame';
 import { classPermissionBody, classPermissionEndpoint } from '../requests';
 import { asText } from '../staffApi';
@@ -12,20 +11,6 @@ import './ClassPicker.css';
 
 /** The add and view pages of one task; null when the picker knows no pages for the task. */
 export type TaskRoutes = (pageName: string) => { add: string; view: string } | null;
-
-const squareButton = (background: string) =>
-  ({
-    width: 32,
-    height: 32,
-    border: 0,
-    borderRadius: 4,
-    background,
-    color: 'var(--text-on-dark)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-  }) as const;
 
 /** The classes assigned to the signed-in member of staff for the task chosen on the dashboard. */
 export function ClassPicker(props: { heading: string; suffix: string; routesFor: TaskRoutes }) {
@@ -63,7 +48,7 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
           <button
             type="button"
             aria-label={`Add ${label}`}
-            style={squareButton(primaryColor)}
+            className="class-picker-square class-picker-square--add"
             onClick={() => openTask('add', row)}
           >
             <IonIcon icon={add} aria-hidden="true" />
@@ -71,7 +56,7 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
           <button
             type="button"
             aria-label={`View ${label}`}
-            style={squareButton('var(--accent-blue)')}
+            className="class-picker-square class-picker-square--view"
             onClick={() => openTask('view', row)}
           >
             <IonIcon icon={eye} aria-hidden="true" />

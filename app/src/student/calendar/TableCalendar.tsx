@@ -11,8 +11,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
-import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
-import { primaryColor } from '../../core/theme';
+import { type PointerEvent, useRef, useState } from 'react';
 import { isSameDay } from './days';
 import './TableCalendar.css';
 
@@ -161,7 +160,7 @@ export function TableCalendar(props: TableCalendarProps) {
           aria-label="Previous page"
           disabled={!canGoBack}
           onClick={() => goTo(-1)}
-          style={chevronStyle}
+          className="table-calendar-chevron"
         >
           ‹
         </button>
@@ -178,7 +177,7 @@ export function TableCalendar(props: TableCalendarProps) {
           aria-label="Next page"
           disabled={!canGoForward}
           onClick={() => goTo(1)}
-          style={chevronStyle}
+          className="table-calendar-chevron"
         >
           ›
         </button>
@@ -214,7 +213,7 @@ export function TableCalendar(props: TableCalendarProps) {
                       aria-current={isToday ? 'date' : undefined}
                       disabled={!enabled}
                       onClick={() => props.onDaySelected(day, day)}
-                      style={dayStyle(selected, isToday, enabled, pageInMonthOf(shownDay, day))}
+                      className={dayClass(selected, isToday, enabled, pageInMonthOf(shownDay, day))}
                     >
                       {day.getDate()}
                     </button>
@@ -234,41 +233,9 @@ export function TableCalendar(props: TableCalendarProps) {
   );
 }
 
-const chevronStyle: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  fontSize: 28,
-  lineHeight: 1,
-  minWidth: 40,
-  minHeight: 40,
-  color: 'var(--text-heading)',
-};
-
-// the neighbouring months' days, dark enough to read (4.5:1 on white)
-const outsideDayColor = 'var(--text-secondary)';
-
-function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): CSSProperties {
-  const base: CSSProperties = {
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    border: 'none',
-    padding: 0,
-    fontSize: 20,
-    fontWeight: 400,
-    color: 'var(--text-heading)',
-    background: 'transparent',
-  };
-  if (!enabled) return { ...base, color: 'var(--text-disabled)' };
-  if (selected) {
-    return {
-      ...base,
-      background: primaryColor,
-      color: 'var(--text-on-dark)',
-      fontWeight: 600,
-      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
-    };
-  }
-  if (isToday) return { ...base, boxShadow: `inset 0 0 0 2px ${primaryColor}` };
-  return inMonth ? base : { ...base, color: outsideDayColor };
+function dayClass(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): string {
+  if (!enabled) return 'table-calendar-day table-calendar-day--disabled';
+  if (selected) return 'table-calendar-day table-calendar-day--selected';
+  if (isToday) return 'table-calendar-day table-calendar-day--today';
+  return inMonth ? 'table-calendar-day' : 'table-calendar-day table-calendar-day--outside';
 }
