@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { DateRangePanel } from '../ui/DateRangePanel';
 import { displayText, upperText } from '../ui/displayText';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import { RecordFrameView, SectionHeading, textMember, useDateRange, useRecordFrame } from './frame';
+import './Fee.css';
 
 /** "-" for a figure the server left out, else the amount after "₹ " as the server wrote it. */
 export function rupees(amount: string): string {
@@ -66,15 +66,20 @@ export function Fee() {
         <>
           <SectionHeading>Summary</SectionHeading>
           <SummaryRow>
-            <SummaryBox label="Total Fee*" value={rupees(totalFee)} color="#00ACC1" icon={0xf0d6} />
-            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="#2E7D32" icon={0xf53a} />
+            <SummaryBox
+              label="Total Fee*"
+              value={rupees(totalFee)}
+              color="var(--accent-cyan)"
+              icon={0xf0d6}
+            />
+            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="var(--status-good)" icon={0xf53a} />
           </SummaryRow>
           <SummaryRow>
-            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="#C62828" icon={0xf09d} />
+            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="var(--status-bad)" icon={0xf09d} />
             <SummaryBox
               label="Due Date*"
               value={dueDate === '' ? '-' : dueDate}
-              color="#FB8C00"
+              color="var(--accent-orange)"
               icon={0xf017}
             />
           </SummaryRow>
@@ -91,32 +96,16 @@ export function Fee() {
 function InvoiceCard(props: { invoice: JsonObject }) {
   const { invoice } = props;
   return (
-    <article
-      style={{
-        background: '#fff',
-        borderRadius: 7,
-        boxShadow: `0 0 4px ${primaryColor}`,
-        marginBottom: 10,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ background: primaryColor, color: '#fff', padding: '8px 10px' }}>
-        {upperText(`Invoice: ${displayText(invoice['id'])}`)}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: 10 }}>
+    <article className="fee-card">
+      <div className="fee-box">{upperText(`Invoice: ${displayText(invoice['id'])}`)}</div>
+      <div className="fee-box-2">
         <div>
-          <div style={{ color: primaryColor, fontWeight: 700, fontSize: 18 }}>
-            {upperText(invoice['title'])}
-          </div>
-          <div style={{ color: '#2E7D32', fontWeight: 700, fontSize: 16 }}>
-            {upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}
-          </div>
+          <div className="fee-box-3">{upperText(invoice['title'])}</div>
+          <div className="fee-box-4">{upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}</div>
         </div>
-        <div style={{ textAlign: 'right' }}>
-          <div style={{ fontSize: 14 }}>{displayText(invoice['timestamp'])}</div>
-          <div style={{ fontSize: 14, fontWeight: 700, marginTop: 5 }}>
-            {upperText(`Mode: ${displayText(invoice['payment_method'])}`)}
-          </div>
+        <div className="fee-box-5">
+          <div className="fee-box-6">{displayText(invoice['timestamp'])}</div>
+          <div className="fee-box-7">{upperText(`Mode: ${displayText(invoice['payment_method'])}`)}</div>
         </div>
       </div>
     </article>

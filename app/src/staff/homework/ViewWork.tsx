@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
-import { primaryColor } from '../../core/theme';
 import { CardBand, RecordCard, RecordFrameView, useRecordFrame } from '../../student/frame';
 import { todayYmd } from '../../ui/dates';
 import { displayText, upperText } from '../../ui/displayText';
@@ -10,6 +9,7 @@ import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
 import { jsonEquals, memberOf } from '../staffApi';
 import { readableRed } from '../ui';
+import './ViewWork.css';
 
 const BIN = 0xf2ed;
 
@@ -91,33 +91,18 @@ export function ViewWork(props: WorkView) {
     <RecordCard key={index}>
       <CardBand
         left={
-          <div style={{ width: 200, maxWidth: '100%' }}>
-            <div style={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {upperText(record['topic_name'])}
-            </div>
-            <div style={{ fontSize: 12 }}>{upperText(record['subject_name'])}</div>
+          <div className="view-work-box">
+            <div className="view-work-box-2">{upperText(record['topic_name'])}</div>
+            <div className="view-work-box-3">{upperText(record['subject_name'])}</div>
           </div>
         }
-        right={<span style={{ fontSize: 14, fontWeight: 600 }}>{upperText(record['date'])}</span>}
+        right={<span className="view-work-text">{upperText(record['date'])}</span>}
       />
-      <p style={{ color: primaryColor, fontSize: 16, fontWeight: 600, margin: 0, padding: 10 }}>
-        {displayText(record['description'])}
-      </p>
-      <hr style={{ margin: 0, border: 0, borderTop: '1px solid #ddd' }} />
+      <p className="view-work-text-2">{displayText(record['description'])}</p>
+      <hr className="view-work-divider" />
       {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
-          <button
-            type="button"
-            onClick={() => void deleteRecord(record['id'])}
-            style={{
-              background: 'none',
-              border: 0,
-              color: readableRed,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-            }}
-          >
+        <div className="view-work-box-4">
+          <button type="button" onClick={() => void deleteRecord(record['id'])} className="view-work-delete">
             <LineIcon codePoint={BIN} size={20} color={readableRed} />
             Delete
           </button>
