@@ -64,7 +64,7 @@ const tabs: Tab[] = [
     label: 'Feeds',
     name: 'Feeds',
     icon: (s) => (
-      <IonIcon icon={home} aria-hidden="true" className="app-icon" style={{ color: tabColor(s) }} />
+      <IonIcon icon={home} aria-hidden="true" className="app-tab-home-icon" style={{ color: tabColor(s) }} />
     ),
     page: () => <Feeds />,
   },
@@ -78,7 +78,7 @@ const tabs: Tab[] = [
     label: null,
     name: 'Profile',
     icon: (s) => (
-      <IonIcon icon={apps} aria-hidden="true" className="app-icon-2" style={{ color: tabColor(s) }} />
+      <IonIcon icon={apps} aria-hidden="true" className="app-tab-apps-icon" style={{ color: tabColor(s) }} />
     ),
     page: () => <NewProfile />,
   },
@@ -224,14 +224,14 @@ export function App() {
         </button>
         <h1 className="app-title">{schoolName}</h1>
         <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-icon-3" />
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-share-icon" />
         </button>
       </header>
       <main id={`tab-panel`} role="tabpanel" aria-label={tabs[selectedTab].name} className="app-main">
         {/* keyed by tab: a tab that is selected again is built afresh */}
         <TabPage key={selectedTab} render={tabs[selectedTab].page} />
       </main>
-      <div className="app-box">
+      <div className="app-bottom-bar">
         <BottomExpandableAppBar
           expandedHeight={sizer.height - 75}
           appBarHeight={60}
@@ -256,7 +256,7 @@ export function App() {
                     onClick={() => {
                       if (index !== selectedTab) setSelectedTab(index);
                     }}
-                    className="app-button"
+                    className="app-tab"
                   >
                     {tab.icon(selected)}
                     {tab.label !== null && (
@@ -322,9 +322,9 @@ function MessageDialogView(props: {
     return () => document.removeEventListener('keydown', onKey);
   }, [top, onDismiss]);
   return (
-    <div className="app-box-2">
+    <div className="app-push-dialog">
       {/* tapping outside closes the dialog like "Dismiss" */}
-      <div aria-hidden="true" onClick={onDismiss} className="app-box-3" />
+      <div aria-hidden="true" onClick={onDismiss} className="app-push-dialog-shade" />
       <div
         ref={box}
         role="alertdialog"
@@ -332,15 +332,15 @@ function MessageDialogView(props: {
         aria-labelledby={titleId}
         aria-describedby={bodyId}
         inert={top ? undefined : true}
-        className="app-box-4"
+        className="app-push-dialog-box"
       >
-        <h2 id={titleId} className="app-title-2">
+        <h2 id={titleId} className="app-push-dialog-title">
           {dialog.title}
         </h2>
-        <p id={bodyId} className="app-text-2">
+        <p id={bodyId} className="app-push-dialog-body">
           {dialog.body}
         </p>
-        <div className="app-box-5">
+        <div className="app-push-dialog-actions">
           <button ref={first} type="button" onClick={props.onOpen} className="app-dialog-button">
             Open
           </button>

@@ -50,7 +50,7 @@ export function Login() {
     <IonPage>
       <IonContent className="signin-cover">
         <CoverBackButton />
-        <div className="signin-column login-box">
+        <div className="signin-column login-column">
           <img src="assets/logo4.png" alt="" width={200} className="login-image" />
           <h1 className="login-school-login">School Login</h1>
           <form noValidate onSubmit={_submit} className="login-form">
@@ -72,13 +72,13 @@ export function Login() {
                 {appIdError}
               </p>
             )}
-            <div className="login-box-2">
+            <div className="login-submit-row">
               <button type="submit" aria-label="Submit" className="signin-round login-submit">
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>
             <p className="login-or">OR</p>
-            <div className="login-box-3">
+            <div className="login-qr-row">
               <button type="button" className="signin-qr" onClick={() => void nav.pushPage(() => <QRScan />)}>
                 <IonIcon icon={qrCode} aria-hidden="true" />
                 QRCODE SCAN

@@ -148,13 +148,13 @@ export function NewProfile() {
       type="button"
       key={index}
       onClick={() => void nav.push('/student_dashboard', record)}
-      className="new-profile-button"
+      className="new-profile-child"
     >
-      <img src={photoOf(record)} alt="" width={70} height={70} className="new-profile-image" />
-      <span className="new-profile-text">
-        <span className="new-profile-card-text">{String(record['name'])}</span>
-        <span className="new-profile-card-text-2">{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
-        <span className="new-profile-card-text-2">{`Session: ${detail(record, 'current_session')}`}</span>
+      <img src={photoOf(record)} alt="" width={70} height={70} className="new-profile-photo" />
+      <span className="new-profile-child-texts">
+        <span className="new-profile-name">{String(record['name'])}</span>
+        <span className="new-profile-detail">{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
+        <span className="new-profile-detail">{`Session: ${detail(record, 'current_session')}`}</span>
       </span>
       <LineIcon codePoint={0xf105} size={28} color="var(--text-default)" />
     </button>
@@ -164,37 +164,37 @@ export function NewProfile() {
     <button
       type="button"
       onClick={() => void nav.push('/Staff_Dashboard', record)}
-      className="new-profile-button-2"
+      className="new-profile-staff"
     >
-      <img src={photoOf(record)} alt="" width={40} height={40} className="new-profile-image" />
-      <span className="new-profile-text-2">
-        <span className="new-profile-card-text">{String(record['name'])}</span>
-        <span className="new-profile-card-text-2">Dashboard</span>
+      <img src={photoOf(record)} alt="" width={40} height={40} className="new-profile-photo" />
+      <span className="new-profile-staff-texts">
+        <span className="new-profile-name">{String(record['name'])}</span>
+        <span className="new-profile-detail">Dashboard</span>
       </span>
-      <IonIcon icon={arrowForward} aria-hidden="true" className="new-profile-icon" />
+      <IonIcon icon={arrowForward} aria-hidden="true" className="new-profile-staff-arrow" />
     </button>
   );
 
   return (
     <IonPage>
       <IonContent className="new-profile-content">
-        <div className="new-profile-box">
-          <div className="new-profile-box-2">
-            <img src="assets/profile_bg.jpg" alt="" className="new-profile-image-2" />
-            <img src="assets/user.png" alt="" width={100} height={100} className="new-profile-image-3" />
+        <div className="new-profile-page">
+          <div className="new-profile-cover">
+            <img src="assets/profile_bg.jpg" alt="" className="new-profile-cover-picture" />
+            <img src="assets/user.png" alt="" width={100} height={100} className="new-profile-avatar" />
           </div>
           <h2 className="new-profile-title">{isSignedIn ? displayName : schoolName}</h2>
           {isSignedIn ? (
             <>
-              <p className="new-profile-text-3">{roleLabel(role)}</p>
-              <div className="new-profile-box-3">
+              <p className="new-profile-role">{roleLabel(role)}</p>
+              <div className="new-profile-logout-row">
                 <button type="button" onClick={logout} className="new-profile-logout">
                   Logout
                 </button>
               </div>
               <section className="new-profile-section">
-                <div className="new-profile-box-4">
-                  <h3 className="new-profile-title-2">
+                <div className="new-profile-dashboards">
+                  <h3 className="new-profile-dashboards-title">
                     {role === 3 ? 'Teacher Dashboard' : 'Student Dashboard'}
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
@@ -205,7 +205,7 @@ export function NewProfile() {
               </section>
             </>
           ) : (
-            <div className="new-profile-box-5">
+            <div className="new-profile-signed-out">
               <p className="new-profile-student-parent">Student / Parent / Staff</p>
               <button
                 type="button"

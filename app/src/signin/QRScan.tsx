@@ -128,11 +128,11 @@ export function QRScan() {
       <AppBar title="Scan School QR Code" />
       <IonContent scrollY={false}>
         {isBusy ? (
-          <div className="qr-scan-box">
+          <div className="qr-scan-loading">
             <img src="assets/loading.avif" alt="Loading" />
           </div>
         ) : (
-          <div className="qr-scan-box-2">
+          <div className="qr-scan-stage">
             <div className="qr-scan-camera" aria-label="Camera" role="img">
               <video ref={video} muted playsInline className="qr-scan-video" />
               <div
@@ -146,9 +146,9 @@ export function QRScan() {
                 <Corner at="br" />
               </div>
             </div>
-            <div className="qr-scan-box-3">
-              <p className="qr-scan-text">{scanText}</p>
-              <div className="qr-scan-box-4">
+            <div className="qr-scan-panel">
+              <p className="qr-scan-result">{scanText}</p>
+              <div className="qr-scan-row">
                 <button type="button" className="qr-scan-button" onClick={act((c) => c.toggleFlash())}>
                   {`Flash: ${flash === null ? 'null' : String(flash)}`.toUpperCase()}
                 </button>
@@ -156,7 +156,7 @@ export function QRScan() {
                   {facing === null ? 'loading' : `Camera facing ${facing}`.toUpperCase()}
                 </button>
               </div>
-              <div className="qr-scan-box-5">
+              <div className="qr-scan-row-2">
                 <button type="button" className="qr-scan-button" onClick={act((c) => c.pauseCamera())}>
                   PAUSE
                 </button>

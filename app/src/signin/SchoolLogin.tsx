@@ -151,7 +151,7 @@ export function SchoolLogin() {
     <IonPage>
       <IonContent className="signin-cover">
         <CoverBackButton />
-        <div className="signin-column school-login-box">
+        <div className="signin-column school-login-column">
           {schoolLogo !== '' && (
             <img
               src={`${settings.PORTAL_BASE_URL}/assets/uploads/${schoolLogo}`}
@@ -187,7 +187,7 @@ export function SchoolLogin() {
                 {errors.email}
               </p>
             )}
-            <div className="school-login-box-2">
+            <div className="school-login-password-row">
               <input
                 ref={passwordField}
                 className="signin-field school-login-password"
@@ -218,7 +218,7 @@ export function SchoolLogin() {
                 {errors.password}
               </p>
             )}
-            <div className="school-login-box-3">
+            <div className="school-login-submit-row">
               <button type="submit" aria-label="Sign in" className="signin-round school-login-sign-in">
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>

@@ -61,7 +61,7 @@ export function StaffDashboard() {
   };
 
   const custom_menu = (title: string, image: string, route: string) => (
-    <div key={title} onClick={() => open(title, route)} className="staff-dashboard-box">
+    <div key={title} onClick={() => open(title, route)} className="staff-dashboard-tile">
       <button
         type="button"
         aria-label={title}
@@ -69,11 +69,11 @@ export function StaffDashboard() {
           event.stopPropagation();
           open(title, route);
         }}
-        className="staff-dashboard-button"
+        className="staff-dashboard-tile-face"
       >
-        <img src={`assets/${image}`} alt="" className="staff-dashboard-image" />
+        <img src={`assets/${image}`} alt="" className="staff-dashboard-tile-picture" />
       </button>
-      <span className="staff-dashboard-text" aria-hidden="true">
+      <span className="staff-dashboard-tile-caption" aria-hidden="true">
         {title}
       </span>
     </div>
@@ -82,7 +82,7 @@ export function StaffDashboard() {
   const section = (heading: 'ACADEMICS' | 'OTHERS') => (
     <section aria-label={heading} className="staff-dashboard-section">
       <h2 className="staff-dashboard-title">{heading}</h2>
-      <div className="staff-dashboard-box-2">
+      <div className="staff-dashboard-tiles">
         {STAFF_MENU.filter((m) => m.section === heading).map((m) => custom_menu(m.title, m.image, m.route))}
       </div>
     </section>
@@ -92,13 +92,13 @@ export function StaffDashboard() {
     <IonPage>
       <AppBar title="Teacher Dashboard" />
       <IonContent>
-        <div className="staff-dashboard-box-3">
+        <div className="staff-dashboard-teacher">
           <IonAvatar className="staff-dashboard-avatar">
             <img src="assets/user.png" alt="" />
           </IonAvatar>
           <div>
-            <div className="staff-dashboard-box-4">
-              <span className="staff-dashboard-text-2">{name}</span>
+            <div className="staff-dashboard-teacher-texts">
+              <span className="staff-dashboard-teacher-name">{name}</span>
               <button
                 type="button"
                 aria-label="Profile"

@@ -124,10 +124,10 @@ function OverallBox(props: { presentDays: number; totalDays: number; percentage:
   return (
     <section aria-label="Overall Attendance" className="attendance-overall-attendance">
       <div>
-        <div className="attendance-overall-attendance-2">Overall Attendance</div>
-        <div className="attendance-box-2">{`${props.presentDays}/${props.totalDays} Days`}</div>
+        <div className="attendance-overall-caption">Overall Attendance</div>
+        <div className="attendance-days">{`${props.presentDays}/${props.totalDays} Days`}</div>
       </div>
-      <div className="attendance-box-3">{`${props.percentage}%`}</div>
+      <div className="attendance-percentage">{`${props.percentage}%`}</div>
     </section>
   );
 }
@@ -135,12 +135,12 @@ function OverallBox(props: { presentDays: number; totalDays: number; percentage:
 function MonthBox(props: { label: string; days: number; percentage: string; color: string }) {
   return (
     <section aria-label={props.label} className="attendance-section">
-      <div className="attendance-box-4" style={{ boxShadow: `0 0 6px ${props.color}`, color: props.color }}>
+      <div className="attendance-tally" style={{ boxShadow: `0 0 6px ${props.color}`, color: props.color }}>
         {`${props.percentage}%`}
       </div>
-      <div className="attendance-box-5">
-        <div className="attendance-box-6">{props.label}</div>
-        <div className="attendance-box-7">{`${props.days} Days`}</div>
+      <div className="attendance-tally-texts">
+        <div className="attendance-tally-label">{props.label}</div>
+        <div className="attendance-tally-days">{`${props.days} Days`}</div>
       </div>
     </section>
   );

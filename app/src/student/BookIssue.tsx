@@ -39,13 +39,13 @@ function BookIssueCard(props: { record: JsonObject }) {
       <CardBand
         left={
           <>
-            <div className="book-issue-box">{upperText(record['book_name'])}</div>
-            <div className="book-issue-box-2">{upperText(record['author'])}</div>
+            <div className="book-issue-book">{upperText(record['book_name'])}</div>
+            <div className="book-issue-author">{upperText(record['author'])}</div>
           </>
         }
         right={<span className="book-issue-text">{upperText(record['status'])}</span>}
       />
-      <div className="book-issue-box-3">
+      <div className="book-issue-dates">
         <LoanDate
           icon={0xf073}
           iconColor="var(--accent-blue-strong)"
@@ -65,12 +65,12 @@ function BookIssueCard(props: { record: JsonObject }) {
 
 function LoanDate(props: { icon: number; iconColor: string; label: string; value: unknown }) {
   return (
-    <div className="book-issue-box-4">
-      <div className="book-issue-box-5">
+    <div className="book-issue-date">
+      <div className="book-issue-date-label">
         <LineIcon codePoint={props.icon} size={18} color={props.iconColor} />
-        <span className="book-issue-text-2">{props.label}</span>
+        <span className="book-issue-date-caption">{props.label}</span>
       </div>
-      <div className="book-issue-box-6">{displayText(props.value)}</div>
+      <div className="book-issue-date-value">{displayText(props.value)}</div>
     </div>
   );
 }

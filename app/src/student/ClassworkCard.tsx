@@ -10,14 +10,14 @@ export function ClassworkCard(props: { record: JsonObject }) {
     <RecordCard>
       <CardBand
         left={
-          <div className="classwork-card-box">
-            <div className="classwork-card-box-2">{upperText(record['topic_name'])}</div>
-            <div className="classwork-card-box-3">{upperText(record['subject_name'])}</div>
+          <div className="classwork-card-heading">
+            <div className="classwork-card-topic">{upperText(record['topic_name'])}</div>
+            <div className="classwork-card-subject">{upperText(record['subject_name'])}</div>
           </div>
         }
         right={<span className="classwork-card-text">{upperText(record['date'])}</span>}
       />
-      <p className="classwork-card-text-2">{displayText(record['description'])}</p>
+      <p className="classwork-card-description">{displayText(record['description'])}</p>
     </RecordCard>
   );
 }

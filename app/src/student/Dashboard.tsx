@@ -91,11 +91,11 @@ export function Dashboard() {
     <IonPage>
       <AppBar title="Student Dashboard" />
       <IonContent>
-        <div className="dashboard-box">
+        <div className="dashboard-pupil">
           <Avatar photo={photo} name={name} />
-          <div className="dashboard-box-2">
-            <div className="dashboard-box-3">
-              <span className="dashboard-text">{name}</span>
+          <div className="dashboard-pupil-texts">
+            <div className="dashboard-pupil-name-row">
+              <span className="dashboard-pupil-name">{name}</span>
               <button
                 type="button"
                 aria-label="View profile"
@@ -105,14 +105,14 @@ export function Dashboard() {
                 <LineIcon codePoint={0xf06e} size={20} color={primaryTextColor} />
               </button>
             </div>
-            <div className="dashboard-box-4">
+            <div className="dashboard-class-row">
               <span>{`Class: ${className}`}</span>
               <span>{`Section: ${sectionName}`}</span>
             </div>
             <div>{`Session: ${session}`}</div>
           </div>
         </div>
-        <div className="dashboard-box-5">
+        <div className="dashboard-info-band">
           <InfoItem icon={0xf007} label="Gender" value={gender} />
           <InfoItem icon={0xf1fd} label="Birthday" value={birthday} />
         </div>
@@ -136,7 +136,7 @@ function Avatar(props: { photo: string; name: string }) {
       src={own ? photoUrl(props.photo) : 'assets/user.png'}
       alt={props.name === '' ? 'Pupil' : props.name}
       onError={() => setFailed(true)}
-      className={`dashboard-image ${own ? 'dashboard-image--own' : ''}`}
+      className={`dashboard-avatar ${own ? 'dashboard-avatar--own' : ''}`}
     />
   );
 }
@@ -144,7 +144,7 @@ function Avatar(props: { photo: string; name: string }) {
 /** `_items`: an icon in black, then one space and the value, bold. */
 function InfoItem(props: { icon: number; label: string; value: string }) {
   return (
-    <span className="dashboard-text-2">
+    <span className="dashboard-info-item">
       <LineIcon codePoint={props.icon} size={20} color="var(--text-default)" label={props.label} />
       {` ${props.value}`}
     </span>
@@ -153,9 +153,9 @@ function InfoItem(props: { icon: number; label: string; value: string }) {
 
 function SectionCard(props: { heading: string; children: ReactNode }) {
   return (
-    <section aria-label={props.heading} className="dashboard-section">
-      <h2 className="dashboard-title">{props.heading}</h2>
-      <div className="dashboard-box-6">{props.children}</div>
+    <section aria-label={props.heading} className="dashboard-section-card">
+      <h2 className="dashboard-section-heading">{props.heading}</h2>
+      <div className="dashboard-tiles">{props.children}</div>
     </section>
   );
 }
@@ -163,12 +163,12 @@ function SectionCard(props: { heading: string; children: ReactNode }) {
 /** `custom_menu`: the picture on its button face with the caption below; the whole tile opens the page. */
 function MenuTile(props: { tile: Tile; onOpen: () => void }) {
   return (
-    <button type="button" onClick={props.onOpen} className="dashboard-button">
-      <span className="dashboard-text-3">
-        <img src={`assets/${props.tile.image}`} alt="" className="dashboard-image-2" />
+    <button type="button" onClick={props.onOpen} className="dashboard-tile">
+      <span className="dashboard-tile-face">
+        <img src={`assets/${props.tile.image}`} alt="" className="dashboard-tile-picture" />
       </span>
       {/* the tile keeps its width; a raised text size breaks the caption rather than spill it */}
-      <span className="dashboard-text-4">{props.tile.title}</span>
+      <span className="dashboard-tile-caption">{props.tile.title}</span>
     </button>
   );
 }

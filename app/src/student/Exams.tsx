@@ -82,8 +82,8 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
         className={`exams-button ${isExpanded ? 'exams-button--open' : ''}`}
       >
         <span className="exams-text">
-          <span className="exams-text-2">{displayText(result['exam_category_name'])}</span>
-          <span className="exams-text-3">{`Date: ${displayText(result['result_date'])}`}</span>
+          <span className="exams-category">{displayText(result['exam_category_name'])}</span>
+          <span className="exams-date">{`Date: ${displayText(result['result_date'])}`}</span>
         </span>
         <LineIcon codePoint={isExpanded ? 0xf0ab : 0xf078} size={22} color={primaryColor} />
       </button>

@@ -96,16 +96,18 @@ export function Fee() {
 function InvoiceCard(props: { invoice: JsonObject }) {
   const { invoice } = props;
   return (
-    <article className="fee-card">
-      <div className="fee-box">{upperText(`Invoice: ${displayText(invoice['id'])}`)}</div>
-      <div className="fee-box-2">
+    <article className="fee-invoice">
+      <div className="fee-invoice-band">{upperText(`Invoice: ${displayText(invoice['id'])}`)}</div>
+      <div className="fee-invoice-body">
         <div>
-          <div className="fee-box-3">{upperText(invoice['title'])}</div>
-          <div className="fee-box-4">{upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}</div>
+          <div className="fee-invoice-title">{upperText(invoice['title'])}</div>
+          <div className="fee-invoice-paid">{upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}</div>
         </div>
-        <div className="fee-box-5">
-          <div className="fee-box-6">{displayText(invoice['timestamp'])}</div>
-          <div className="fee-box-7">{upperText(`Mode: ${displayText(invoice['payment_method'])}`)}</div>
+        <div className="fee-invoice-side">
+          <div className="fee-invoice-time">{displayText(invoice['timestamp'])}</div>
+          <div className="fee-invoice-mode">
+            {upperText(`Mode: ${displayText(invoice['payment_method'])}`)}
+          </div>
         </div>
       </div>
     </article>

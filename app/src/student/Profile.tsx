@@ -44,7 +44,7 @@ export function MyFormField(props: { label: string; value: unknown }) {
   return (
     <div>
       <div>{props.label}</div>
-      <div className="profile-box">{displayText(props.value)}</div>
+      <div className="profile-field-value">{displayText(props.value)}</div>
       <hr className="profile-divider" />
     </div>
   );

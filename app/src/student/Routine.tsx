@@ -57,17 +57,17 @@ function LessonCard(props: { lesson: JsonObject }) {
       <hr className="routine-divider" />
       <h3 className="routine-line">{displayText(lesson['teacher_name'])}</h3>
       <hr className="routine-divider" />
-      <p className="routine-line-2">{displayText(lesson['teacher_designation'])}</p>
+      <p className="routine-designation">{displayText(lesson['teacher_designation'])}</p>
       <hr className="routine-divider" />
-      <p className="routine-line-3">Sub: {displayText(lesson['subject_name'])}</p>
+      <p className="routine-line-plain">Sub: {displayText(lesson['subject_name'])}</p>
       <hr className="routine-divider" />
-      <p className="routine-line-3">
+      <p className="routine-line-plain">
         Time: {displayText(lesson['starting_time'])} - {displayText(lesson['ending_time'])}
       </p>
       <hr className="routine-divider" />
-      <p className="routine-line-3">Day: {displayText(lesson['day'])}</p>
+      <p className="routine-line-plain">Day: {displayText(lesson['day'])}</p>
       <hr className="routine-divider" />
-      <p className="routine-line-3">Room: {displayText(lesson['room_name'])}</p>
+      <p className="routine-line-plain">Room: {displayText(lesson['room_name'])}</p>
     </article>
   );
 }

@@ -18,7 +18,7 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
       onDismiss={props.onDismiss}
       boxClassName="date-picker-sheet"
     >
-      <h2 id={titleId} className="date-picker-select-date">
+      <h2 id={titleId} className="date-picker-heading">
         Select date
       </h2>
       <IonDatetime
@@ -33,7 +33,7 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
         }}
         className="date-picker-datetime"
       />
-      <div className="date-picker-box">
+      <div className="date-picker-actions">
         <button type="button" onClick={props.onDismiss} className="date-picker-dialog-button">
           Cancel
         </button>
@@ -50,8 +50,8 @@ export function DateField(props: { label: string; value: string; onChange: (ymd:
   const [open, setOpen] = useState(false);
   const id = useId();
   return (
-    <div className="date-picker-box-2">
-      <label htmlFor={id} className="date-picker-label">
+    <div className="date-field">
+      <label htmlFor={id} className="date-field-label">
         {props.label}
       </label>
       <input
@@ -62,7 +62,7 @@ export function DateField(props: { label: string; value: string; onChange: (ymd:
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') setOpen(true);
         }}
-        className="date-picker-input"
+        className="date-field-input"
       />
       {open && (
         <DatePickerDialog

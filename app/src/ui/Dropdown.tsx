@@ -27,7 +27,7 @@ export function Dropdown(props: {
   const known = props.value !== null && props.items.some((item) => item.value === props.value);
   return (
     <div
-      className="dropdown-box"
+      className="dropdown"
       style={{
         flexDirection: props.hintBeside ? 'row' : 'column',
         alignItems: props.hintBeside ? 'center' : undefined,

@@ -5,7 +5,7 @@ import './FilterBox.css';
 /** The light-blue box every filter panel sits in. */
 export function FilterBox(props: { children: ReactNode; label?: string }) {
   return (
-    <section aria-label={props.label ?? 'Filters'} className="filter-box-section">
+    <section aria-label={props.label ?? 'Filters'} className="filter-box">
       {props.children}
     </section>
   );
@@ -19,7 +19,7 @@ export function CalendarIcon() {
 /** "Submit": always enabled, also while a load runs. */
 export function SubmitButton(props: { onClick: () => void; label?: string }) {
   return (
-    <button type="button" onClick={props.onClick} className="filter-box-button">
+    <button type="button" onClick={props.onClick} className="filter-box-submit">
       {props.label ?? 'Submit'}
     </button>
   );

@@ -11,7 +11,7 @@ export function MessageBar(props: { message: string | null; durationMs: number; 
   }, [message, durationMs, onClose]);
   if (message === null) return null;
   return (
-    <div role="status" className="message-bar-box">
+    <div role="status" className="message-bar">
       {message}
     </div>
   );

@@ -10,17 +10,14 @@ export function SubjectMarkCard(props: {
   background?: string;
 }) {
   return (
-    <article
-      className="subject-mark-card-card"
-      style={{ background: props.background ?? 'var(--surface-card)' }}
-    >
-      <div className="subject-mark-card-box">
-        <div className="subject-mark-card-subject-name">Subject Name</div>
-        <div className="subject-mark-card-box-2">{upperText(props.subjectName)}</div>
+    <article className="subject-mark-card" style={{ background: props.background ?? 'var(--surface-card)' }}>
+      <div className="subject-mark-card-subject">
+        <div className="subject-mark-card-caption">Subject Name</div>
+        <div className="subject-mark-card-name">{upperText(props.subjectName)}</div>
       </div>
-      <div className="subject-mark-card-box-3">
+      <div className="subject-mark-card-marks">
         <div>Marks</div>
-        <div className="subject-mark-card-box-4">
+        <div className="subject-mark-card-figure">
           {`${displayText(props.marks)}/${displayText(props.totalMarks)}`}
         </div>
       </div>

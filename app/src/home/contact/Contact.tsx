@@ -60,9 +60,9 @@ const emptyForm = (): EnquiryForm => ({ name: '', email: '', phone: '', address:
 
 function InfoBlock(props: { label: string; children: ReactNode }) {
   return (
-    <div className="contact-box">
-      <div className="contact-box-2">{props.label}</div>
-      <div className="contact-box-3">{props.children}</div>
+    <div className="contact-info">
+      <div className="contact-info-label">{props.label}</div>
+      <div className="contact-info-value">{props.children}</div>
     </div>
   );
 }
@@ -171,7 +171,7 @@ export function Contact() {
         <InfoBlock label="Address">{address}</InfoBlock>
         <div className="contact-enquiry-now">Enquiry Now</div>
         {message !== '' && (
-          <p role="status" className="contact-text">
+          <p role="status" className="contact-status">
             {message}
           </p>
         )}
@@ -180,9 +180,9 @@ export function Contact() {
             const id = `enquiry-${f.key}`;
             const error = errors[f.key];
             return (
-              <div key={f.key} className="contact-box-4">
+              <div key={f.key} className="contact-field">
                 <IonIcon icon={f.icon} aria-hidden="true" className="contact-icon" />
-                <div className="contact-box-5">
+                <div className="contact-field-body">
                   <label htmlFor={id} className={`contact-label ${error ? 'contact-label--error' : ''}`}>
                     {f.label}
                   </label>
@@ -202,7 +202,7 @@ export function Contact() {
                     className={`contact-input ${error ? 'contact-input--error' : ''}`}
                   />
                   {error && (
-                    <span id={`${id}-error`} className="contact-text-2">
+                    <span id={`${id}-error`} className="contact-error">
                       {error}
                     </span>
                   )}

@@ -27,9 +27,9 @@ function myPhotoList(url: string, alt: string) {
 
 function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text: string }) {
   return (
-    <div className="feed-widget-box">
+    <div className="feed-widget-overlaid">
       <img src={url} alt={alt} decoding="async" className="feed-widget-cover" />
-      <div className="feed-widget-box-2" style={{ background: `rgba(0, 0, 0, ${overlay.opacity})` }}>
+      <div className="feed-widget-overlay" style={{ background: `rgba(0, 0, 0, ${overlay.opacity})` }}>
         {overlay.text}
       </div>
     </div>
@@ -89,7 +89,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
             data-testid="photo-grid"
           >
             <div
-              className="feed-widget-box-3"
+              className="feed-widget-grid"
               style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)`, gridAutoRows: cell }}
             >
               {layout.tiles.map((tile) => {
@@ -124,10 +124,10 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       style={{ margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px` }}
     >
       <header className="feed-widget-header">
-        <div className="feed-widget-box-4" style={{ fontSize: sizer.sp(11) }}>
+        <div className="feed-widget-card-title" style={{ fontSize: sizer.sp(11) }}>
           {cardTitle}
         </div>
-        <div className="feed-widget-box-5" style={{ fontSize: sizer.sp(9) }}>
+        <div className="feed-widget-time" style={{ fontSize: sizer.sp(9) }}>
           <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="var(--text-secondary)" />
           <time>{postDate(post.createdAt)}</time>
         </div>
@@ -136,7 +136,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       <h3 className="feed-widget-title" style={{ fontSize: sizer.sp(12.5) }}>
         {post.title}
       </h3>
-      <div className="feed-widget-box-6">
+      <div className="feed-widget-body">
         <ReadMoreText
           text={post.body ?? ''}
           trimLength={240}

@@ -225,13 +225,13 @@ export function Feeds() {
         ))}
       </div>
     ) : (
-      <div className="feeds-box" style={{ height: sizer.h(50) }}>
+      <div className="feeds-message" style={{ height: sizer.h(50) }}>
         {message}
       </div>
     );
 
   return (
-    <div className="feeds-box-2">
+    <div className="feeds-page">
       <div
         ref={scrollRef}
         data-testid="feed-scroll"
@@ -241,8 +241,8 @@ export function Feeds() {
         className="feeds-feed-scroll"
         style={{ height: sizer.h(60) }}
       >
-        <div className="feeds-box-3">
-          <div className="feeds-box-4">
+        <div className="feeds-updates">
+          <div className="feeds-updates-heading">
             <div className="feeds-new-updates">New Updates</div>
           </div>
           <button type="button" onClick={() => openViewer(0)} className="feeds-view-all">
@@ -254,17 +254,17 @@ export function Feeds() {
             {sliderImages.map((url, i) => (
               <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
                 <img src={url} alt="" className="feeds-image" />
-                <span className="feeds-text" />
-                <span className="feeds-text-2" style={{ fontSize: sizer.sp(10) }}>
+                <span className="feeds-slide-shade" />
+                <span className="feeds-slide-name" style={{ fontSize: sizer.sp(10) }}>
                   {String(sliderData[i]?.['name'] ?? '')}
                 </span>
               </button>
             ))}
           </div>
         )}
-        <div className="feeds-box-5" />
+        <div className="feeds-updates-gap" />
         <hr className="feeds-divider" />
-        <div className="feeds-box-6">
+        <div className="feeds-daily-heading">
           <strong>Daily Updates</strong>
           <span className="feeds-social-activities">
             Social Activities
@@ -274,7 +274,7 @@ export function Feeds() {
         {feedListWidget()}
       </div>
       {isLoading && (
-        <div className="feeds-box-7">
+        <div className="feeds-loading-more">
           <IonSpinner
             aria-label="Loading"
             className="feeds-loading"

@@ -110,19 +110,19 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     player?.title || String(videoList.find((v) => v['video_code'] === player?.code)?.['video_title'] ?? '');
 
   return (
-    <div className="videos-box">
-      <div className="videos-box-2">
+    <div className="videos-page">
+      <div className="videos-player">
         <div ref={host} data-testid="player-host" className="videos-player-host" />
         {!player?.isPlaying && (
-          <div className="videos-box-3">
+          <div className="videos-player-bar">
             <span data-testid="player-title" className="videos-player-title">
               {currentTitle}
             </span>
-            <IonIcon icon={settingsOutline} aria-hidden="true" className="videos-icon" />
+            <IonIcon icon={settingsOutline} aria-hidden="true" className="videos-player-settings" />
           </div>
         )}
       </div>
-      <div className="videos-box-4">
+      <div className="videos-controls">
         <button
           type="button"
           aria-label="Previous"
@@ -176,7 +176,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           <IonIcon icon={expand} aria-hidden="true" />
         </button>
       </div>
-      <div className="videos-box-5">
+      <div className="videos-list">
         {videoList.map((video, i) => _videoCard(video, i, () => player?.load(textOf(video, 'video_code'))))}
       </div>
     </div>
@@ -189,20 +189,20 @@ function _videoCard(video: JsonObject, key: number, onTap: () => void) {
   const description = typeof video['description'] === 'string' ? video['description'] : '';
   return (
     <button key={key} type="button" onClick={onTap} className="videos-button">
-      <span className="videos-text">
-        <img src={thumbnailUrl(code)} alt="" className="videos-image" />
-        <span className="videos-text-2" />
-        <span className="videos-text-3">
-          <IonIcon icon={play} aria-hidden="true" className="videos-icon-2" />
+      <span className="videos-thumb">
+        <img src={thumbnailUrl(code)} alt="" className="videos-thumb-picture" />
+        <span className="videos-thumb-shade" />
+        <span className="videos-thumb-play">
+          <IonIcon icon={play} aria-hidden="true" className="videos-thumb-play-icon" />
         </span>
       </span>
-      <span className="videos-text-4" />
-      <span className="videos-text-5">
-        <span className="videos-text-6">{title}</span>
-        <hr className="videos-divider" />
-        <span className="videos-text-7">{description}</span>
+      <span className="videos-card-gap" />
+      <span className="videos-card-texts">
+        <span className="videos-card-title">{title}</span>
+        <hr className="videos-card-divider" />
+        <span className="videos-card-description">{description}</span>
       </span>
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="videos-icon-3" />
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="videos-card-menu" />
     </button>
   );
 }

@@ -36,7 +36,7 @@ export function ViewAttendance() {
 
   const _getStudentCard = (record: JsonObject, index: number) => (
     <div key={index} className="staff-row view-attendance-box">
-      <span className="view-attendance-text-2">{`${index + 1}. ${asText(record['student_name'])}`}</span>
+      <span className="view-attendance-name">{`${index + 1}. ${asText(record['student_name'])}`}</span>
       <StatusPill status={record['status']} />
     </div>
   );

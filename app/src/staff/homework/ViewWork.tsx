@@ -91,17 +91,17 @@ export function ViewWork(props: WorkView) {
     <RecordCard key={index}>
       <CardBand
         left={
-          <div className="view-work-box">
-            <div className="view-work-box-2">{upperText(record['topic_name'])}</div>
-            <div className="view-work-box-3">{upperText(record['subject_name'])}</div>
+          <div className="view-work-heading">
+            <div className="view-work-topic">{upperText(record['topic_name'])}</div>
+            <div className="view-work-subject">{upperText(record['subject_name'])}</div>
           </div>
         }
         right={<span className="view-work-text">{upperText(record['date'])}</span>}
       />
-      <p className="view-work-text-2">{displayText(record['description'])}</p>
+      <p className="view-work-description">{displayText(record['description'])}</p>
       <hr className="view-work-divider" />
       {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
-        <div className="view-work-box-4">
+        <div className="view-work-actions">
           <button type="button" onClick={() => void deleteRecord(record['id'])} className="view-work-delete">
             <LineIcon codePoint={BIN} size={20} color={readableRed} />
             Delete

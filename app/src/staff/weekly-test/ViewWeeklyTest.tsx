@@ -20,12 +20,12 @@ function asObject(value: unknown): JsonObject | null {
 }
 
 const _getStudentCard = (subject: JsonObject, index: number) => (
-  <div key={index} className="view-weekly-test-box">
+  <div key={index} className="view-weekly-test-subject">
     <div>
       <div className="view-weekly-test-subject-name">Subject Name</div>
-      <div className="view-weekly-test-box-2">{upperText(subject['subject_name'])}</div>
+      <div className="view-weekly-test-emphasis">{upperText(subject['subject_name'])}</div>
     </div>
-    <div className="view-weekly-test-box-3">
+    <div className="view-weekly-test-marks">
       <div className="view-weekly-test-subject-name">Marks</div>
       <div>{`${displayText(subject['marks'])}/${displayText(subject['total_marks'])}`}</div>
     </div>
@@ -107,11 +107,11 @@ export function ViewWeeklyTest() {
             <SubmitButton type="submit">Search</SubmitButton>
             {marks && (
               <section aria-label="Result" className="view-weekly-test-result">
-                <div className="view-weekly-test-box-2">{displayText(marks['exam_category_name'])}</div>
+                <div className="view-weekly-test-emphasis">{displayText(marks['exam_category_name'])}</div>
                 <div className="view-weekly-test-date">Date: {displayText(marks['result_date'])}</div>
                 <hr />
                 {subjects.map(_getStudentCard)}
-                <div className="view-weekly-test-box-4">
+                <div className="view-weekly-test-result-grid">
                   {`Total Marks: ${displayText(marks['total_obtained'])}/${displayText(marks['total_marks'])}`}
                 </div>
               </section>

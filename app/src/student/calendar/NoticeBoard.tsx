@@ -146,7 +146,7 @@ function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
       <div className="notice-board-box-5">
         <h3 className="notice-board-title">{displayText(notice['notice_title'])}</h3>
         <p className="notice-board-text">{displayText(notice['notice'])}</p>
-        <p className="notice-board-text-2">{period}</p>
+        <p className="notice-board-period">{period}</p>
       </div>
     </li>
   );

@@ -205,7 +205,7 @@ export function TableCalendar(props: TableCalendarProps) {
                   format(day, 'EEEE, d MMMM yyyy') +
                   (count > 0 ? `, ${count} ${count === 1 ? 'event' : 'events'}` : '');
                 return (
-                  <td key={day.getTime()} className="table-calendar-cell-2">
+                  <td key={day.getTime()} className="table-calendar-day-cell">
                     <button
                       type="button"
                       aria-label={label}
@@ -217,7 +217,7 @@ export function TableCalendar(props: TableCalendarProps) {
                     >
                       {day.getDate()}
                     </button>
-                    <div aria-hidden="true" className="table-calendar-box-3">
+                    <div aria-hidden="true" className="table-calendar-markers">
                       {Array.from({ length: markers }, (_, i) => (
                         <span key={i} className="calendar-marker table-calendar-text" />
                       ))}

@@ -9,7 +9,7 @@ import './RecordFrame.css';
 
 /** A bold section heading in the brand colour ("Homework List", "Summary"). */
 export function SectionHeading(props: { children: ReactNode }) {
-  return <h2 className="record-frame-title">{props.children}</h2>;
+  return <h2 className="section-heading">{props.children}</h2>;
 }
 
 export interface RecordFrameViewProps {
@@ -52,7 +52,7 @@ export function RecordFrameView(props: RecordFrameViewProps) {
         aria-label="Filter"
         aria-expanded={props.showFilters ?? false}
         onClick={props.onFilterToggle}
-        className="record-frame-filter"
+        className="record-frame-filter-toggle"
       >
         <IonIcon icon={filter} aria-hidden="true" className="record-frame-icon" />
       </button>
@@ -69,13 +69,13 @@ export function RecordFrameView(props: RecordFrameViewProps) {
       <AppBar title={props.title} actions={actions} />
       <IonContent scrollY={props.scrollWhole ?? false}>
         {props.scrollWhole ? (
-          <div className="record-frame-box">
+          <div className="record-frame-whole">
             {top}
-            <div className="record-frame-box-2">{content}</div>
+            <div className="record-frame-content">{content}</div>
           </div>
         ) : (
-          <div className="record-frame-box-3">
-            <div className="record-frame-box-4">{top}</div>
+          <div className="record-frame-split">
+            <div className="record-frame-top">{top}</div>
             <section
               aria-label="Records"
               // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own, so keyboards must reach it
@@ -96,7 +96,7 @@ const defaultLayout = (cards: ReactNode[]) => <>{cards}</>;
 /** The white record card with its rounded corners and thin border; 10 below the previous one. */
 export function RecordCard(props: { children: ReactNode; radius?: number }) {
   return (
-    <article className="record-frame-card" style={{ borderRadius: props.radius ?? 5 }}>
+    <article className="record-card" style={{ borderRadius: props.radius ?? 5 }}>
       {props.children}
     </article>
   );
@@ -105,9 +105,9 @@ export function RecordCard(props: { children: ReactNode; radius?: number }) {
 /** The band in the brand colour that opens most cards: main text on the left, a short value on the right. */
 export function CardBand(props: { left: ReactNode; right?: ReactNode }) {
   return (
-    <div className="record-frame-box-5">
-      <div className="record-frame-box-6">{props.left}</div>
-      {props.right !== undefined && <div className="record-frame-box-7">{props.right}</div>}
+    <div className="card-band">
+      <div className="card-band-main">{props.left}</div>
+      {props.right !== undefined && <div className="card-band-side">{props.right}</div>}
     </div>
   );
 }
