@@ -60,6 +60,7 @@ export function BottomExpandableAppBar(props: BottomExpandableAppBarProps) {
     <footer
       className="bottom-expandable-app-bar bottom-expandable-app-bar-footer"
       style={{
+        // at least its height; raised system text sizes may make the bar grow rather than cut its labels
         minHeight: height,
         justifyContent: attachSide === Side.Top ? 'flex-start' : 'flex-end',
         marginLeft: horizontalMargin,
