@@ -103,6 +103,8 @@ test('staff take today’s attendance with the pupil absent, then see it in the 
   const sent = (body['data'] as Json[]).filter((entry) => 'status' in entry);
   expect(sent).toEqual([expect.objectContaining({ student_name: name, status: false })]);
   await expect(register.getByText(String(answer['message']))).toBeVisible();
+  // the server's answer reads in green whatever its status
+  await expect(register.getByText(String(answer['message']))).toHaveCSS('color', 'rgb(0, 128, 0)');
 
   await back(page, '/take_attendance', '/teacher_student_attendance');
   const day = answerOf(page, 'viewStudentAttendance');
@@ -171,6 +173,7 @@ for (const kind of [
     const { answer } = await read(await saved);
     expect(answer['status']).toBe(true);
     await expect(form.getByText(String(answer['message']))).toBeVisible();
+    await expect(form.getByText(String(answer['message']))).toHaveCSS('color', 'rgb(0, 128, 0)');
     await expect(form.getByLabel('Topic Name')).toHaveValue('');
 
     const pupil = await pupilDashboard(browser);

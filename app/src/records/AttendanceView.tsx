@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { Role } from '../core/session';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
 import { intMember, textMember } from './answer';
 import type { FrameContext } from './frameContext';
 import { RecordFrameView, SectionHeading } from './RecordFrame';
 import { useRecordFrame } from './useRecordFrame';
+import './AttendanceView.css';
 
 /** Where the page asks for its two figures when it shows someone else's attendance (staff). */
 export interface AttendanceRequests {
@@ -93,18 +93,18 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
           <SectionHeading>Summary</SectionHeading>
           <OverallBox presentDays={presentDays} totalDays={totalDays} percentage={overallPercentage} />
           <SectionHeading>{`Monthly Attendance (${monthName})`}</SectionHeading>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: '0 10px 10px' }}>
+          <div className="attendance-box">
             <MonthBox
               label="Present"
               days={monthlyPresent}
               percentage={monthlyPresentPercentage}
-              color="#2E7D32"
+              color="var(--status-good)"
             />
             <MonthBox
               label="Absent"
               days={monthlyAbsent}
               percentage={monthlyAbsentPercentage}
-              color="#C62828"
+              color="var(--status-bad)"
             />
           </div>
         </>
@@ -118,83 +118,25 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
 
 function OverallBox(props: { presentDays: number; totalDays: number; percentage: string }) {
   return (
-    <section
-      aria-label="Overall Attendance"
-      style={{
-        margin: '0 10px 5px',
-        minHeight: 90,
-        background: '#fff',
-        borderRadius: 10,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-        padding: '10px 14px',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
-    >
+    <section aria-label="Overall Attendance" className="attendance-overall-attendance">
       <div>
-        <div style={{ color: '#757575', fontSize: 20 }}>Overall Attendance</div>
-        <div style={{ fontSize: 22, fontWeight: 600 }}>{`${props.presentDays}/${props.totalDays} Days`}</div>
+        <div className="attendance-overall-caption">Overall Attendance</div>
+        <div className="attendance-days">{`${props.presentDays}/${props.totalDays} Days`}</div>
       </div>
-      <div
-        style={{
-          // the circle's size, or more when a raised text size needs room for the figure
-          width: 'max(70px, 4.2em)',
-          height: 'max(70px, 4.2em)',
-          borderRadius: '50%',
-          border: `3px solid ${primaryColor}`,
-          color: primaryColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 14,
-          flexShrink: 0,
-        }}
-      >
-        {`${props.percentage}%`}
-      </div>
+      <div className="attendance-percentage">{`${props.percentage}%`}</div>
     </section>
   );
 }
 
 function MonthBox(props: { label: string; days: number; percentage: string; color: string }) {
   return (
-    <section
-      aria-label={props.label}
-      style={{
-        width: 'calc(50% - 15px)',
-        flexGrow: 1,
-        background: '#fff',
-        borderRadius: 10,
-        padding: 8,
-        display: 'flex',
-        // with a raised text size the figures move below the circle rather than off the screen
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        gap: 8,
-        minWidth: 0,
-      }}
-    >
-      <div
-        style={{
-          width: 'max(50px, 4.2em)',
-          height: 'max(50px, 4.2em)',
-          borderRadius: '50%',
-          background: '#fff',
-          boxShadow: `0 0 6px ${props.color}`,
-          color: props.color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 11,
-          flexShrink: 0,
-        }}
-      >
+    <section aria-label={props.label} className="attendance-section">
+      <div className="attendance-tally" style={{ boxShadow: `0 0 6px ${props.color}`, color: props.color }}>
         {`${props.percentage}%`}
       </div>
-      <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        <div style={{ color: '#757575' }}>{props.label}</div>
-        <div style={{ fontWeight: 600 }}>{`${props.days} Days`}</div>
+      <div className="attendance-tally-texts">
+        <div className="attendance-tally-label">{props.label}</div>
+        <div className="attendance-tally-days">{`${props.days} Days`}</div>
       </div>
     </section>
   );
@@ -208,29 +150,9 @@ export function isPresent(day: JsonObject): boolean {
 function DayCard(props: { day: JsonObject }) {
   const present = isPresent(props.day);
   return (
-    <article
-      style={{
-        background: '#fff',
-        borderRadius: 8,
-        border: '1px solid #eee',
-        marginBottom: 10,
-        padding: 10,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
-    >
-      <span style={{ color: '#000', fontSize: 16, fontWeight: 500 }}>
-        {displayText(props.day['timestamp'])}
-      </span>
-      <span
-        style={{
-          background: present ? '#2E7D32' : '#C62828',
-          color: '#fff',
-          borderRadius: 12,
-          padding: '3px 12px',
-        }}
-      >
+    <article className="attendance-card">
+      <span className="attendance-text">{displayText(props.day['timestamp'])}</span>
+      <span className={`attendance-mark ${present ? 'attendance-mark--present' : ''}`}>
         {present ? 'Present' : 'Absent'}
       </span>
     </article>

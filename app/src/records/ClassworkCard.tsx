@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
 import { CardBand, RecordCard } from './RecordFrame';
+import './ClassworkCard.css';
 
 /**
  * `_getStudentCard` of the homework and classwork pages: topic, subject and date over the description;
@@ -14,18 +14,14 @@ export function ClassworkCard(props: { record: JsonObject; children?: ReactNode 
     <RecordCard>
       <CardBand
         left={
-          <div style={{ width: 200, maxWidth: '100%' }}>
-            <div style={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {upperText(record['topic_name'])}
-            </div>
-            <div style={{ fontSize: 12 }}>{upperText(record['subject_name'])}</div>
+          <div className="classwork-card-heading">
+            <div className="classwork-card-topic">{upperText(record['topic_name'])}</div>
+            <div className="classwork-card-subject">{upperText(record['subject_name'])}</div>
           </div>
         }
-        right={<span style={{ fontSize: 14, fontWeight: 600 }}>{upperText(record['date'])}</span>}
+        right={<span className="classwork-card-text">{upperText(record['date'])}</span>}
       />
-      <p style={{ color: primaryColor, fontSize: 16, fontWeight: 600, margin: 0, padding: 10 }}>
-        {displayText(record['description'])}
-      </p>
+      <p className="classwork-card-description">{displayText(record['description'])}</p>
       {props.children}
     </RecordCard>
   );

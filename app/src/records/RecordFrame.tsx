@@ -2,18 +2,14 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadingImage } from '../ui/LoadingImage';
+import './RecordFrame.css';
 
 /** A bold section heading in the brand colour ("Homework List", "Summary"). */
 export function SectionHeading(props: { children: ReactNode }) {
-  return (
-    <h2 style={{ color: primaryColor, fontWeight: 700, fontSize: 17, margin: '10px 10px 6px' }}>
-      {props.children}
-    </h2>
-  );
+  return <h2 className="section-heading">{props.children}</h2>;
 }
 
 export interface RecordFrameViewProps {
@@ -56,16 +52,9 @@ export function RecordFrameView(props: RecordFrameViewProps) {
         aria-label="Filter"
         aria-expanded={props.showFilters ?? false}
         onClick={props.onFilterToggle}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: 10,
-          minWidth: 44,
-          minHeight: 44,
-          color: '#fff',
-        }}
+        className="record-frame-filter-toggle"
       >
-        <IonIcon icon={filter} aria-hidden="true" style={{ color: '#fff', fontSize: 24 }} />
+        <IonIcon icon={filter} aria-hidden="true" className="record-frame-icon" />
       </button>
     ) : undefined;
   const top = (
@@ -80,18 +69,18 @@ export function RecordFrameView(props: RecordFrameViewProps) {
       <AppBar title={props.title} actions={actions} />
       <IonContent scrollY={props.scrollWhole ?? false}>
         {props.scrollWhole ? (
-          <div style={{ paddingBottom: 10 }}>
+          <div className="record-frame-whole">
             {top}
-            <div style={{ padding: '0 10px' }}>{content}</div>
+            <div className="record-frame-content">{content}</div>
           </div>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div style={{ flexShrink: 0 }}>{top}</div>
+          <div className="record-frame-split">
+            <div className="record-frame-top">{top}</div>
             <section
               aria-label="Records"
               // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own, so keyboards must reach it
               tabIndex={0}
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 10px 10px' }}
+              className="record-frame-records"
             >
               {content}
             </section>
@@ -107,15 +96,7 @@ const defaultLayout = (cards: ReactNode[]) => <>{cards}</>;
 /** The white record card with its rounded corners and thin border; 10 below the previous one. */
 export function RecordCard(props: { children: ReactNode; radius?: number }) {
   return (
-    <article
-      style={{
-        background: '#fff',
-        border: '1px solid #ddd',
-        borderRadius: props.radius ?? 5,
-        marginBottom: 10,
-        overflow: 'hidden',
-      }}
-    >
+    <article className="record-card" style={{ borderRadius: props.radius ?? 5 }}>
       {props.children}
     </article>
   );
@@ -124,19 +105,9 @@ export function RecordCard(props: { children: ReactNode; radius?: number }) {
 /** The band in the brand colour that opens most cards: main text on the left, a short value on the right. */
 export function CardBand(props: { left: ReactNode; right?: ReactNode }) {
   return (
-    <div
-      style={{
-        background: primaryColor,
-        color: '#fff',
-        padding: '8px 10px',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: 10,
-      }}
-    >
-      <div style={{ minWidth: 0 }}>{props.left}</div>
-      {props.right !== undefined && <div style={{ flexShrink: 0, textAlign: 'right' }}>{props.right}</div>}
+    <div className="card-band">
+      <div className="card-band-main">{props.left}</div>
+      {props.right !== undefined && <div className="card-band-side">{props.right}</div>}
     </div>
   );
 }

@@ -11,7 +11,6 @@ import { getPushMessaging, type RemoteMessage } from '../core/push';
 import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
 import { currentSchool } from '../core/store';
-import { fontFamily, secondaryTextColor } from '../core/theme';
 import { endExpiredSession } from '../core/signOut';
 import { MessageBar } from '../ui/MessageBar';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
@@ -19,6 +18,7 @@ import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/Bottom
 import { dialogContent, type MessageDialog, MessageDialogView } from './MessageDialog';
 import { SideDrawer } from './SideDrawer';
 import { tabs } from './tabs';
+import './App.css';
 
 /** The text handed to the share sheet: the school, then its listing in the app store. */
 export function shareText(schoolName: string, applicationId: string): string {
@@ -141,77 +141,38 @@ export function App() {
         }
       }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          minHeight: 56,
-          padding: 'env(safe-area-inset-top) 4px 0',
-          background: 'transparent',
-          boxShadow: 'none',
-          flex: 'none',
-        }}
-      >
+      <header className="app-header">
         <button
           ref={menuButton}
           type="button"
           aria-label="Menu"
           aria-expanded={drawerOpen}
           onClick={() => setDrawerOpen(true)}
-          style={iconButton}
+          className="app-icon-button"
         >
           <img src="assets/menu.png" alt="" width={24} height={24} />
         </button>
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            fontSize: 20,
-            fontWeight: 700,
-            color: '#000',
-            fontFamily,
-            // a long name, or a raised text size, wraps rather than being cut off
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {schoolName}
-        </h1>
-        <button type="button" aria-label="Share" onClick={() => void share()} style={iconButton}>
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 24, color: '#000' }} />
+        <h1 className="app-title">{schoolName}</h1>
+        <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-share-icon" />
         </button>
       </header>
-      <main
-        id={`tab-panel`}
-        role="tabpanel"
-        aria-label={tabs[selectedTab].name}
-        style={{ position: 'relative', flex: 1, minHeight: 0 }}
-      >
+      <main id={`tab-panel`} role="tabpanel" aria-label={tabs[selectedTab].name} className="app-main">
         {/* keyed by tab: a tab that is selected again is built afresh */}
         <TabPage key={selectedTab} render={tabs[selectedTab].page} />
       </main>
-      <div
-        style={{
-          flex: 'none',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
-          overflow: 'hidden',
-          background: '#fff',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div className="app-bottom-bar">
         <BottomExpandableAppBar
           expandedHeight={sizer.height - 75}
           appBarHeight={60}
           attachSide={Side.Top}
-          barColor="#fff"
+          barColor="var(--surface-card)"
           expandedBackColor="transparent"
           controller={controller}
           bottomOffset={0}
           horizontalMargin={0}
           bottomAppBarBody={
-            <div role="tablist" aria-label="Sections" style={{ display: 'flex', flex: 1 }}>
+            <div role="tablist" aria-label="Sections" className="app-sections">
               {tabs.map((tab, index) => {
                 const selected = index === selectedTab;
                 return (
@@ -225,34 +186,11 @@ export function App() {
                     onClick={() => {
                       if (index !== selectedTab) setSelectedTab(index);
                     }}
-                    style={{
-                      flex: 1,
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: 2,
-                      border: 'none',
-                      background: 'transparent',
-                      cursor: 'pointer',
-                      padding: 0,
-                      minWidth: 0,
-                    }}
+                    className="app-tab"
                   >
                     {tab.icon(selected)}
                     {tab.label !== null && (
-                      <span
-                        style={{
-                          fontSize: 12,
-                          fontFamily,
-                          color: selected ? '#000' : secondaryTextColor,
-                          // five labels share the width: a raised text size breaks a label, never cuts it
-                          maxWidth: '100%',
-                          lineHeight: 1.25,
-                          textAlign: 'center',
-                          overflowWrap: 'anywhere',
-                        }}
-                      >
+                      <span className={`app-tab-label ${selected ? 'app-tab-label--selected' : ''}`}>
                         {tab.label}
                       </span>
                     )}
@@ -287,18 +225,6 @@ export function App() {
     </IonPage>
   );
 }
-
-const iconButton = {
-  width: 48,
-  height: 48,
-  border: 'none',
-  background: 'transparent',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flex: 'none',
-} as const;
 
 function TabPage(props: { render: () => ReactNode }) {
   return <>{props.render()}</>;

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import type { RemoteMessage } from '../core/push';
-import { fontFamily, primaryColor } from '../core/theme';
 import { useFocusTrap } from '../ui/useFocusTrap';
 
 /** What a push message's dialog shows; a data-only message shows its data, else a neutral title. */
@@ -17,8 +16,8 @@ export interface MessageDialog {
   body: string;
 }
 
-export /** One push message's dialog; several stack, the newest on top. */
-function MessageDialogView(props: {
+/** One push message's dialog; several stack, the newest on top. */
+export function MessageDialogView(props: {
   dialog: MessageDialog;
   top: boolean;
   onOpen: () => void;
@@ -39,22 +38,9 @@ function MessageDialogView(props: {
     return () => document.removeEventListener('keydown', onKey);
   }, [top, onDismiss]);
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="app-push-dialog">
       {/* tapping outside closes the dialog like "Dismiss" */}
-      <div
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
-      />
+      <div aria-hidden="true" onClick={onDismiss} className="app-push-dialog-shade" />
       <div
         ref={box}
         role="alertdialog"
@@ -62,27 +48,19 @@ function MessageDialogView(props: {
         aria-labelledby={titleId}
         aria-describedby={bodyId}
         inert={top ? undefined : true}
-        style={{
-          position: 'relative',
-          background: '#fff',
-          borderRadius: 8,
-          padding: '20px 24px 8px',
-          width: 'min(320px, calc(100vw - 48px))',
-          boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-          fontFamily,
-        }}
+        className="app-push-dialog-box"
       >
-        <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 600, color: '#000' }}>
+        <h2 id={titleId} className="app-push-dialog-title">
           {dialog.title}
         </h2>
-        <p id={bodyId} style={{ margin: '0 0 16px', color: '#333' }}>
+        <p id={bodyId} className="app-push-dialog-body">
           {dialog.body}
         </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <button ref={first} type="button" onClick={props.onOpen} style={dialogButton}>
+        <div className="app-push-dialog-actions">
+          <button ref={first} type="button" onClick={props.onOpen} className="app-dialog-button">
             Open
           </button>
-          <button type="button" onClick={onDismiss} style={dialogButton}>
+          <button type="button" onClick={onDismiss} className="app-dialog-button">
             Dismiss
           </button>
         </div>
@@ -90,16 +68,3 @@ function MessageDialogView(props: {
     </div>
   );
 }
-
-const dialogButton = {
-  minHeight: 40,
-  minWidth: 64,
-  padding: '0 12px',
-  border: 'none',
-  background: 'transparent',
-  color: primaryColor,
-  fontFamily,
-  fontWeight: 600,
-  fontSize: 15,
-  cursor: 'pointer',
-} as const;

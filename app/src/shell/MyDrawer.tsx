@@ -1,44 +1,33 @@
 import { IonIcon } from '@ionic/react';
 import { call, home, logOut, school } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, currentSchool, type JsonObject } from '../core/store';
-import { fontFamily, primaryColor, primaryLightColor, secondaryTextColor } from '../core/theme';
 import { signOutRole } from '../core/signOut';
+import { primaryColor, primaryLightColor } from '../core/theme';
+import './MyDrawer.css';
 
 const About = lazyComponent(() => import('../home/about/About'), 'About').Component;
 const Contact = lazyComponent(() => import('../home/contact/Contact'), 'Contact').Component;
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 48,
-  padding: '8px 16px',
-  border: 'none',
-  background: 'transparent',
-  fontFamily,
-  fontWeight: 600,
-  fontSize: 16,
-  color: '#000',
-  textAlign: 'left',
-  cursor: 'pointer',
-  whiteSpace: 'pre',
-};
-
 function Row(props: { icon: string; iconColor: string; text: string; onClick: () => void }) {
   return (
-    <button type="button" style={rowStyle} onClick={props.onClick}>
-      <IonIcon icon={props.icon} aria-hidden="true" style={{ color: props.iconColor, fontSize: 24 }} />
+    <button type="button" className="my-drawer-row" onClick={props.onClick}>
+      <IonIcon
+        icon={props.icon}
+        aria-hidden="true"
+        className="my-drawer-icon"
+        style={{ color: props.iconColor }}
+      />
       <span>{props.text}</span>
     </button>
   );
 }
 
-const Divider = () => <hr style={{ margin: 0, border: 0, borderTop: '1px solid #ddd' }} />;
+const Divider = () => <hr className="my-drawer-divider" />;
 
 /** The side panel of the home shell; its state is made afresh each time it opens. */
 export function MyDrawer(): ReactNode {
@@ -81,44 +70,14 @@ export function MyDrawer(): ReactNode {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: primaryColor,
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '24px 16px',
-          gap: 12,
-        }}
-      >
+    <div className="my-drawer-box">
+      <div className="my-drawer-box-2">
         {logoPath !== '' && (
           <img src={`${settings.PORTAL_BASE_URL}/assets/uploads/${logoPath}`} alt="School logo" width={100} />
         )}
-        <p
-          style={{ margin: 0, color: '#fff', fontFamily, textAlign: 'center', fontSize: 18, fontWeight: 600 }}
-        >
-          {schoolName.toUpperCase()}
-        </p>
+        <p className="my-drawer-text">{schoolName.toUpperCase()}</p>
       </div>
-      <nav
-        aria-label="School"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#F4F4F4',
-          overflowY: 'auto',
-        }}
-      >
+      <nav aria-label="School" className="my-drawer-school">
         <Row
           icon={home}
           iconColor={primaryColor}
@@ -145,17 +104,7 @@ export function MyDrawer(): ReactNode {
             onClick={() => void nav.push('/login')}
           />
         )}
-        <p
-          style={{
-            marginTop: 'auto',
-            padding: 16,
-            textAlign: 'center',
-            color: secondaryTextColor,
-            fontFamily,
-          }}
-        >
-          Powered by Solvanta
-        </p>
+        <p className="my-drawer-powered-by">Powered by Solvanta</p>
       </nav>
     </div>
   );

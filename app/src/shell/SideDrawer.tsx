@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import './SideDrawer.css';
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -49,28 +50,16 @@ export function SideDrawer(props: {
 
   if (!open) return null;
   return (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 1000 }}>
-      <div
-        aria-hidden="true"
-        onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
-      />
+    <div className="side-drawer-box">
+      <div aria-hidden="true" onClick={onClose} className="side-drawer-box-2" />
       <div
         ref={panel}
         role="dialog"
         aria-modal="true"
         aria-label={props.label}
         tabIndex={-1}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: props.width,
-          maxWidth: '100%',
-          outline: 'none',
-          boxShadow: '0 8px 16px rgba(0,0,0,0.3)',
-        }}
+        className="side-drawer-box-3"
+        style={{ width: props.width }}
       >
         {props.children}
       </div>

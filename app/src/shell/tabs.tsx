@@ -25,7 +25,9 @@ export const tabs: Tab[] = [
   {
     label: 'Feeds',
     name: 'Feeds',
-    icon: (s) => <IonIcon icon={home} aria-hidden="true" style={{ fontSize: 24, color: tabColor(s) }} />,
+    icon: (s) => (
+      <IonIcon icon={home} aria-hidden="true" className="app-tab-home-icon" style={{ color: tabColor(s) }} />
+    ),
     page: () => <Feeds />,
   },
   {
@@ -37,7 +39,9 @@ export const tabs: Tab[] = [
   {
     label: null,
     name: 'Profile',
-    icon: (s) => <IonIcon icon={apps} aria-hidden="true" style={{ fontSize: 40, color: tabColor(s) }} />,
+    icon: (s) => (
+      <IonIcon icon={apps} aria-hidden="true" className="app-tab-apps-icon" style={{ color: tabColor(s) }} />
+    ),
     page: () => <NewProfile />,
   },
   {

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, qrCode } from 'ionicons/icons';
-import { type CSSProperties, type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
-import { fontFamily } from '../core/theme';
 import { QRScan } from './QRScan';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
+import './Login.css';
 
 // resolved against the page, so it works wherever the app is served from
 /** The small back arrow of the sign-in pages, shown when there is a page to go back to. */
@@ -14,21 +14,11 @@ export function CoverBackButton() {
   const nav = useNavigator();
   if (!nav.canPop()) return null;
   return (
-    <button
-      type="button"
-      aria-label="Back"
-      className="signin-round"
-      style={{ position: 'absolute', top: 8, left: 8, background: 'transparent' }}
-      onClick={() => nav.pop()}
-    >
+    <button type="button" aria-label="Back" className="signin-round login-back" onClick={() => nav.pop()}>
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }
-
-export const coverStyle = {
-  '--background': 'url(assets/bg_cover.png) center / cover no-repeat',
-} as CSSProperties;
 
 /** The school selection page: the school's app id, typed or read from its QR code. */
 export function Login() {
@@ -58,16 +48,12 @@ export function Login() {
 
   return (
     <IonPage>
-      <IonContent className="signin-cover" style={coverStyle}>
+      <IonContent className="signin-cover">
         <CoverBackButton />
-        <div className="signin-column" style={{ fontFamily }}>
-          <img src="assets/logo4.png" alt="" width={200} style={{ width: 200 }} />
-          <h1 style={{ color: '#fff', fontSize: 24, margin: '16px 0' }}>School Login</h1>
-          <form
-            noValidate
-            onSubmit={_submit}
-            style={{ width: '100%', padding: '0 40px', boxSizing: 'border-box' }}
-          >
+        <div className="signin-column login-column">
+          <img src="assets/logo4.png" alt="" width={200} className="login-image" />
+          <h1 className="login-school-login">School Login</h1>
+          <form noValidate onSubmit={_submit} className="login-form">
             <input
               className="signin-field"
               aria-label="App ID"
@@ -86,18 +72,13 @@ export function Login() {
                 {appIdError}
               </p>
             )}
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-              <button
-                type="submit"
-                aria-label="Submit"
-                className="signin-round"
-                style={{ background: '#000' }}
-              >
+            <div className="login-submit-row">
+              <button type="submit" aria-label="Submit" className="signin-round login-submit">
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>
-            <p style={{ textAlign: 'center', color: '#d3d3d3', margin: '16px 0' }}>OR</p>
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <p className="login-or">OR</p>
+            <div className="login-qr-row">
               <button type="button" className="signin-qr" onClick={() => void nav.pushPage(() => <QRScan />)}>
                 <IonIcon icon={qrCode} aria-hidden="true" />
                 QRCODE SCAN

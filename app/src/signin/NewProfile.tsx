@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -16,9 +16,9 @@ import {
   schoolIdOrDefault,
   textOf,
 } from '../core/store';
-import { dangerColor, fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
+import './NewProfile.css';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
   return JSON.stringify({ parentId, school_id: schoolCode });
@@ -41,8 +41,6 @@ function detail(record: JsonObject, key: string): string {
 
 const roleLabel = (role: number | null) =>
   role === RoleId.Student ? '(Student)' : role === RoleId.Parent ? '(Parent)' : '(Staff)';
-
-const cardText: CSSProperties = { fontFamily, color: '#000', margin: 0 };
 
 /** The profile tab: who is signed in, their dashboards, or the way to sign in. */
 export function NewProfile() {
@@ -147,35 +145,15 @@ export function NewProfile() {
       type="button"
       key={index}
       onClick={() => void nav.push('/student_dashboard', record)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        gap: 12,
-        padding: 10,
-        margin: '8px 0',
-        border: 'none',
-        borderRadius: 10,
-        background: '#DDDDDD',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className="new-profile-child"
     >
-      <img
-        src={photoOf(record)}
-        alt=""
-        width={70}
-        height={70}
-        style={{ borderRadius: '50%', objectFit: 'cover' }}
-      />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ ...cardText, fontSize: 20 }}>{String(record['name'])}</span>
-        <span
-          style={cardText}
-        >{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
-        <span style={cardText}>{`Session: ${detail(record, 'current_session')}`}</span>
+      <img src={photoOf(record)} alt="" width={70} height={70} className="new-profile-photo" />
+      <span className="new-profile-child-texts">
+        <span className="new-profile-name">{String(record['name'])}</span>
+        <span className="new-profile-detail">{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
+        <span className="new-profile-detail">{`Session: ${detail(record, 'current_session')}`}</span>
       </span>
-      <LineIcon codePoint={0xf105} size={28} color="#000" />
+      <LineIcon codePoint={0xf105} size={28} color="var(--text-default)" />
     </button>
   );
 
@@ -183,95 +161,37 @@ export function NewProfile() {
     <button
       type="button"
       onClick={() => void nav.push('/Staff_Dashboard', record)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        gap: 12,
-        padding: '10px 16px',
-        margin: '8px 0',
-        border: 'none',
-        borderRadius: 30,
-        background: '#DDDDDD',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className="new-profile-staff"
     >
-      <img
-        src={photoOf(record)}
-        alt=""
-        width={40}
-        height={40}
-        style={{ borderRadius: '50%', objectFit: 'cover' }}
-      />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...cardText, fontSize: 20 }}>{String(record['name'])}</span>
-        <span style={cardText}>Dashboard</span>
+      <img src={photoOf(record)} alt="" width={40} height={40} className="new-profile-photo" />
+      <span className="new-profile-staff-texts">
+        <span className="new-profile-name">{String(record['name'])}</span>
+        <span className="new-profile-detail">Dashboard</span>
       </span>
-      <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: 22, color: '#000' }} />
+      <IonIcon icon={arrowForward} aria-hidden="true" className="new-profile-staff-arrow" />
     </button>
   );
 
   return (
     <IonPage>
-      <IonContent style={{ '--background': '#F8F8FA' } as CSSProperties}>
-        <div style={{ fontFamily, paddingBottom: 24 }}>
-          <div style={{ position: 'relative', height: 149 }}>
-            <img
-              src="assets/profile_bg.jpg"
-              alt=""
-              style={{ width: '100%', height: 106, objectFit: 'cover', display: 'block' }}
-            />
-            <img
-              src="assets/user.png"
-              alt=""
-              width={100}
-              height={100}
-              style={{
-                position: 'absolute',
-                bottom: 0,
-                left: '50%',
-                transform: 'translateX(-50%)',
-                borderRadius: '50%',
-                background: '#fff',
-              }}
-            />
+      <IonContent className="new-profile-content">
+        <div className="new-profile-page">
+          <div className="new-profile-cover">
+            <img src="assets/profile_bg.jpg" alt="" className="new-profile-cover-picture" />
+            <img src="assets/user.png" alt="" width={100} height={100} className="new-profile-avatar" />
           </div>
-          <h2
-            style={{
-              textAlign: 'center',
-              color: '#000',
-              fontWeight: 600,
-              fontSize: 20,
-              margin: '12px 16px 4px',
-            }}
-          >
-            {isSignedIn ? displayName : schoolName}
-          </h2>
+          <h2 className="new-profile-title">{isSignedIn ? displayName : schoolName}</h2>
           {isSignedIn ? (
             <>
-              <p style={{ textAlign: 'center', margin: '0 0 12px' }}>{roleLabel(role)}</p>
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <button
-                  type="button"
-                  onClick={logout}
-                  style={{
-                    fontFamily,
-                    color: dangerColor,
-                    background: '#fff',
-                    border: `1px solid ${dangerColor}`,
-                    borderRadius: 999,
-                    padding: '8px 28px',
-                    minHeight: 40,
-                    cursor: 'pointer',
-                  }}
-                >
+              <p className="new-profile-role">{roleLabel(role)}</p>
+              <div className="new-profile-logout-row">
+                <button type="button" onClick={logout} className="new-profile-logout">
                   Logout
                 </button>
               </div>
-              <section style={{ background: '#F4F4F4', margin: 16, padding: 12, borderRadius: 8 }}>
-                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <h3 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#000' }}>
+              <section className="new-profile-section">
+                <div className="new-profile-dashboards">
+                  <h3 className="new-profile-dashboards-title">
                     {role === RoleId.Staff ? 'Teacher Dashboard' : 'Student Dashboard'}
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
@@ -282,22 +202,12 @@ export function NewProfile() {
               </section>
             </>
           ) : (
-            <div style={{ textAlign: 'center', padding: '8px 16px' }}>
-              <p style={{ margin: '8px 0 16px', color: '#000' }}>Student / Parent / Staff</p>
+            <div className="new-profile-signed-out">
+              <p className="new-profile-student-parent">Student / Parent / Staff</p>
               <button
                 type="button"
                 onClick={() => void nav.push('/SchoolLogin')}
-                style={{
-                  background: '#2169B1',
-                  color: '#fff',
-                  border: 'none',
-                  borderRadius: 8,
-                  padding: '12px 24px',
-                  minHeight: 44,
-                  fontFamily,
-                  fontSize: 16,
-                  cursor: 'pointer',
-                }}
+                className="new-profile-login-with"
               >
                 Login with Email-Address
               </button>

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { useSizer } from '../core/sizing';
-import { primaryColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { MessageBar } from '../ui/MessageBar';
 import {
@@ -14,10 +13,7 @@ import {
   type ScannedCode,
 } from './qrCamera';
 import { selectSchool } from './schoolLookup';
-
-const CORNER_LENGTH = 30;
-const CORNER_RADIUS = 10;
-const CORNER_WIDTH = 8;
+import './QRScan.css';
 
 /** The square the code should be held in: smaller on small screens. */
 export function cutOutSize(width: number, height: number): number {
@@ -25,35 +21,8 @@ export function cutOutSize(width: number, height: number): number {
 }
 
 function Corner(props: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
-  const top = props.at[0] === 't';
-  const left = props.at[1] === 'l';
-  const side = `${CORNER_WIDTH}px solid ${primaryColor}`;
-  const style: CSSProperties = {
-    position: 'absolute',
-    width: CORNER_LENGTH,
-    height: CORNER_LENGTH,
-    [top ? 'top' : 'bottom']: -CORNER_WIDTH / 2,
-    [left ? 'left' : 'right']: -CORNER_WIDTH / 2,
-    [top ? 'borderTop' : 'borderBottom']: side,
-    [left ? 'borderLeft' : 'borderRight']: side,
-    [`border${top ? 'Top' : 'Bottom'}${left ? 'Left' : 'Right'}Radius`]: CORNER_RADIUS,
-    boxSizing: 'border-box',
-  };
-  return <span aria-hidden="true" style={style} />;
+  return <span aria-hidden="true" className={`qr-scan-corner qr-scan-corner--${props.at}`} />;
 }
-
-const buttonStyle: CSSProperties = {
-  margin: 8,
-  minHeight: 44,
-  padding: '0 16px',
-  border: 'none',
-  borderRadius: 4,
-  background: primaryColor,
-  color: '#fff',
-  font: 'inherit',
-  fontWeight: 500,
-  cursor: 'pointer',
-};
 
 /** Picks the school by reading its QR code with the camera. */
 export function QRScan() {
@@ -159,34 +128,17 @@ export function QRScan() {
       <AppBar title="Scan School QR Code" />
       <IonContent scrollY={false}>
         {isBusy ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="qr-scan-loading">
             <img src="assets/loading.avif" alt="Loading" />
           </div>
         ) : (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <div
-              style={{ flex: 3, position: 'relative', overflow: 'hidden', background: '#000', minHeight: 0 }}
-              aria-label="Camera"
-              role="img"
-            >
-              <video
-                ref={video}
-                muted
-                playsInline
-                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-              />
+          <div className="qr-scan-stage">
+            <div className="qr-scan-camera" aria-label="Camera" role="img">
+              <video ref={video} muted playsInline className="qr-scan-video" />
               <div
                 data-testid="scan-frame"
-                style={{
-                  position: 'absolute',
-                  top: '50%',
-                  left: '50%',
-                  width: side,
-                  height: side,
-                  transform: 'translate(-50%, -50%)',
-                  borderRadius: CORNER_RADIUS,
-                  boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.31)',
-                }}
+                className="qr-scan-scan-frame"
+                style={{ width: side, height: side }}
               >
                 <Corner at="tl" />
                 <Corner at="tr" />
@@ -194,31 +146,21 @@ export function QRScan() {
                 <Corner at="br" />
               </div>
             </div>
-            <div
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                minHeight: 0,
-                overflow: 'auto',
-              }}
-            >
-              <p style={{ margin: 8, textAlign: 'center' }}>{scanText}</p>
-              <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
-                <button type="button" style={buttonStyle} onClick={act((c) => c.toggleFlash())}>
+            <div className="qr-scan-panel">
+              <p className="qr-scan-result">{scanText}</p>
+              <div className="qr-scan-row">
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.toggleFlash())}>
                   {`Flash: ${flash === null ? 'null' : String(flash)}`.toUpperCase()}
                 </button>
-                <button type="button" style={buttonStyle} onClick={act((c) => c.flipCamera())}>
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.flipCamera())}>
                   {facing === null ? 'loading' : `Camera facing ${facing}`.toUpperCase()}
                 </button>
               </div>
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <button type="button" style={buttonStyle} onClick={act((c) => c.pauseCamera())}>
+              <div className="qr-scan-row-2">
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.pauseCamera())}>
                   PAUSE
                 </button>
-                <button type="button" style={buttonStyle} onClick={act((c) => c.resumeCamera())}>
+                <button type="button" className="qr-scan-button" onClick={act((c) => c.resumeCamera())}>
                   RESUME
                 </button>
               </div>

@@ -18,10 +18,10 @@ import {
   schoolIdOrDefault,
   setPref,
 } from '../core/store';
-import { fontFamily } from '../core/theme';
-import { CoverBackButton, coverStyle } from './Login';
+import { CoverBackButton } from './Login';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
+import './SchoolLogin.css';
 
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };
 
@@ -144,29 +144,19 @@ export function SchoolLogin() {
 
   return (
     <IonPage>
-      <IonContent className="signin-cover" style={coverStyle}>
+      <IonContent className="signin-cover">
         <CoverBackButton />
-        <div className="signin-column" style={{ fontFamily }}>
+        <div className="signin-column school-login-column">
           {schoolLogo !== '' && (
             <img
               src={`${settings.PORTAL_BASE_URL}/assets/uploads/${schoolLogo}`}
               alt="School logo"
-              style={{ width: '40%', maxWidth: 160, margin: '0 auto' }}
+              className="school-login-image"
             />
           )}
-          <h1
-            style={{ color: '#fff', fontSize: 26, fontWeight: 700, textAlign: 'center', margin: '16px 24px' }}
-          >
-            {schoolName}
-          </h1>
-          <div style={{ background: '#fff', borderRadius: 8, padding: '8px 16px', color: '#000' }}>
-            Student/Parent/Staff Login
-          </div>
-          <form
-            noValidate
-            onSubmit={_submit}
-            style={{ width: '100%', padding: '16px 40px', boxSizing: 'border-box' }}
-          >
+          <h1 className="school-login-title">{schoolName}</h1>
+          <div className="school-login-student-parent">Student/Parent/Staff Login</div>
+          <form noValidate onSubmit={_submit} className="school-login-form">
             <input
               className="signin-field"
               // a text field: an e-mail field would trim the blanks that go out as typed
@@ -192,11 +182,10 @@ export function SchoolLogin() {
                 {errors.email}
               </p>
             )}
-            <div style={{ position: 'relative', marginTop: 16 }}>
+            <div className="school-login-password-row">
               <input
                 ref={passwordField}
-                className="signin-field"
-                style={{ paddingRight: 52 }}
+                className="signin-field school-login-password"
                 type={passwordHidden ? 'password' : 'text'}
                 aria-label="Password"
                 placeholder="Password"
@@ -214,19 +203,7 @@ export function SchoolLogin() {
                 aria-label={passwordHidden ? 'Show password' : 'Hide password'}
                 aria-pressed={!passwordHidden}
                 onClick={() => setPasswordHidden((hidden) => !hidden)}
-                style={{
-                  position: 'absolute',
-                  right: 2,
-                  top: '50%',
-                  transform: 'translateY(-50%)',
-                  width: 44,
-                  height: 44,
-                  border: 'none',
-                  background: 'transparent',
-                  color: passwordHidden ? '#fff' : '#d3d3d3',
-                  fontSize: 22,
-                  cursor: 'pointer',
-                }}
+                className={`school-login-button ${passwordHidden ? '' : 'school-login-button--shown'}`}
               >
                 <IonIcon icon={eye} aria-hidden="true" />
               </button>
@@ -236,13 +213,8 @@ export function SchoolLogin() {
                 {errors.password}
               </p>
             )}
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
-              <button
-                type="submit"
-                aria-label="Sign in"
-                className="signin-round"
-                style={{ background: '#2169B1' }}
-              >
+            <div className="school-login-submit-row">
+              <button type="submit" aria-label="Sign in" className="signin-round school-login-sign-in">
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>

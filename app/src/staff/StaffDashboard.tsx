@@ -4,11 +4,10 @@ import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/preload';
 import type { JsonObject } from '../core/store';
-import { fontFamily, primaryColor, primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
-import { readableGrey } from './ui';
+import './StaffDashboard.css';
 
 const CAKE = 0xf1fd;
 
@@ -62,11 +61,7 @@ export function StaffDashboard() {
   };
 
   const custom_menu = (title: string, image: string, route: string) => (
-    <div
-      key={title}
-      onClick={() => open(title, route)}
-      style={{ width: 84, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
+    <div key={title} onClick={() => open(title, route)} className="staff-dashboard-tile">
       <button
         type="button"
         aria-label={title}
@@ -74,28 +69,20 @@ export function StaffDashboard() {
           event.stopPropagation();
           open(title, route);
         }}
-        style={{ width: 56, height: 56, padding: 6, borderRadius: 10, background: '#f4f6f9', border: 0 }}
+        className="staff-dashboard-tile-face"
       >
-        <img src={`assets/${image}`} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={`assets/${image}`} alt="" className="staff-dashboard-tile-picture" />
       </button>
-      <span
-        style={{ fontSize: 12, color: readableGrey, textAlign: 'center', marginTop: 4 }}
-        aria-hidden="true"
-      >
+      <span className="staff-dashboard-tile-caption" aria-hidden="true">
         {title}
       </span>
     </div>
   );
 
   const section = (heading: 'ACADEMICS' | 'OTHERS') => (
-    <section
-      aria-label={heading}
-      style={{ margin: 10, padding: 12, borderRadius: 10, background: '#fff', boxShadow: '0 1px 4px #0002' }}
-    >
-      <h2 style={{ margin: '0 0 10px', fontSize: 16, fontWeight: 700, color: primaryTextColor }}>
-        {heading}
-      </h2>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+    <section aria-label={heading} className="staff-dashboard-section">
+      <h2 className="staff-dashboard-title">{heading}</h2>
+      <div className="staff-dashboard-tiles">
         {STAFF_MENU.filter((m) => m.section === heading).map((m) => custom_menu(m.title, m.image, m.route))}
       </div>
     </section>
@@ -105,18 +92,18 @@ export function StaffDashboard() {
     <IonPage>
       <AppBar title="Teacher Dashboard" />
       <IonContent>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 14, fontFamily }}>
-          <IonAvatar style={{ width: 64, height: 64 }}>
+        <div className="staff-dashboard-teacher">
+          <IonAvatar className="staff-dashboard-avatar">
             <img src="assets/user.png" alt="" />
           </IonAvatar>
           <div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <span style={{ fontSize: 20, fontWeight: 700, color: primaryTextColor }}>{name}</span>
+            <div className="staff-dashboard-teacher-texts">
+              <span className="staff-dashboard-teacher-name">{name}</span>
               <button
                 type="button"
                 aria-label="Profile"
                 onClick={() => void nav.push('/student_Profile', routeArgs)}
-                style={{ background: 'none', border: 0, padding: 0, color: primaryColor }}
+                className="staff-dashboard-profile"
               >
                 <IonIcon icon={eye} aria-hidden="true" />
               </button>
@@ -124,7 +111,7 @@ export function StaffDashboard() {
             <div>Designation: {designation}</div>
           </div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '4px 10px', fontFamily }}>
+        <div className="staff-dashboard-box-5">
           <span>
             <IonIcon icon={person} aria-hidden="true" /> {gender}
           </span>

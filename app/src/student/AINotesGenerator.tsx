@@ -8,12 +8,12 @@ import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { roleForPupil } from '../core/session';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { LoadingImage } from '../ui/LoadingImage';
 import { useRecordFrame } from '../records';
+import './AINotesGenerator.css';
 
 /** Where the notes page and the questions page differ. */
 export interface GeneratedKind {
@@ -132,67 +132,31 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     <IonPage>
       <AppBar title={kind.title} />
       <IonContent scrollY={false}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            padding: 10,
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className="ai-notes-generator-box">
           {subjects.length > 0 && (
             <Dropdown
               hint="Subject"
               items={subjects.map((s) => ({ value: displayText(s['name']), label: displayText(s['name']) }))}
               value={selectedSubject === '' ? null : selectedSubject}
               placeholder="Subject"
-              frameColor="#EEEEEE"
+              frameColor="var(--line-faint)"
               onChange={setSelectedSubject}
             />
           )}
-          <div style={{ height: 10, flexShrink: 0 }} />
-          <form onSubmit={_submit} style={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
-            <div
-              style={{
-                flex: 1,
-                background: '#fff',
-                borderRadius: 10,
-                boxShadow: '0 2px 8px rgba(128, 128, 128, 0.2)',
-                padding: '4px 16px',
-                margin: '0 16px 8px 0',
-              }}
-            >
+          <div className="ai-notes-generator-box-2" />
+          <form onSubmit={_submit} className="ai-notes-generator-form">
+            <div className="ai-notes-generator-box-3">
               <input
                 type="text"
                 aria-label="Topic"
                 placeholder="Topic name..."
                 value={topicText}
                 onChange={(event) => setTopicText(event.target.value)}
-                style={{
-                  border: 'none',
-                  outline: 'none',
-                  width: '100%',
-                  fontSize: 18,
-                  caretColor: '#54D3C2',
-                  padding: '8px 0',
-                  background: 'transparent',
-                }}
+                className="ai-notes-generator-topic"
               />
             </div>
-            <button
-              type="submit"
-              aria-label="Search"
-              style={{
-                background: primaryColor,
-                borderRadius: 10,
-                boxShadow: '0 2px 8px rgba(128, 128, 128, 0.4)',
-                border: 'none',
-                padding: 16,
-                lineHeight: 0,
-              }}
-            >
-              <IonIcon icon={search} aria-hidden="true" style={{ color: '#fff', fontSize: 20 }} />
+            <button type="submit" aria-label="Search" className="ai-notes-generator-search">
+              <IonIcon icon={search} aria-hidden="true" className="ai-notes-generator-icon" />
             </button>
           </form>
           {isLoading ? (
@@ -200,10 +164,9 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
           ) : (
             <section
               aria-label="Generated content"
-              className="generated-content"
+              className="generated-content ai-notes-generator-generated-content"
               // biome-ignore lint/a11y/noNoninteractiveTabindex: the answer scrolls on its own, so keyboards must reach it
               tabIndex={0}
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
               onClick={onContentClick}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above by renderableHtml
               dangerouslySetInnerHTML={{ __html: renderableHtml(content) }}

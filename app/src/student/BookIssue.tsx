@@ -1,8 +1,8 @@
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
 import { CardBand, DateRangeRecordPage, RecordCard } from '../records';
+import './BookIssue.css';
 
 /** The library books issued to the pupil in a date range. */
 export function BookIssue() {
@@ -24,15 +24,25 @@ function BookIssueCard(props: { record: JsonObject }) {
       <CardBand
         left={
           <>
-            <div style={{ fontSize: 20, fontWeight: 500 }}>{upperText(record['book_name'])}</div>
-            <div style={{ fontSize: 12 }}>{upperText(record['author'])}</div>
+            <div className="book-issue-book">{upperText(record['book_name'])}</div>
+            <div className="book-issue-author">{upperText(record['author'])}</div>
           </>
         }
-        right={<span style={{ fontSize: 14, fontWeight: 700 }}>{upperText(record['status'])}</span>}
+        right={<span className="book-issue-text">{upperText(record['status'])}</span>}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: 10 }}>
-        <LoanDate icon={0xf073} iconColor="#1E88E5" label="Book Issue Date" value={record['issue_date']} />
-        <LoanDate icon={0xf02d} iconColor="#FB8C00" label="Book Return Date" value={record['return_date']} />
+      <div className="book-issue-dates">
+        <LoanDate
+          icon={0xf073}
+          iconColor="var(--accent-blue-strong)"
+          label="Book Issue Date"
+          value={record['issue_date']}
+        />
+        <LoanDate
+          icon={0xf02d}
+          iconColor="var(--accent-orange)"
+          label="Book Return Date"
+          value={record['return_date']}
+        />
       </div>
     </RecordCard>
   );
@@ -40,12 +50,12 @@ function BookIssueCard(props: { record: JsonObject }) {
 
 function LoanDate(props: { icon: number; iconColor: string; label: string; value: unknown }) {
   return (
-    <div style={{ background: '#fff' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <div className="book-issue-date">
+      <div className="book-issue-date-label">
         <LineIcon codePoint={props.icon} size={18} color={props.iconColor} />
-        <span style={{ color: '#757575', fontSize: 16, fontWeight: 500 }}>{props.label}</span>
+        <span className="book-issue-date-caption">{props.label}</span>
       </div>
-      <div style={{ color: primaryColor, fontSize: 16, fontWeight: 600 }}>{displayText(props.value)}</div>
+      <div className="book-issue-date-value">{displayText(props.value)}</div>
     </div>
   );
 }

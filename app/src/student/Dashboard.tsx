@@ -5,10 +5,11 @@ import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/preload';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
-import { primaryColor, primaryTextColor } from '../core/theme';
+import { primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
+import './Dashboard.css';
 
 interface Tile {
   title: string;
@@ -90,39 +91,28 @@ export function Dashboard() {
     <IonPage>
       <AppBar title="Student Dashboard" />
       <IonContent>
-        <div
-          style={{
-            background: '#EEEEEE',
-            minHeight: 100,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '0 12px',
-          }}
-        >
+        <div className="dashboard-pupil">
           <Avatar photo={photo} name={name} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ fontSize: 20, fontWeight: 800, color: primaryTextColor }}>{name}</span>
+          <div className="dashboard-pupil-texts">
+            <div className="dashboard-pupil-name-row">
+              <span className="dashboard-pupil-name">{name}</span>
               <button
                 type="button"
                 aria-label="View profile"
                 onClick={() => open('/student_Profile')}
-                style={{ background: 'none', border: 'none', padding: 6, minWidth: 32, minHeight: 32 }}
+                className="dashboard-view-profile"
               >
                 <LineIcon codePoint={0xf06e} size={20} color={primaryTextColor} />
               </button>
             </div>
-            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+            <div className="dashboard-class-row">
               <span>{`Class: ${className}`}</span>
               <span>{`Section: ${sectionName}`}</span>
             </div>
             <div>{`Session: ${session}`}</div>
           </div>
         </div>
-        <div
-          style={{ background: '#E0E1DD', display: 'flex', justifyContent: 'space-evenly', padding: '8px 0' }}
-        >
+        <div className="dashboard-info-band">
           <InfoItem icon={0xf007} label="Gender" value={gender} />
           <InfoItem icon={0xf1fd} label="Birthday" value={birthday} />
         </div>
@@ -146,14 +136,7 @@ function Avatar(props: { photo: string; name: string }) {
       src={own ? photoUrl(props.photo) : 'assets/user.png'}
       alt={props.name === '' ? 'Pupil' : props.name}
       onError={() => setFailed(true)}
-      style={{
-        width: 80,
-        height: 80,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        border: `1px solid ${own ? primaryColor : '#000'}`,
-        flexShrink: 0,
-      }}
+      className={`dashboard-avatar ${own ? 'dashboard-avatar--own' : ''}`}
     />
   );
 }
@@ -161,8 +144,8 @@ function Avatar(props: { photo: string; name: string }) {
 /** An icon in black, then one space and the value, bold. */
 function InfoItem(props: { icon: number; label: string; value: string }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', fontWeight: 700 }}>
-      <LineIcon codePoint={props.icon} size={20} color="#000" label={props.label} />
+    <span className="dashboard-info-item">
+      <LineIcon codePoint={props.icon} size={20} color="var(--text-default)" label={props.label} />
       {` ${props.value}`}
     </span>
   );
@@ -170,14 +153,9 @@ function InfoItem(props: { icon: number; label: string; value: string }) {
 
 function SectionCard(props: { heading: string; children: ReactNode }) {
   return (
-    <section
-      aria-label={props.heading}
-      style={{ background: '#fff', borderRadius: 10, margin: 10, padding: 10, boxShadow: '0 1px 3px #0002' }}
-    >
-      <h2 style={{ fontSize: 16, fontWeight: 500, color: primaryTextColor, margin: '0 0 10px' }}>
-        {props.heading}
-      </h2>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>{props.children}</div>
+    <section aria-label={props.heading} className="dashboard-section-card">
+      <h2 className="dashboard-section-heading">{props.heading}</h2>
+      <div className="dashboard-tiles">{props.children}</div>
     </section>
   );
 }
@@ -185,45 +163,12 @@ function SectionCard(props: { heading: string; children: ReactNode }) {
 /** `custom_menu`: the picture on its button face with the caption below; the whole tile opens the page. */
 function MenuTile(props: { tile: Tile; onOpen: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={props.onOpen}
-      style={{
-        width: 70,
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-      }}
-    >
-      <span
-        style={{
-          width: 50,
-          height: 45,
-          background: '#E0E1DD',
-          borderRadius: 6,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={`assets/${props.tile.image}`} alt="" style={{ height: 30 }} />
+    <button type="button" onClick={props.onOpen} className="dashboard-tile">
+      <span className="dashboard-tile-face">
+        <img src={`assets/${props.tile.image}`} alt="" className="dashboard-tile-picture" />
       </span>
       {/* the tile keeps its width; a raised text size breaks the caption rather than spill it */}
-      <span
-        style={{
-          fontSize: 11,
-          color: '#212121',
-          textAlign: 'center',
-          maxWidth: '100%',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {props.tile.title}
-      </span>
+      <span className="dashboard-tile-caption">{props.tile.title}</span>
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { FilterBox } from '../ui/FilterBox';
 import { LineIcon } from '../ui/LineIcon';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
 import { recordList, RecordFrameView, useRecordFrame } from '../records';
+import './Exams.css';
 
 /** The pupil's results, one expanding card per exam; the category drop-down reloads on every choice. */
 export function Exams() {
@@ -73,36 +74,21 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
   const [isExpanded, setIsExpanded] = useState(props.startOpen);
   const subjects = Array.isArray(result['subjects']) ? (result['subjects'] as unknown[]) : [];
   return (
-    <article style={{ border: '1px solid #ddd', marginBottom: 10 }}>
+    <article className="exams-card">
       <button
         type="button"
         aria-expanded={isExpanded}
         onClick={() => setIsExpanded((open) => !open)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '12px 10px',
-          border: 'none',
-          background: isExpanded ? '#BBDEFB' : '#E0E0E0',
-          textAlign: 'left',
-        }}
+        className={`exams-button ${isExpanded ? 'exams-button--open' : ''}`}
       >
-        <span
-          style={{ flex: 1, display: 'flex', justifyContent: 'space-between', gap: 10, flexWrap: 'wrap' }}
-        >
-          <span style={{ fontSize: 20, fontWeight: 700, color: primaryColor }}>
-            {displayText(result['exam_category_name'])}
-          </span>
-          <span
-            style={{ fontSize: 14, color: primaryColor }}
-          >{`Date: ${displayText(result['result_date'])}`}</span>
+        <span className="exams-text">
+          <span className="exams-category">{displayText(result['exam_category_name'])}</span>
+          <span className="exams-date">{`Date: ${displayText(result['result_date'])}`}</span>
         </span>
         <LineIcon codePoint={isExpanded ? 0xf0ab : 0xf078} size={22} color={primaryColor} />
       </button>
       {isExpanded && (
-        <div style={{ padding: 10, background: '#BBDEFB' }}>
+        <div className="exams-box">
           {subjects.map((subject, index) => {
             const mark = subject !== null && typeof subject === 'object' ? (subject as JsonObject) : {};
             return (
@@ -114,11 +100,11 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
               />
             );
           })}
-          <div style={{ height: 10 }} />
-          <div style={{ fontSize: 18, fontWeight: 700 }}>
+          <div className="exams-box-2" />
+          <div className="exams-box-3">
             {`Total Marks: ${displayText(result['total_obtained'])}/${displayText(result['total_marks'])}`}
           </div>
-          <div style={{ height: 10 }} />
+          <div className="exams-box-2" />
         </div>
       )}
     </article>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import {
@@ -11,6 +10,7 @@ import {
   useDateRange,
   useRecordFrame,
 } from '../records';
+import './Fee.css';
 
 /** "-" for a figure the server left out, else the amount after "₹ " as the server wrote it. */
 export function rupees(amount: string): string {
@@ -64,15 +64,20 @@ export function Fee() {
         <>
           <SectionHeading>Summary</SectionHeading>
           <SummaryRow>
-            <SummaryBox label="Total Fee*" value={rupees(totalFee)} color="#00ACC1" icon={0xf0d6} />
-            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="#2E7D32" icon={0xf53a} />
+            <SummaryBox
+              label="Total Fee*"
+              value={rupees(totalFee)}
+              color="var(--accent-cyan)"
+              icon={0xf0d6}
+            />
+            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="var(--status-good)" icon={0xf53a} />
           </SummaryRow>
           <SummaryRow>
-            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="#C62828" icon={0xf09d} />
+            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="var(--status-bad)" icon={0xf09d} />
             <SummaryBox
               label="Due Date*"
               value={dueDate === '' ? '-' : dueDate}
-              color="#FB8C00"
+              color="var(--accent-orange)"
               icon={0xf017}
             />
           </SummaryRow>
@@ -89,30 +94,16 @@ export function Fee() {
 function InvoiceCard(props: { invoice: JsonObject }) {
   const { invoice } = props;
   return (
-    <article
-      style={{
-        background: '#fff',
-        borderRadius: 7,
-        boxShadow: `0 0 4px ${primaryColor}`,
-        marginBottom: 10,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ background: primaryColor, color: '#fff', padding: '8px 10px' }}>
-        {upperText(`Invoice: ${displayText(invoice['id'])}`)}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: 10 }}>
+    <article className="fee-invoice">
+      <div className="fee-invoice-band">{upperText(`Invoice: ${displayText(invoice['id'])}`)}</div>
+      <div className="fee-invoice-body">
         <div>
-          <div style={{ color: primaryColor, fontWeight: 700, fontSize: 18 }}>
-            {upperText(invoice['title'])}
-          </div>
-          <div style={{ color: '#2E7D32', fontWeight: 700, fontSize: 16 }}>
-            {upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}
-          </div>
+          <div className="fee-invoice-title">{upperText(invoice['title'])}</div>
+          <div className="fee-invoice-paid">{upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}</div>
         </div>
-        <div style={{ textAlign: 'right' }}>
-          <div style={{ fontSize: 14 }}>{displayText(invoice['timestamp'])}</div>
-          <div style={{ fontSize: 14, fontWeight: 700, marginTop: 5 }}>
+        <div className="fee-invoice-side">
+          <div className="fee-invoice-time">{displayText(invoice['timestamp'])}</div>
+          <div className="fee-invoice-mode">
             {upperText(`Mode: ${displayText(invoice['payment_method'])}`)}
           </div>
         </div>

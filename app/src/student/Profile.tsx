@@ -18,6 +18,7 @@ import { letTitleWrap } from '../ui/AppBar';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from '../records';
+import './Profile.css';
 
 const fields: [label: string, member: string][] = [
   ['Name', 'name'],
@@ -37,15 +38,12 @@ async function profileRole(routeArgs: JsonObject): Promise<Role> {
   return roleForPupil(routeArgs);
 }
 
-// a lighter grey would not be readable on white (4.5:1)
-const valueGrey = '#707070';
-
 export function MyFormField(props: { label: string; value: unknown }) {
   return (
     <div>
       <div>{props.label}</div>
-      <div style={{ color: valueGrey, fontSize: 16, lineHeight: 1.38 }}>{displayText(props.value)}</div>
-      <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '4px 0 0' }} />
+      <div className="profile-field-value">{displayText(props.value)}</div>
+      <hr className="profile-divider" />
     </div>
   );
 }
@@ -60,9 +58,9 @@ export function Profile() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': '#fff', '--color': '#000' }}>
+        <IonToolbar className="profile-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()} style={{ '--color': '#000' }}>
+            <IonButton aria-label="Back" onClick={() => nav.pop()} className="profile-back">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -70,12 +68,12 @@ export function Profile() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ padding: '0 24px 24px' }}>
+        <div className="profile-box-2">
           {Object.keys(profile).length === 0 ? (
             <LoadingImage />
           ) : (
             <>
-              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}>
+              <div className="profile-box-3">
                 <img
                   src={
                     photo === ''
@@ -83,32 +81,12 @@ export function Profile() {
                       : `${settings.PORTAL_BASE_URL}/erp/public/assets/uploads/user-images/${photo}`
                   }
                   alt=""
-                  style={{
-                    width: 122,
-                    height: 122,
-                    borderRadius: '50%',
-                    objectFit: 'cover',
-                    border: '2px solid #fff',
-                    boxShadow: '0 0 0 1px #E0E0E0',
-                  }}
+                  className="profile-image"
                 />
               </div>
-              <h2 style={{ textAlign: 'center', fontSize: 25, fontWeight: 500, margin: '8px 0' }}>
-                {displayText(profile['name'])}
-              </h2>
-              <div
-                style={{
-                  background: '#C4C4C4',
-                  height: 56,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  margin: '0 -24px 16px',
-                }}
-              >
-                Student Information
-              </div>
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+              <h2 className="profile-title">{displayText(profile['name'])}</h2>
+              <div className="profile-student-information">Student Information</div>
+              <div className="profile-box-4">
                 {fields.map(([label, member]) => (
                   <MyFormField key={member} label={label} value={profile[member]} />
                 ))}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
+import './Routine.css';
 
 export const routineDays = ['All', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -18,14 +18,14 @@ export function Routine() {
     <RecordFrameView
       title="Student Routine"
       header={
-        <div style={{ background: '#fff', display: 'flex', alignItems: 'center', gap: 10, padding: 10 }}>
-          <span style={{ fontSize: 18 }}>Select a day: </span>
+        <div className="routine-box">
+          <span className="routine-select-a">Select a day: </span>
           <Dropdown
             hint="Select Day"
             items={routineDays.map((d) => ({ value: d, label: d }))}
             value={day}
             placeholder={day}
-            frameColor="#9E9E9E"
+            frameColor="var(--line-strong)"
             onChange={(chosen) => {
               setDay(chosen);
               void loadData(chosen);
@@ -35,9 +35,7 @@ export function Routine() {
       }
       isLoading={frame.isLoading}
       records={frame.records}
-      layout={(cards) => (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, paddingTop: 10 }}>{cards}</div>
-      )}
+      layout={(cards) => <div className="routine-box-2">{cards}</div>}
       renderCard={(record, index) => <LessonCard key={index} lesson={record} />}
     />
   );
@@ -51,46 +49,25 @@ function teacherPicture(path: unknown): string {
 
 function LessonCard(props: { lesson: JsonObject }) {
   const { lesson } = props;
-  const line = { textAlign: 'center', fontSize: 13, margin: 0, padding: '4px 2px' } as const;
   return (
-    <article
-      style={{
-        border: `1px solid ${primaryColor}`,
-        borderRadius: 5,
-        maxWidth: 150,
-        width: '100%',
-        justifySelf: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        background: '#fff',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
-        <img
-          src={teacherPicture(lesson['teacher_image'])}
-          alt=""
-          style={{ width: 100, height: 100, borderRadius: '50%', objectFit: 'cover' }}
-        />
+    <article className="routine-card">
+      <div className="routine-box-3">
+        <img src={teacherPicture(lesson['teacher_image'])} alt="" className="routine-image" />
       </div>
-      <hr style={divider} />
-      <h3 style={{ ...line, fontSize: 18, fontWeight: 600, color: primaryColor }}>
-        {displayText(lesson['teacher_name'])}
-      </h3>
-      <hr style={divider} />
-      <p style={{ ...line, fontSize: 14, fontWeight: 700 }}>{displayText(lesson['teacher_designation'])}</p>
-      <hr style={divider} />
-      <p style={line}>Sub: {displayText(lesson['subject_name'])}</p>
-      <hr style={divider} />
-      <p style={line}>
+      <hr className="routine-divider" />
+      <h3 className="routine-line">{displayText(lesson['teacher_name'])}</h3>
+      <hr className="routine-divider" />
+      <p className="routine-designation">{displayText(lesson['teacher_designation'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-plain">Sub: {displayText(lesson['subject_name'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-plain">
         Time: {displayText(lesson['starting_time'])} - {displayText(lesson['ending_time'])}
       </p>
-      <hr style={divider} />
-      <p style={line}>Day: {displayText(lesson['day'])}</p>
-      <hr style={divider} />
-      <p style={line}>Room: {displayText(lesson['room_name'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-plain">Day: {displayText(lesson['day'])}</p>
+      <hr className="routine-divider" />
+      <p className="routine-line-plain">Room: {displayText(lesson['room_name'])}</p>
     </article>
   );
 }
-
-const divider = { border: 0, borderTop: '1px solid #E0E0E0', margin: 0, width: '100%' } as const;

@@ -2,11 +2,11 @@ import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { APP_TAG } from '../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
 import { answerObject, type FrameContext, RecordFrameView, useRecordFrame } from '../records';
+import './StudentWeeklyTest.css';
 
 export function studentWeeklytestMarksBody(context: FrameContext, weeklyTestId: string): JsonObject {
   return {
@@ -72,11 +72,8 @@ export function StudentWeeklyTest() {
       records={frame.records}
       renderCard={() => null}
       layout={() => (
-        <form
-          onSubmit={onSubmit}
-          style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }}
-        >
-          <p style={{ margin: 0 }}>Select Weekly Test</p>
+        <form onSubmit={onSubmit} className="student-weekly-test-form">
+          <p className="student-weekly-test-select-weekly">Select Weekly Test</p>
           <Dropdown
             hint="Weekly Test"
             items={frame.records.map((test) => ({
@@ -85,24 +82,13 @@ export function StudentWeeklyTest() {
             }))}
             value={weeklyTestId === '' ? null : weeklyTestId}
             placeholder="Weekly Test"
-            frameColor="#E0E0E0"
+            frameColor="var(--line)"
             onChange={(chosen) => {
               setWeeklyTestId(chosen);
               formData.current['weekly_test_id'] = chosen;
             }}
           />
-          <button
-            type="submit"
-            style={{
-              margin: '0 10px',
-              height: 45,
-              border: 'none',
-              borderRadius: 4,
-              background: primaryColor,
-              color: '#fff',
-              fontSize: 16,
-            }}
-          >
+          <button type="submit" className="student-weekly-test-search">
             Search
           </button>
           {testResult && <ResultCard result={testResult} />}
@@ -116,18 +102,10 @@ function ResultCard(props: { result: JsonObject }) {
   const { result } = props;
   const subjects = Array.isArray(result['subjects']) ? result['subjects'].filter(isJsonObject) : [];
   return (
-    <section
-      aria-label="Weekly test result"
-      className="weekly-test-result"
-      style={{ border: '1px solid #E0E0E0', margin: 10, padding: 10 }}
-    >
-      <h3 style={{ color: primaryColor, fontSize: 16, fontWeight: 700, margin: 0 }}>
-        {displayText(result['exam_category_name'])}
-      </h3>
-      <p style={{ color: primaryColor, fontSize: 14, margin: '4px 0' }}>
-        Date: {displayText(result['result_date'])}
-      </p>
-      <hr style={{ border: 0, borderTop: '1px solid #E0E0E0' }} />
+    <section aria-label="Weekly test result" className="weekly-test-result student-weekly-test-weekly-test">
+      <h3 className="student-weekly-test-title">{displayText(result['exam_category_name'])}</h3>
+      <p className="student-weekly-test-date">Date: {displayText(result['result_date'])}</p>
+      <hr className="student-weekly-test-divider" />
       <div className="subject-marks">
         {subjects.map((subject, index) => (
           <SubjectMarkCard
@@ -135,11 +113,11 @@ function ResultCard(props: { result: JsonObject }) {
             subjectName={subject['subject_name']}
             marks={subject['marks']}
             totalMarks={subject['total_marks']}
-            background="#F5F5F5"
+            background="var(--surface-subtle)"
           />
         ))}
       </div>
-      <p style={{ fontSize: 18, fontWeight: 700, margin: '10px 0' }}>
+      <p className="student-weekly-test-total-marks">
         Total Marks: {displayText(result['total_obtained'])}/{displayText(result['total_marks'])}
       </p>
     </section>

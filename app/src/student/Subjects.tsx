@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { displayText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
+import './Subjects.css';
 
 /** The names of the pupil's subjects. */
 export function Subjects() {
@@ -15,19 +16,8 @@ export function Subjects() {
       isLoading={frame.isLoading}
       records={frame.records}
       renderCard={(record, index) => (
-        <div
-          key={index}
-          style={{
-            background: '#EEEEEE',
-            borderRadius: 8,
-            margin: 5,
-            padding: 20,
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
-        >
-          <span style={{ fontSize: 18, fontWeight: 500, color: '#000' }}>{displayText(record['name'])}</span>
+        <div key={index} className="subjects-box">
+          <span className="subjects-text">{displayText(record['name'])}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </div>
       )}

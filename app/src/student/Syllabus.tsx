@@ -2,9 +2,9 @@ import type { JsonObject } from '../core/store';
 import { Browser } from '@capacitor/browser';
 import { debugLog } from '../core/log';
 import { settings } from '../core/settings';
-import { primaryColor, primaryLightColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
+import './Syllabus.css';
 
 /** Opens a document outside the app; the page neither waits for nor checks the outcome. */
 function openDocument(fileUrl: unknown): void {
@@ -29,42 +29,15 @@ export function Syllabus() {
       isLoading={frame.isLoading}
       records={frame.records}
       renderCard={(record, index) => (
-        <article
-          key={index}
-          style={{
-            background: primaryColor,
-            borderRadius: 10,
-            margin: 5,
-            padding: 20,
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            gap: 10,
-          }}
-        >
-          <div style={{ minWidth: 0 }}>
-            <h3 style={{ color: '#fff', fontSize: 16, fontWeight: 500, margin: 0 }}>
-              {displayText(record['title'])}
-            </h3>
-            <p style={{ color: '#fff', fontSize: 16, fontWeight: 200, margin: 0 }}>
-              {displayText(record['subject_name'])}
-            </p>
+        <article key={index} className="syllabus-card">
+          <div className="syllabus-box">
+            <h3 className="syllabus-title">{displayText(record['title'])}</h3>
+            <p className="syllabus-text">{displayText(record['subject_name'])}</p>
           </div>
           <button
             type="button"
             onClick={() => openDocument(record['file_url'])}
-            style={{
-              background: primaryLightColor,
-              color: '#fff',
-              border: 'none',
-              borderRadius: 999,
-              padding: '8px 16px',
-              minHeight: 36,
-              // white on the light brand colour reads only as large text
-              fontSize: 19,
-              fontWeight: 700,
-              flexShrink: 0,
-            }}
+            className="syllabus-download"
           >
             Download
           </button>

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
 import { displayText, upperText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
+import './Teachers.css';
 
 /** The pupil's teachers. */
 export function Teachers() {
@@ -19,45 +19,23 @@ export function Teachers() {
       title="Teachers List"
       isLoading={frame.isLoading}
       records={frame.records}
-      layout={(cards) => (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, paddingTop: 10 }}>{cards}</div>
-      )}
+      layout={(cards) => <div className="teachers-box">{cards}</div>}
       renderCard={(record, index) => (
-        <article
-          key={index}
-          style={{
-            border: `1px solid ${primaryColor}`,
-            maxWidth: 150,
-            width: '100%',
-            justifySelf: 'center',
-            background: '#fff',
-            textAlign: 'center',
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
-            <img
-              src="assets/user.png"
-              alt=""
-              style={{ width: 100, height: 100, borderRadius: '50%', objectFit: 'cover' }}
-            />
+        <article key={index} className="teachers-card">
+          <div className="teachers-box-2">
+            <img src="assets/user.png" alt="" className="teachers-image" />
           </div>
-          <hr style={divider} />
-          <h3 style={{ fontSize: 16, fontWeight: 600, color: primaryColor, margin: '4px 2px' }}>
-            {upperText(record['name'])}
-          </h3>
-          <hr style={divider} />
-          <p style={{ fontSize: 14, fontWeight: 700, margin: '4px 2px' }}>
-            {displayText(record['designation'])}
-          </p>
-          <hr style={divider} />
-          <p style={{ fontSize: 12, margin: '4px 2px' }}>Dept: {displayText(record['department_name'])}</p>
+          <hr className="teachers-divider" />
+          <h3 className="teachers-title">{upperText(record['name'])}</h3>
+          <hr className="teachers-divider" />
+          <p className="teachers-text">{displayText(record['designation'])}</p>
+          <hr className="teachers-divider" />
+          <p className="teachers-dept">Dept: {displayText(record['department_name'])}</p>
         </article>
       )}
     />
   );
 }
-
-const divider = { border: 0, borderTop: '1px solid #E0E0E0', margin: 0 } as const;
 
 // this page's answer must carry its list: without it the load fails and the loading image stays
 function required(key: string) {

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator';
-import { primaryColor } from '../core/theme';
+import './AppBar.css';
 
 // the toolkit's title cuts a long title off with an ellipsis; ours wraps, so large text stays whole
 const wrappingTitle = (() => {
@@ -32,7 +32,7 @@ export function AppBar(props: {
   const showBack = props.back ?? true;
   return (
     <IonHeader>
-      <IonToolbar style={{ '--background': primaryColor, '--color': '#fff' }}>
+      <IonToolbar className="app-bar-toolbar">
         {showBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={props.onBack ?? (() => nav.pop())}>

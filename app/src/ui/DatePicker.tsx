@@ -1,8 +1,8 @@
 import { IonDatetime } from '@ionic/react';
 import { useId, useState } from 'react';
-import { primaryColor } from '../core/theme';
 import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from './dates';
 import { ModalDialog } from './ModalDialog';
+import './DatePicker.css';
 
 /**
  * The modal date picker: opens on today, offers 1 January 2024 to 1 January 2030 only.
@@ -16,9 +16,9 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
       className="date-picker-backdrop"
       labelledBy={titleId}
       onDismiss={props.onDismiss}
-      boxStyle={{ padding: 8, maxWidth: 360, width: '92%' }}
+      boxClassName="date-picker-sheet"
     >
-      <h2 id={titleId} style={{ fontSize: 14, margin: '4px 8px', color: '#555' }}>
+      <h2 id={titleId} className="date-picker-heading">
         Select date
       </h2>
       <IonDatetime
@@ -31,13 +31,13 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
           const text = Array.isArray(value) ? value[0] : value;
           if (typeof text === 'string' && text.length >= 10) setChosen(text.slice(0, 10));
         }}
-        style={{ margin: '0 auto' }}
+        className="date-picker-datetime"
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-        <button type="button" onClick={props.onDismiss} style={dialogButton}>
+      <div className="date-picker-actions">
+        <button type="button" onClick={props.onDismiss} className="date-picker-dialog-button">
           Cancel
         </button>
-        <button type="button" onClick={() => props.onPick(chosen)} style={dialogButton}>
+        <button type="button" onClick={() => props.onPick(chosen)} className="date-picker-dialog-button">
           OK
         </button>
       </div>
@@ -45,21 +45,13 @@ export function DatePickerDialog(props: { onPick: (ymd: string) => void; onDismi
   );
 }
 
-const dialogButton = {
-  background: 'none',
-  border: 'none',
-  color: primaryColor,
-  fontWeight: 600,
-  padding: '8px 12px',
-} as const;
-
 /** A read-only date field: tapping it opens the date picker, a pick replaces its text. */
 export function DateField(props: { label: string; value: string; onChange: (ymd: string) => void }) {
   const [open, setOpen] = useState(false);
   const id = useId();
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <label htmlFor={id} style={{ fontSize: 12, color: '#333' }}>
+    <div className="date-field">
+      <label htmlFor={id} className="date-field-label">
         {props.label}
       </label>
       <input
@@ -70,14 +62,7 @@ export function DateField(props: { label: string; value: string; onChange: (ymd:
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') setOpen(true);
         }}
-        style={{
-          width: '100%',
-          border: 'none',
-          borderBottom: '1px solid #555',
-          background: 'transparent',
-          padding: '4px 0',
-          fontSize: 14,
-        }}
+        className="date-field-input"
       />
       {open && (
         <DatePickerDialog

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import './Dropdown.css';
 
 export interface DropdownItem {
   /** what the drop-down hands on when the item is chosen */
@@ -26,15 +27,14 @@ export function Dropdown(props: {
   const known = props.value !== null && props.items.some((item) => item.value === props.value);
   return (
     <div
+      className="dropdown"
       style={{
-        display: 'flex',
         flexDirection: props.hintBeside ? 'row' : 'column',
         alignItems: props.hintBeside ? 'center' : undefined,
         gap: props.hintBeside ? 10 : 0,
-        minWidth: 0,
       }}
     >
-      <label htmlFor={id} style={{ fontSize: props.hintBeside ?? 11, color: '#333' }}>
+      <label htmlFor={id} className="dropdown-label" style={{ fontSize: props.hintBeside ?? 11 }}>
         {props.hint}
       </label>
       <select
@@ -42,13 +42,8 @@ export function Dropdown(props: {
         aria-label={props.name}
         value={known ? (props.value as string) : ''}
         onChange={(event) => props.onChange(event.target.value)}
-        style={{
-          border: `1px solid ${props.frameColor ?? '#777'}`,
-          borderRadius: 6,
-          padding: '6px 4px',
-          background: '#fff',
-          fontSize: 14,
-        }}
+        className="dropdown-select"
+        style={{ border: `1px solid ${props.frameColor ?? 'var(--line-dropdown)'}` }}
       >
         {!known && (
           <option value="" disabled>

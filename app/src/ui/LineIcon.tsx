@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './LineIcon.css';
 
 /** A glyph of the bundled line-icon font, by code point. Decorative unless given a label. */
 export function LineIcon(props: {
@@ -8,22 +9,13 @@ export function LineIcon(props: {
   label?: string;
   style?: CSSProperties;
 }) {
-  const style: CSSProperties = {
-    fontFamily: "'Line Awesome Free'",
-    fontWeight: 900,
-    fontStyle: 'normal',
-    fontSize: props.size ?? 24,
-    lineHeight: 1,
-    color: props.color,
-    display: 'inline-block',
-    ...props.style,
-  };
+  const style: CSSProperties = { fontSize: props.size ?? 24, color: props.color, ...props.style };
   return props.label ? (
-    <span role="img" aria-label={props.label} style={style}>
+    <span role="img" aria-label={props.label} className="line-icon" style={style}>
       {String.fromCodePoint(props.codePoint)}
     </span>
   ) : (
-    <span aria-hidden="true" style={style}>
+    <span aria-hidden="true" className="line-icon" style={style}>
       {String.fromCodePoint(props.codePoint)}
     </span>
   );

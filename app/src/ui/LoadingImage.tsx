@@ -1,8 +1,8 @@
-/** Shown in place of a record list while it loads. */
+import './LoadingImage.css'; /** Shown in place of a record list while it loads. */
 export function LoadingImage() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', height: 250 }}>
-      <img src="assets/loading.avif" alt="Loading" style={{ height: 250, objectFit: 'contain' }} />
+    <div className="loading-image">
+      <img src="assets/loading.avif" alt="Loading" className="loading-image-picture" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import './MessageBar.css';
 
 /** A message bar at the foot of the screen that closes itself after `durationMs`. */
 export function MessageBar(props: { message: string | null; durationMs: number; onClose: () => void }) {
@@ -10,22 +11,7 @@ export function MessageBar(props: { message: string | null; durationMs: number; 
   }, [message, durationMs, onClose]);
   if (message === null) return null;
   return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        left: 8,
-        right: 8,
-        bottom: 8,
-        zIndex: 30000,
-        padding: '14px 16px',
-        borderRadius: 4,
-        background: '#323232',
-        color: '#fff',
-        fontSize: 14,
-        boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
-      }}
-    >
+    <div role="status" className="message-bar">
       {message}
     </div>
   );

@@ -1,15 +1,6 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useFocusTrap } from './useFocusTrap';
-
-const backdrop: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  background: 'rgba(0, 0, 0, 0.4)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+import './ModalDialog.css';
 
 /**
  * A modal box over a dimmed page: keeps focus inside while open and hands it back after, closes on
@@ -18,7 +9,8 @@ const backdrop: CSSProperties = {
 export function ModalDialog(props: {
   labelledBy: string;
   onDismiss: () => void;
-  boxStyle: CSSProperties;
+  /** the box's own size and padding */
+  boxClassName: string;
   className?: string;
   children: ReactNode;
   over?: ReactNode;
@@ -27,21 +19,20 @@ export function ModalDialog(props: {
   useFocusTrap(box, true);
   return (
     <div
-      className={props.className}
+      className={props.className ? `modal-backdrop ${props.className}` : 'modal-backdrop'}
       onClick={(event) => {
         if (event.target === event.currentTarget) props.onDismiss();
       }}
       onKeyDown={(event) => {
         if (event.key === 'Escape' && box.current?.contains(event.target as Node)) props.onDismiss();
       }}
-      style={backdrop}
     >
       <div
         ref={box}
         role="dialog"
         aria-modal="true"
         aria-labelledby={props.labelledBy}
-        style={{ background: '#fff', borderRadius: 12, ...props.boxStyle }}
+        className={`modal-box ${props.boxClassName}`}
       >
         {props.children}
       </div>

@@ -1,5 +1,6 @@
 import { Dropdown } from './Dropdown';
 import { FilterBox, SubmitButton } from './FilterBox';
+import './MonthYearPanel.css';
 
 export const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
 export const YEARS = ['2024', '2025', '2026', '2027', '2028', '2029', '2030'];
@@ -16,7 +17,7 @@ export function MonthYearPanel(props: {
 }) {
   return (
     <FilterBox>
-      <span style={{ fontWeight: 500 }}>Filters:</span>
+      <span className="month-year-panel-filters">Filters:</span>
       <Dropdown
         hint="Filter"
         name="Filter month"
@@ -33,7 +34,7 @@ export function MonthYearPanel(props: {
         placeholder={props.year}
         onChange={props.onYear}
       />
-      <span style={{ flex: 1 }} />
+      <span className="month-year-panel-text" />
       <SubmitButton onClick={props.onSubmit} />
     </FilterBox>
   );

@@ -1,5 +1,5 @@
-import { primaryColor } from '../core/theme';
 import { displayText, upperText } from './displayText';
+import './SubjectMarkCard.css';
 
 /** One subject's marks: its name upper-cased on the left, marks "/" total marks on the right. */
 export function SubjectMarkCard(props: {
@@ -10,27 +10,14 @@ export function SubjectMarkCard(props: {
   background?: string;
 }) {
   return (
-    <article
-      style={{
-        background: props.background ?? '#fff',
-        borderLeft: `3px solid ${primaryColor}`,
-        margin: 5,
-        padding: 20,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: 10,
-      }}
-    >
-      <div style={{ minWidth: 0 }}>
-        <div style={{ color: '#000', fontSize: 16, fontWeight: 300 }}>Subject Name</div>
-        <div style={{ color: primaryColor, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {upperText(props.subjectName)}
-        </div>
+    <article className="subject-mark-card" style={{ background: props.background ?? 'var(--surface-card)' }}>
+      <div className="subject-mark-card-subject">
+        <div className="subject-mark-card-caption">Subject Name</div>
+        <div className="subject-mark-card-name">{upperText(props.subjectName)}</div>
       </div>
-      <div style={{ textAlign: 'right', flexShrink: 0 }}>
+      <div className="subject-mark-card-marks">
         <div>Marks</div>
-        <div style={{ fontSize: 18, fontWeight: 500 }}>
+        <div className="subject-mark-card-figure">
           {`${displayText(props.marks)}/${displayText(props.totalMarks)}`}
         </div>
       </div>

@@ -6,6 +6,7 @@ import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
+import './About.css';
 
 export function aboutPath(schoolCode: string): string {
   return '/getAboutUs?appId=' + schoolIdOrDefault(schoolCode);
@@ -56,7 +57,7 @@ export function About() {
           <img
             src={settings.PORTAL_BASE_URL + '/websites/assets/uploads/' + schoolFolder + '/' + coverImage}
             alt=""
-            style={{ width: '100%', objectFit: 'cover', display: 'block' }}
+            className="about-image"
           />
         )}
         {aboutText !== '' && (

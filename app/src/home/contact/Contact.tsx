@@ -5,8 +5,8 @@ import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
-import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
+import './Contact.css';
 
 export function contactPath(schoolCode: string): string {
   return '/getContactus?appId=' + (schoolCode === '' ? settings.DEFAULT_SCHOOL_CODE : schoolCode);
@@ -60,9 +60,9 @@ const emptyForm = (): EnquiryForm => ({ name: '', email: '', phone: '', address:
 
 function InfoBlock(props: { label: string; children: ReactNode }) {
   return (
-    <div style={{ borderTop: '1px solid #EEEEEE', padding: '10px 0' }}>
-      <div style={{ fontSize: 12, color: '#757575' }}>{props.label}</div>
-      <div style={{ fontSize: 18 }}>{props.children}</div>
+    <div className="contact-info">
+      <div className="contact-info-label">{props.label}</div>
+      <div className="contact-info-value">{props.children}</div>
     </div>
   );
 }
@@ -160,15 +160,13 @@ export function Contact() {
     <IonPage>
       <AppBar title="Contact Us" />
       <IonContent ref={content} className="ion-padding">
-        <h2 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>{schoolName}</h2>
+        <h2 className="contact-title">{schoolName}</h2>
         <InfoBlock label="Mobile No.">{phone}</InfoBlock>
         <InfoBlock label="Email">{email}</InfoBlock>
         <InfoBlock label="Address">{address}</InfoBlock>
-        <div style={{ background: primaryColor, color: '#fff', padding: 12, margin: '12px -16px 8px' }}>
-          Enquiry Now
-        </div>
+        <div className="contact-enquiry-now">Enquiry Now</div>
         {message !== '' && (
-          <p role="status" style={{ color: 'green', margin: '8px 0' }}>
+          <p role="status" className="contact-status">
             {message}
           </p>
         )}
@@ -177,13 +175,10 @@ export function Contact() {
             const id = `enquiry-${f.key}`;
             const error = errors[f.key];
             return (
-              <div
-                key={f.key}
-                style={{ display: 'flex', alignItems: 'flex-start', gap: 12, margin: '12px 0' }}
-              >
-                <IonIcon icon={f.icon} aria-hidden="true" style={{ fontSize: 22, marginTop: 22 }} />
-                <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-                  <label htmlFor={id} style={{ fontSize: 12, color: error ? '#D32F2F' : '#616161' }}>
+              <div key={f.key} className="contact-field">
+                <IonIcon icon={f.icon} aria-hidden="true" className="contact-icon" />
+                <div className="contact-field-body">
+                  <label htmlFor={id} className={`contact-label ${error ? 'contact-label--error' : ''}`}>
                     {f.label}
                   </label>
                   <input
@@ -199,17 +194,10 @@ export function Contact() {
                       const text = e.currentTarget.value;
                       setValues((v) => ({ ...v, [f.key]: text }));
                     }}
-                    style={{
-                      border: 0,
-                      borderBottom: `1px solid ${error ? '#D32F2F' : '#9E9E9E'}`,
-                      fontSize: 16,
-                      padding: '6px 0',
-                      background: 'transparent',
-                      outline: 'none',
-                    }}
+                    className={`contact-input ${error ? 'contact-input--error' : ''}`}
                   />
                   {error && (
-                    <span id={`${id}-error`} style={{ color: '#D32F2F', fontSize: 12, marginTop: 4 }}>
+                    <span id={`${id}-error`} className="contact-error">
                       {error}
                     </span>
                   )}
@@ -217,11 +205,7 @@ export function Contact() {
               </div>
             );
           })}
-          <IonButton
-            type="button"
-            style={{ '--background': primaryColor, '--color': '#fff', width: 200, height: 44 }}
-            onClick={() => void _submit()}
-          >
+          <IonButton type="button" className="contact-submit" onClick={() => void _submit()}>
             Submit
           </IonButton>
         </form>

@@ -6,6 +6,7 @@ import type { FeedItem } from './feedModel';
 import { useNearInTurn } from './nearScreen';
 import { releaseVideo } from './releaseVideo';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
+import './CustomVideoPlayer.css';
 
 /** The media part of a video post's card: the first frame under a play badge; a tap opens the viewer. */
 export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title: string }) {
@@ -42,15 +43,7 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
         e.stopPropagation();
         open();
       }}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        padding: 0,
-        border: 0,
-        background: '#000',
-        cursor: 'pointer',
-      }}
+      className="custom-video-player-button"
     >
       {near ? (
         <video
@@ -60,28 +53,14 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
           muted
           playsInline
           onLoadedMetadata={onLoadedMetadata}
-          style={{ display: 'block', width: '100%', aspectRatio: aspect, objectFit: 'contain' }}
+          className="custom-video-player-video"
+          style={{ aspectRatio: aspect }}
         />
       ) : (
-        <span style={{ display: 'block', width: '100%', aspectRatio: aspect }} />
+        <span className="custom-video-player-text" style={{ aspectRatio: aspect }} />
       )}
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 100,
-          height: 100,
-          transform: 'translate(-50%, -50%)',
-          borderRadius: '50%',
-          background: 'rgba(158, 158, 158, 0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IonIcon icon={playCircleOutline} style={{ fontSize: 100, color: '#fff' }} />
+      <span aria-hidden="true" className="custom-video-player-text-2">
+        <IonIcon icon={playCircleOutline} className="custom-video-player-icon" />
       </span>
     </button>
   );

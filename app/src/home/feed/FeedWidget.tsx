@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type CSSProperties, memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { useSizer } from '../../core/sizing';
@@ -11,6 +11,7 @@ import type { FeedItem } from './feedModel';
 import { PhotoSlideshow } from './PhotoSlideshow';
 import { photoLayoutOf } from './photoLayout';
 import { ReadMoreText, TrimMode } from './ReadMoreText';
+import './FeedWidget.css';
 
 /** A post's date as "dd MMM yyyy"; "" when it is missing or unreadable. */
 export function postDate(createdAt: string | null): string {
@@ -19,28 +20,15 @@ export function postDate(createdAt: string | null): string {
   return Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy');
 }
 
-const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
-
 function myPhotoList(url: string, alt: string) {
-  return <img src={url} alt={alt} decoding="async" style={cover} />;
+  return <img src={url} alt={alt} decoding="async" className="feed-widget-cover" />;
 }
 
 function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text: string }) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <img src={url} alt={alt} decoding="async" style={cover} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `rgba(0, 0, 0, ${overlay.opacity})`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#fff',
-          fontSize: 30,
-        }}
-      >
+    <div className="feed-widget-overlaid">
+      <img src={url} alt={alt} decoding="async" className="feed-widget-cover" />
+      <div className="feed-widget-overlay" style={{ background: `rgba(0, 0, 0, ${overlay.opacity})` }}>
         {overlay.text}
       </div>
     </div>
@@ -84,8 +72,8 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
         return null;
       case 'single':
         return (
-          <button type="button" style={tileButton} onClick={() => openViewer(0)}>
-            <img src={layout.url} alt="1 of 1" decoding="async" style={{ width: '100%', display: 'block' }} />
+          <button type="button" className="feed-widget-tile-button" onClick={() => openViewer(0)}>
+            <img src={layout.url} alt="1 of 1" decoding="async" className="feed-widget-image" />
           </button>
         );
       case 'slideshow':
@@ -93,15 +81,14 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
       case 'grid': {
         const cell = (cardWidth - 3 * (layout.columns - 1)) / layout.columns;
         return (
-          <div style={{ height: layout.boxHeight, overflow: 'hidden' }} data-testid="photo-grid">
+          <div
+            className="feed-widget-photo-grid"
+            style={{ height: layout.boxHeight }}
+            data-testid="photo-grid"
+          >
             <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
-                gridAutoRows: cell,
-                gridAutoFlow: 'dense',
-                gap: 3,
-              }}
+              className="feed-widget-grid"
+              style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)`, gridAutoRows: cell }}
             >
               {layout.tiles.map((tile) => {
                 const alt = `${tile.index + 1} of ${post.image.length}`;
@@ -111,12 +98,8 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
                     type="button"
                     data-span={`${tile.colSpan}x${tile.rowSpan}`}
                     onClick={() => openViewer(tile.index)}
-                    style={{
-                      ...tileButton,
-                      gridColumn: `span ${tile.colSpan}`,
-                      gridRow: `span ${tile.rowSpan}`,
-                      minHeight: 0,
-                    }}
+                    className="feed-widget-tile-button feed-widget-grid-tile"
+                    style={{ gridColumn: `span ${tile.colSpan}`, gridRow: `span ${tile.rowSpan}` }}
                   >
                     {tile.overlay ? myPhotoList2(tile.url, alt, tile.overlay) : myPhotoList(tile.url, alt)}
                   </button>
@@ -135,28 +118,23 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
         // a tap on the card closes the on-screen keyboard
         (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={{
-        background: '#fff',
-        border: '1px solid #E0E0E0',
-        margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px`,
-        // what changes inside a card (a photo loading, a pager built) is laid out and painted within it
-        contain: 'content',
-      }}
+      className="feed-widget-card"
+      style={{ margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px` }}
     >
-      <header style={{ padding: 8 }}>
-        <div style={{ fontWeight: 700, color: '#000', fontSize: sizer.sp(11) }}>{cardTitle}</div>
-        <div
-          style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#757575', fontSize: sizer.sp(9) }}
-        >
-          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="#757575" />
+      <header className="feed-widget-header">
+        <div className="feed-widget-card-title" style={{ fontSize: sizer.sp(11) }}>
+          {cardTitle}
+        </div>
+        <div className="feed-widget-time" style={{ fontSize: sizer.sp(9) }}>
+          <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="var(--text-secondary)" />
           <time>{postDate(post.createdAt)}</time>
         </div>
       </header>
       <div onClick={(e) => e.stopPropagation()}>{media()}</div>
-      <h3 style={{ fontWeight: 700, color: '#424242', fontSize: sizer.sp(12.5), margin: '8px 8px 4px' }}>
+      <h3 className="feed-widget-title" style={{ fontSize: sizer.sp(12.5) }}>
         {post.title}
       </h3>
-      <div style={{ margin: '0 8px 8px' }}>
+      <div className="feed-widget-body">
         <ReadMoreText
           text={post.body ?? ''}
           trimLength={240}
@@ -165,7 +143,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
           delimiter={'\u2026 '}
           trimCollapsedText="read more"
           trimExpandedText="show less"
-          style={{ color: '#424242', fontSize: sizer.sp(10.5) }}
+          style={{ color: 'var(--text-body)', fontSize: sizer.sp(10.5) }}
           textAlign="left"
         />
       </div>
@@ -173,12 +151,3 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
     </article>
   );
 });
-
-const tileButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-};

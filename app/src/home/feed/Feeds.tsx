@@ -6,11 +6,11 @@ import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
-import { fontFamily, primaryColor } from '../../core/theme';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
+import './Feeds.css';
 
 /** The pause before every page request, the first included. Tests shorten it. */
 export const feedTiming = { pageDelayMs: 4000 };
@@ -226,122 +226,48 @@ export function Feeds() {
         ))}
       </div>
     ) : (
-      <div style={{ height: sizer.h(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="feeds-message" style={{ height: sizer.h(50) }}>
         {message}
       </div>
     );
 
   return (
-    <div style={{ background: '#F8F8FA', height: '100%', position: 'relative', fontFamily }}>
+    <div className="feeds-page">
       <div
         ref={scrollRef}
         data-testid="feed-scroll"
         data-scroll-box=""
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard too
         tabIndex={0}
-        style={{ height: sizer.h(60), overflowY: 'auto', overscrollBehavior: 'contain' }}
+        className="feeds-feed-scroll"
+        style={{ height: sizer.h(60) }}
       >
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            padding: '8px 8px',
-          }}
-        >
-          <div
-            style={{
-              width: 150,
-              height: 30,
-              borderRadius: 8,
-              background: 'linear-gradient(to bottom, #8A3FFC, #FF000F)',
-              padding: 2,
-              boxSizing: 'border-box',
-            }}
-          >
-            <div
-              style={{
-                height: '100%',
-                borderRadius: 6,
-                background: '#fff',
-                color: '#000',
-                fontSize: 14,
-                fontWeight: 500,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              New Updates
-            </div>
+        <div className="feeds-updates">
+          <div className="feeds-updates-heading">
+            <div className="feeds-new-updates">New Updates</div>
           </div>
-          <button
-            type="button"
-            onClick={() => openViewer(0)}
-            style={{ background: 'none', border: 0, fontSize: 13, fontFamily, color: 'inherit' }}
-          >
+          <button type="button" onClick={() => openViewer(0)} className="feeds-view-all">
             View All
           </button>
         </div>
         {sliderImages.length > 0 && (
-          <div
-            style={{ display: 'flex', overflowX: 'auto', height: 162, paddingLeft: 8 }}
-            data-testid="slider-strip"
-          >
+          <div className="feeds-slider-strip" data-testid="slider-strip">
             {sliderImages.map((url, i) => (
-              <button
-                key={i}
-                type="button"
-                onClick={() => openViewer(i)}
-                style={{
-                  position: 'relative',
-                  flex: '0 0 140px',
-                  height: 162,
-                  marginRight: 12,
-                  borderRadius: 10,
-                  overflow: 'hidden',
-                  padding: 0,
-                  border: 0,
-                }}
-              >
-                <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-                <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
-                <span
-                  style={{
-                    position: 'absolute',
-                    left: 8,
-                    // wraps inside the card when the text is large
-                    right: 8,
-                    bottom: 8,
-                    overflowWrap: 'anywhere',
-                    color: '#fff',
-                    fontSize: sizer.sp(10),
-                    fontWeight: 500,
-                    letterSpacing: -0.12,
-                    fontFamily,
-                    textAlign: 'left',
-                  }}
-                >
+              <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
+                <img src={url} alt="" className="feeds-image" />
+                <span className="feeds-slide-shade" />
+                <span className="feeds-slide-name" style={{ fontSize: sizer.sp(10) }}>
                   {String(sliderData[i]?.['name'] ?? '')}
                 </span>
               </button>
             ))}
           </div>
         )}
-        <div style={{ height: 17 }} />
-        <hr style={{ margin: 0, border: 0, borderTop: '1px solid #E0E0E0' }} />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            padding: '8px',
-          }}
-        >
+        <div className="feeds-updates-gap" />
+        <hr className="feeds-divider" />
+        <div className="feeds-daily-heading">
           <strong>Daily Updates</strong>
-          <span
-            style={{ fontSize: 13, fontFamily, color: '#000', display: 'flex', alignItems: 'center', gap: 4 }}
-          >
+          <span className="feeds-social-activities">
             Social Activities
             <LineIcon codePoint={0xf0ab} size={16} />
           </span>
@@ -349,10 +275,11 @@ export function Feeds() {
         {feedListWidget()}
       </div>
       {isLoading && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="feeds-loading-more">
           <IonSpinner
             aria-label="Loading"
-            style={{ width: sizer.w(10), height: sizer.w(10), color: primaryColor }}
+            className="feeds-loading"
+            style={{ width: sizer.w(10), height: sizer.w(10) }}
           />
         </div>
       )}

@@ -3,11 +3,10 @@ import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { inTurn, useNearness } from './nearScreen';
+import './PhotoSlideshow.css';
 
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
-
-const photoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 interface PagerProps {
   urls: string[];
@@ -62,7 +61,7 @@ const Pager = memo(function Pager(props: PagerProps) {
     };
   }, [urls]);
   return (
-    <div ref={root} className="swiper" style={{ height: '100%' }}>
+    <div ref={root} className="swiper photo-slideshow-box">
       <div className="swiper-wrapper">
         {urls.map((url, i) => (
           <div className="swiper-slide" key={i}>
@@ -71,7 +70,7 @@ const Pager = memo(function Pager(props: PagerProps) {
               alt={`${i + 1} of ${urls.length}`}
               loading="lazy"
               decoding="async"
-              style={photoStyle}
+              className="photo-slideshow-photo"
             />
           </div>
         ))}
@@ -113,7 +112,8 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
   return (
     <div
       ref={box}
-      style={{ position: 'relative', width: '100%', height: props.height }}
+      className="photo-slideshow-slideshow"
+      style={{ height: props.height }}
       data-testid="slideshow"
     >
       {pager ?? (
@@ -122,33 +122,15 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           alt={`${current + 1} of ${urls.length}`}
           loading="lazy"
           decoding="async"
-          style={photoStyle}
+          className="photo-slideshow-photo"
         />
       )}
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          bottom: 6,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 6,
-          zIndex: 2,
-          pointerEvents: 'none',
-        }}
-      >
+      <div aria-hidden="true" className="photo-slideshow-box-2">
         {urls.map((_u, i) => (
           <span
             key={i}
             data-lit={i === current}
-            style={{
-              width: 7,
-              height: 7,
-              borderRadius: '50%',
-              background: i === current ? '#000' : '#9E9E9E',
-            }}
+            className={`photo-slideshow-dot ${i === current ? 'photo-slideshow-dot--lit' : ''}`}
           />
         ))}
       </div>

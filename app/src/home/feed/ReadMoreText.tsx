@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import './ReadMoreText.css';
 
 export enum TrimMode {
   length = 0,
@@ -30,8 +31,6 @@ export interface ReadMoreTextProps {
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
 }
-
-const linkColor = 'var(--ion-color-secondary, #03dac6)';
 
 /**
  * In line mode the cut is found by measuring: the longest start of the text that, followed by the
@@ -95,10 +94,9 @@ export function ReadMoreText(props: ReadMoreTextProps) {
     direction: 'ltr',
     ...props.style,
   };
-  const tappable: CSSProperties = { cursor: 'pointer' };
 
   return (
-    <div style={{ position: 'relative' }}>
+    <div className="read-more-text-box">
       {trimMode === TrimMode.line && (
         <span
           ref={probe}
@@ -112,21 +110,10 @@ export function ReadMoreText(props: ReadMoreTextProps) {
         ) : (
           <>
             {readMore ? cut : text}
-            <span style={tappable} onClick={toggle}>
+            <span className="read-more-text-tappable" onClick={toggle}>
               {shownDelimiter}
             </span>
-            <button
-              type="button"
-              onClick={toggle}
-              style={{
-                ...tappable,
-                font: 'inherit',
-                color: linkColor,
-                background: 'none',
-                border: 0,
-                padding: 0,
-              }}
-            >
+            <button type="button" onClick={toggle} className="read-more-text-tappable-2">
               {link}
             </button>
           </>

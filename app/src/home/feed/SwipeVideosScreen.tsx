@@ -8,6 +8,7 @@ import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { LoadingBlock, VideoContentWidget } from './VideoContentWidget';
+import './SwipeVideosScreen.css';
 
 /** The viewer's pages: the tapped video first, then the school's list as it came. */
 export function videoPages(tapped: FeedItem, list: readonly FeedItem[]): FeedItem[] {
@@ -41,17 +42,8 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
 
   return (
     <IonPage>
-      <IonContent scrollY={false} style={{ '--background': '#424242' }}>
-        <div
-          style={{
-            position: 'relative',
-            height: '100%',
-            background: '#424242',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            boxSizing: 'border-box',
-          }}
-        >
+      <IonContent scrollY={false} className="swipe-videos-screen-content">
+        <div className="swipe-videos-screen-box">
           {videos.length === 0 ? (
             <LoadingBlock />
           ) : (
@@ -64,7 +56,7 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
               // no page to borrow, so the pager rewinds instead
               loop={videos.length >= 3}
               rewind={videos.length < 3}
-              style={{ height: '100%' }}
+              className="swipe-videos-screen-pager"
               onRealIndexChange={(s) => setShown(s.realIndex)}
               data-testid="video-pager"
             >
@@ -88,16 +80,7 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
             type="button"
             aria-label="Close"
             onClick={() => nav.pop()}
-            style={{
-              position: 'absolute',
-              top: 'calc(env(safe-area-inset-top) + 8px)',
-              left: 8,
-              zIndex: 5,
-              background: 'none',
-              border: 0,
-              color: '#fff',
-              fontSize: 30,
-            }}
+            className="swipe-videos-screen-close"
           >
             <IonIcon icon={close} aria-hidden="true" />
           </button>

@@ -3,21 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { releaseVideo } from './releaseVideo';
 import type { FeedItem } from './feedModel';
 import { VideoOptionsWidget } from './VideoOptionsWidget';
+import './VideoContentWidget.css';
 
 export function LoadingBlock() {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-      }}
-    >
-      <IonSpinner aria-label="Loading" style={{ color: '#fff' }} />
-      <div style={{ height: 10 }} />
+    <div className="video-content-widget-box">
+      <IonSpinner aria-label="Loading" className="video-content-widget-loading" />
+      <div className="video-content-widget-box-2" />
       <span>Loading...</span>
     </div>
   );
@@ -52,9 +44,9 @@ export function VideoContentWidget(props: { post: FeedItem; appId: string; title
   }, [active, ready]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="video-content-widget-box-3">
       {!ready && (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div className="video-content-widget-box-4">
           <LoadingBlock />
         </div>
       )}
@@ -67,12 +59,7 @@ export function VideoContentWidget(props: { post: FeedItem; appId: string; title
         playsInline
         onCanPlay={() => setReady(true)}
         aria-label={post.title ?? 'Video'}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          visibility: ready ? 'visible' : 'hidden',
-        }}
+        className={`video-content-widget-video ${ready ? '' : 'video-content-widget-video--loading'}`}
       />
       {ready && <VideoOptionsWidget post={post} appId={props.appId} title={props.title} />}
     </div>

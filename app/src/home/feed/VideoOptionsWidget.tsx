@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ApiService } from '../../core/api';
 import { settings } from '../../core/settings';
 import type { FeedItem } from './feedModel';
+import './VideoOptionsWidget.css';
 
 /** The like total a post arrives with; anything but a decimal integer counts as none. */
 export function initialLikeCount(post: FeedItem): number {
@@ -32,38 +33,16 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
   };
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 8,
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'space-between',
-        pointerEvents: 'none',
-        color: '#fff',
-      }}
-    >
-      <div style={{ paddingTop: 110, pointerEvents: 'auto' }}>
+    <div className="video-options-widget-box">
+      <div className="video-options-widget-box-2">
         <div data-testid="video-title">{post.title}</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
-          <img src="assets/logo.png" alt="" style={{ width: 32, height: 32, borderRadius: '50%' }} />
-          <span style={{ marginLeft: 6 }}>{schoolName}</span>
-          <IonIcon
-            icon={checkmarkCircle}
-            aria-label="Verified"
-            style={{ fontSize: 15, color: '#2196F3', marginLeft: 10, marginRight: 6 }}
-          />
+        <div className="video-options-widget-box-3">
+          <img src="assets/logo.png" alt="" className="video-options-widget-image" />
+          <span className="video-options-widget-text">{schoolName}</span>
+          <IonIcon icon={checkmarkCircle} aria-label="Verified" className="video-options-widget-verified" />
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingBottom: 20,
-          pointerEvents: 'auto',
-        }}
-      >
+      <div className="video-options-widget-box-4">
         <button
           type="button"
           aria-label="Like"
@@ -71,7 +50,7 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
             if (appId === '') return;
             void _handlePostLike();
           }}
-          style={{ background: 'none', border: 0, color: '#fff', fontSize: 28, padding: 4 }}
+          className="video-options-widget-like"
         >
           <IonIcon icon={thumbsUp} aria-hidden="true" />
         </button>

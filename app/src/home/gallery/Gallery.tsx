@@ -6,6 +6,7 @@ import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from '../../core/gallery/GalleryModel';
 import { useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
 import { PhotoGalleryDetailPage } from './PhotoGalleryDetailPage';
+import './Gallery.css';
 
 export function photoUrl(gallerySlug: string, item: GalleryItem): string {
   return settings.PORTAL_BASE_URL + '/websites/assets/uploads/' + gallerySlug + '/' + String(item.image);
@@ -13,16 +14,8 @@ export function photoUrl(gallerySlug: string, item: GalleryItem): string {
 
 export function GalleryItemWidget(props: { url: string; onTap: () => void; label: string }) {
   return (
-    <button
-      type="button"
-      onClick={props.onTap}
-      style={{ aspectRatio: '1 / 1', background: '#C4C4C4', padding: 0, border: 0, display: 'block' }}
-    >
-      <img
-        src={props.url}
-        alt={props.label}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <button type="button" onClick={props.onTap} className="gallery-button">
+      <img src={props.url} alt={props.label} className="gallery-image" />
     </button>
   );
 }
@@ -57,26 +50,10 @@ export function Gallery() {
 
   const photos = galleryModel.data;
   return (
-    <div
-      style={{
-        background: '#F8F8FA',
-        height: '100%',
-        overflowY: 'auto',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <h2 style={{ fontSize: 20, textAlign: 'center', margin: '10px 0', fontWeight: 'normal' }}>Gallery</h2>
+    <div className="gallery-box">
+      <h2 className="gallery-gallery">Gallery</h2>
       {photos.length > 0 ? (
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, 1fr)',
-            rowGap: 8,
-            columnGap: 6,
-          }}
-          data-testid="gallery-grid"
-        >
+        <div className="gallery-gallery-grid" data-testid="gallery-grid">
           {photos.map((item, i) => (
             <GalleryItemWidget
               key={i}
@@ -87,7 +64,7 @@ export function Gallery() {
           ))}
         </div>
       ) : (
-        <p style={{ textAlign: 'center' }}>Not found</p>
+        <p className="gallery-not-found">Not found</p>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useNavigator } from '../../core/navigator';
+import './PhotoGalleryDetailPage.css';
 
 /** Where the viewer opens: the asked position, or the last photo when that lies beyond the list. */
 export function viewerStart(count: number, index: number): number {
@@ -42,7 +43,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': '#000', '--color': '#fff' }}>
+        <IonToolbar className="photo-gallery-detail-page-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => nav.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -50,15 +51,15 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': '#000' }} scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', background: '#000' }}>
+      <IonContent className="photo-gallery-detail-page-content" scrollY={false}>
+        <div className="photo-gallery-detail-page-box">
           <Swiper
             modules={[Zoom]}
             zoom={{ minRatio: MIN_ZOOM, maxRatio: 3 }}
             initialSlide={initialSlide}
             resistance
             resistanceRatio={0.85}
-            style={{ height: '100%' }}
+            className="photo-gallery-detail-page-pager"
             onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
             data-testid="photo-pager"
           >
@@ -72,7 +73,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
                     src={url}
                     alt={`${position + 1} of ${images.length}`}
                     onLoad={onImageLoad(position)}
-                    style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+                    className="photo-gallery-detail-page-image"
                   />
                 </div>
               </SwiperSlide>
@@ -82,17 +83,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
             role="img"
             aria-label={`${_currentIndex + 1} of ${images.length}`}
             data-testid="viewer-dots"
-            style={{
-              position: 'absolute',
-              bottom: 0,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              flexWrap: 'wrap',
-              zIndex: 2,
-              pointerEvents: 'none',
-            }}
+            className="photo-gallery-detail-page-viewer-dots"
           >
             {images.map((_url, dot) => {
               // by position, not by picture: a gallery may hold the same photo twice
@@ -101,13 +92,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
                 <span
                   key={dot}
                   data-lit={lit}
-                  style={{
-                    width: 8,
-                    height: 8,
-                    margin: '10px 12px',
-                    borderRadius: '50%',
-                    background: lit ? '#fff' : '#616161',
-                  }}
+                  className={`photo-gallery-detail-page-dot ${lit ? 'photo-gallery-detail-page-dot--lit' : ''}`}
                 />
               );
             })}

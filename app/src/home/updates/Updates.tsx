@@ -3,8 +3,8 @@ import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
-import { primaryColor } from '../../core/theme';
 import { LineIcon } from '../../ui/LineIcon';
+import './Updates.css';
 
 export function noticesPath(schoolId: string, appTag: string): string {
   return '/getNotifications?appId=' + schoolId + '&app=' + appTag;
@@ -47,45 +47,13 @@ export function Updates() {
   }, []);
 
   const _getStudentCard = (notice: JsonObject, key: number) => (
-    <article
-      key={key}
-      style={{
-        background: '#fff',
-        borderRadius: 7,
-        boxShadow: `0 0 0 1px ${primaryColor}`,
-        marginBottom: 10,
-      }}
-    >
-      <h3
-        style={{
-          background: primaryColor,
-          color: '#fff',
-          borderRadius: '5px 5px 0 0',
-          padding: 10,
-          margin: 0,
-          fontSize: 16,
-          fontWeight: 500,
-        }}
-      >
-        {textForm(notice['title']).toUpperCase()}
-      </h3>
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <span style={{ padding: 10 }}>
+    <article key={key} className="updates-card">
+      <h3 className="updates-title">{textForm(notice['title']).toUpperCase()}</h3>
+      <div className="updates-box">
+        <span className="updates-text">
           <LineIcon codePoint={0xf0f3} size={20} />
         </span>
-        <p
-          style={{
-            padding: 10,
-            margin: 0,
-            fontSize: 14,
-            fontWeight: 600,
-            textAlign: 'left',
-            width: sizer.width - 65,
-            maxWidth: '100%',
-            boxSizing: 'border-box',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <p className="updates-text-2" style={{ width: sizer.width - 65 }}>
           {textForm(notice['description']).toUpperCase()}
         </p>
       </div>
@@ -93,14 +61,12 @@ export function Updates() {
   );
 
   return (
-    <div style={{ background: '#F8F8FA', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ fontSize: 20, textAlign: 'center', margin: '10px 0', fontWeight: 'normal' }}>
-        Notifications
-      </h2>
+    <div className="updates-box-2">
+      <h2 className="updates-notifications">Notifications</h2>
       {notices.length > 0 ? (
-        <div style={{ flex: 1, overflowY: 'auto', padding: 10 }}>{notices.map(_getStudentCard)}</div>
+        <div className="updates-box-3">{notices.map(_getStudentCard)}</div>
       ) : (
-        <p style={{ textAlign: 'center' }}>Not found</p>
+        <p className="updates-not-found">Not found</p>
       )}
     </div>
   );

@@ -10,13 +10,13 @@ import {
   volumeMute,
   volumeHigh,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
-import { fontFamily } from '../../core/theme';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
+import './Videos.css';
 
 export function videosPath(schoolId: string): string {
   return '/getVideos?appId=' + schoolId;
@@ -36,14 +36,6 @@ export function stepCode(codes: readonly string[], current: string, step: 1 | -1
 export function thumbnailUrl(code: string): string {
   return settings.VIDEO_THUMBNAIL_HOST + '/vi/' + code + '/maxresdefault.jpg';
 }
-
-const controlButton: CSSProperties = {
-  background: 'none',
-  border: 0,
-  fontSize: 28,
-  padding: 6,
-  color: '#000',
-};
 
 export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   const playerFactory = props.playerFactory ?? createSitePlayer;
@@ -118,51 +110,25 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     player?.title || String(videoList.find((v) => v['video_code'] === player?.code)?.['video_title'] ?? '');
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8FA' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
-        <div ref={host} data-testid="player-host" style={{ position: 'absolute', inset: 0 }} />
+    <div className="videos-page">
+      <div className="videos-player">
+        <div ref={host} data-testid="player-host" className="videos-player-host" />
         {!player?.isPlaying && (
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              paddingTop: 8,
-              display: 'flex',
-              alignItems: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <span
-              data-testid="player-title"
-              style={{
-                flex: 1,
-                color: '#fff',
-                fontSize: 18,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                paddingLeft: 8,
-              }}
-            >
+          <div className="videos-player-bar">
+            <span data-testid="player-title" className="videos-player-title">
               {currentTitle}
             </span>
-            <IonIcon
-              icon={settingsOutline}
-              aria-hidden="true"
-              style={{ color: '#fff', fontSize: 25, padding: 8 }}
-            />
+            <IonIcon icon={settingsOutline} aria-hidden="true" className="videos-player-settings" />
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <div className="videos-controls">
         <button
           type="button"
           aria-label="Previous"
           disabled={!_isPlayerReady}
           onClick={() => move(-1)}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={playSkipBack} aria-hidden="true" />
         </button>
@@ -175,7 +141,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
             else player?.play();
             redraw();
           }}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={player?.isPlaying ? pause : play} aria-hidden="true" />
         </button>
@@ -184,7 +150,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           aria-label="Next"
           disabled={!_isPlayerReady}
           onClick={() => move(1)}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={playSkipForward} aria-hidden="true" />
         </button>
@@ -197,7 +163,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
             else player?.mute();
             setMuted((m) => !m);
           }}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={_muted ? volumeMute : volumeHigh} aria-hidden="true" />
         </button>
@@ -205,21 +171,12 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           type="button"
           aria-label="Full screen"
           onClick={() => player?.toggleFullScreen()}
-          style={controlButton}
+          className="videos-control-button"
         >
           <IonIcon icon={expand} aria-hidden="true" />
         </button>
       </div>
-      <div
-        style={{
-          flex: 1,
-          background: '#fff',
-          borderRadius: 50,
-          overflowY: 'auto',
-          padding: '20px 16px',
-          minHeight: 0,
-        }}
-      >
+      <div className="videos-list">
         {videoList.map((video, i) => _videoCard(video, i, () => player?.load(textOf(video, 'video_code'))))}
       </div>
     </div>
@@ -231,47 +188,21 @@ function _videoCard(video: JsonObject, key: number, onTap: () => void) {
   const title = typeof video['video_title'] === 'string' ? video['video_title'] : '';
   const description = typeof video['description'] === 'string' ? video['description'] : '';
   return (
-    <button
-      key={key}
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '10px 0',
-        border: 0,
-        borderBottom: '1px solid #EEEEEE',
-        background: 'none',
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ position: 'relative', flex: '0 0 151px', height: 83 }}>
-        <img src={thumbnailUrl(code)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
-        <span
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            background: '#fff',
-            width: 20,
-            height: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonIcon icon={play} aria-hidden="true" style={{ color: '#000', fontSize: 14 }} />
+    <button key={key} type="button" onClick={onTap} className="videos-button">
+      <span className="videos-thumb">
+        <img src={thumbnailUrl(code)} alt="" className="videos-thumb-picture" />
+        <span className="videos-thumb-shade" />
+        <span className="videos-thumb-play">
+          <IonIcon icon={play} aria-hidden="true" className="videos-thumb-play-icon" />
         </span>
       </span>
-      <span style={{ width: 10 }} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontFamily, color: '#000' }}>
-        <span style={{ fontSize: 13, fontWeight: 600 }}>{title}</span>
-        <hr style={{ width: '100%', border: 0, borderTop: '1px solid #E0E0E0', margin: '4px 0' }} />
-        <span style={{ fontSize: 12, fontWeight: 400 }}>{description}</span>
+      <span className="videos-card-gap" />
+      <span className="videos-card-texts">
+        <span className="videos-card-title">{title}</span>
+        <hr className="videos-card-divider" />
+        <span className="videos-card-description">{description}</span>
       </span>
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ color: '#A8A8A8' }} />
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="videos-card-menu" />
     </button>
   );
 }

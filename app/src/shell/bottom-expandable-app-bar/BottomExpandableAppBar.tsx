@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type BottomBarController, panelHeight, panelOpacity } from './BottomBarController';
+import './BottomExpandableAppBar.css';
 
 /** The side the bar sits on within the panel. */
 export enum Side {
@@ -26,7 +27,7 @@ export function BottomExpandableAppBar(props: BottomExpandableAppBarProps) {
     expandedHeight,
     appBarHeight = 60,
     attachSide = Side.Top,
-    barColor = '#fff',
+    barColor = 'var(--surface-card)',
     expandedBackColor = 'transparent',
     controller,
     bottomOffset = 0,
@@ -57,48 +58,31 @@ export function BottomExpandableAppBar(props: BottomExpandableAppBarProps) {
   const height = panelHeight(v, expandedHeight, appBarHeight, bottomOffset);
   return (
     <footer
-      className="bottom-expandable-app-bar"
+      className="bottom-expandable-app-bar bottom-expandable-app-bar-footer"
       style={{
-        background: 'transparent',
-        boxShadow: 'none',
-        position: 'relative',
         // at least its height; raised system text sizes may make the bar grow rather than cut its labels
         minHeight: height,
-        display: 'flex',
-        flexDirection: 'column',
         justifyContent: attachSide === Side.Top ? 'flex-start' : 'flex-end',
         marginLeft: horizontalMargin,
         marginRight: horizontalMargin,
-        flex: 'none',
       }}
     >
       <div
         data-testid="bottom-bar-panel"
+        className="bottom-expandable-app-bar-bottom-bar"
         style={{
-          position: 'absolute',
-          inset: 0,
           height,
           background: expandedBackColor,
-          borderRadius: 25,
-          overflow: 'hidden',
           paddingTop: attachSide === Side.Top ? appBarHeight : 0,
           paddingBottom: attachSide === Side.Bottom ? appBarHeight : 0,
           opacity: panelOpacity(v),
-          boxSizing: 'border-box',
         }}
       >
         {v > 0 ? props.expandedBody : null}
       </div>
       <div
-        className="bottom-bar"
-        style={{
-          position: 'relative',
-          minHeight: appBarHeight,
-          display: 'flex',
-          flexDirection: 'column',
-          flex: 'none',
-          background: barColor,
-        }}
+        className="bottom-bar bottom-expandable-app-bar-box"
+        style={{ minHeight: appBarHeight, background: barColor }}
       >
         {props.bottomAppBarBody}
       </div>

@@ -112,7 +112,7 @@ describe('TakeAttendance', () => {
     await screen.findByRole('checkbox', { name: '1. Ann' });
     erp.answer({ saveStudentAttendance: { status: false, message: 'Attendance already taken' } });
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('Attendance already taken')).toHaveStyle({ color: 'rgb(0, 128, 0)' });
+    expect(await screen.findByText('Attendance already taken')).toHaveClass('server-message');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(2));
   });

@@ -3,14 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
-import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy } from '../dates';
 import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, jsonEquals, listOf, messageOf, postStaff } from '../staffApi';
-import { DateStrip, readableRed, ServerMessage, SubmitButton } from '../ui';
+import { DateStrip, ServerMessage, SubmitButton } from '../ui';
+import './TakeAttendance.css';
 
 export function TakeAttendance() {
   const [date] = useState(() => formatDmy(new Date()));
@@ -78,15 +78,11 @@ export function TakeAttendance() {
           <>
             <div>
               {pupilList.map((pupil, index) => (
-                <div key={index} style={{ padding: '6px 16px' }}>
+                <div key={index} className="take-attendance-box">
                   <IonCheckbox
                     labelPlacement="start"
                     justify="space-between"
-                    style={{
-                      width: '100%',
-                      '--checkbox-background-checked': primaryColor,
-                      '--border-color-checked': primaryColor,
-                    }}
+                    className="take-attendance-checkbox"
                     checked={!isAbsent(pupil['id'])}
                     onIonChange={(event) => onBoxChange(pupil['id'], event.detail.checked)}
                   >
@@ -97,7 +93,7 @@ export function TakeAttendance() {
             </div>
             <ServerMessage text={message} />
             <SubmitButton onClick={() => void saveAttendance()}>Submit</SubmitButton>
-            <p style={{ color: readableRed, padding: '0 10px' }}>
+            <p className="take-attendance-note">
               Note: By default mark as present. Please unchecked absent students
             </p>
           </>

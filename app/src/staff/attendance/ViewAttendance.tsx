@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { JsonObject } from '../../core/store';
-import { fontFamily } from '../../core/theme';
 import { RecordFrameView, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { viewStudentAttendanceBody } from '../requests';
 import { asText } from '../staffApi';
-import { readableRed } from '../ui';
+import '../ui.css';
+import './ViewAttendance.css';
 
 /** The number 1 is present; anything else, the text "1" included, is absent. */
 export const isPresent = (status: unknown): boolean => status === 1;
@@ -14,16 +14,7 @@ export const isPresent = (status: unknown): boolean => status === 1;
 export function StatusPill(props: { status: unknown }) {
   const present = isPresent(props.status);
   return (
-    <span
-      style={{
-        background: present ? 'green' : readableRed,
-        color: '#fff',
-        borderRadius: 12,
-        padding: '3px 12px',
-        fontSize: 13,
-        flexShrink: 0,
-      }}
-    >
+    <span className={`status-pill ${present ? 'status-pill--present' : ''}`}>
       {present ? 'Present' : 'Absent'}
     </span>
   );
@@ -44,20 +35,8 @@ export function ViewAttendance() {
   const frame = useRecordFrame({ role: 'staff', onReady: () => void loadData() });
 
   const _getStudentCard = (record: JsonObject, index: number) => (
-    <div
-      key={index}
-      style={{
-        background: '#eee',
-        borderRadius: 6,
-        padding: '12px 14px',
-        marginBottom: 10,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 10,
-      }}
-    >
-      <span style={{ fontFamily }}>{`${index + 1}. ${asText(record['student_name'])}`}</span>
+    <div key={index} className="staff-row view-attendance-box">
+      <span className="view-attendance-name">{`${index + 1}. ${asText(record['student_name'])}`}</span>
       <StatusPill status={record['status']} />
     </div>
   );

@@ -3,27 +3,14 @@ import { add, eye } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
-import { fontFamily, primaryColor } from '../../core/theme';
 import { RecordFrameView, useRecordFrame } from '../../records';
 import { classPermissionBody, classPermissionEndpoint } from '../requests';
 import { asText } from '../staffApi';
+import '../ui.css';
+import './ClassPicker.css';
 
 /** The add and view pages of one task; null when the picker knows no pages for the task. */
 export type TaskRoutes = (pageName: string) => { add: string; view: string } | null;
-
-const squareButton = (background: string) =>
-  ({
-    width: 32,
-    height: 32,
-    border: 0,
-    borderRadius: 4,
-    background,
-    color: '#fff',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-  }) as const;
 
 /** The classes assigned to the signed-in member of staff for the task chosen on the dashboard. */
 export function ClassPicker(props: { heading: string; suffix: string; routesFor: TaskRoutes }) {
@@ -55,24 +42,13 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
   const _getStudentCard = (row: JsonObject, index: number) => {
     const label = `${asText(row['class_name'])} > ${asText(row['section_name'])}`;
     return (
-      <div
-        key={index}
-        style={{
-          background: '#eee',
-          borderRadius: 6,
-          padding: '12px 14px',
-          marginBottom: 10,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <span style={{ color: '#000', fontFamily }}>{label}</span>
-        <span style={{ display: 'flex', gap: 20 }}>
+      <div key={index} className="staff-row">
+        <span className="class-picker-text">{label}</span>
+        <span className="class-picker-text-2">
           <button
             type="button"
             aria-label={`Add ${label}`}
-            style={squareButton(primaryColor)}
+            className="class-picker-square class-picker-square--add"
             onClick={() => openTask('add', row)}
           >
             <IonIcon icon={add} aria-hidden="true" />
@@ -80,7 +56,7 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
           <button
             type="button"
             aria-label={`View ${label}`}
-            style={squareButton('#2196F3')}
+            className="class-picker-square class-picker-square--view"
             onClick={() => openTask('view', row)}
           >
             <IonIcon icon={eye} aria-hidden="true" />
@@ -93,7 +69,7 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
   return (
     <RecordFrameView
       title={pageName}
-      header={<h2 style={{ textAlign: 'center', fontSize: 22, margin: '14px 0' }}>{props.heading}</h2>}
+      header={<h2 className="class-picker-title">{props.heading}</h2>}
       isLoading={frame.isLoading}
       records={frame.records}
       renderCard={_getStudentCard}

@@ -102,7 +102,7 @@ describe.each(pages)('%s', (_name, page, route, title, saveEndpoint) => {
     await open();
     await fill('Maths', 'Fractions', 'p. 4');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('Saved.')).toHaveStyle({ color: 'rgb(0, 128, 0)' });
+    expect(await screen.findByText('Saved.')).toHaveClass('server-message');
     await waitFor(() => expect(screen.getByLabelText('Topic Name')).toHaveValue(''));
     expect(screen.getByLabelText('Enter description')).toHaveValue('');
     expect(screen.getByLabelText('Subject')).toHaveValue('');

@@ -9,6 +9,7 @@ import { formatDmy, formatYmd } from '../dates';
 import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
 import { asText, listOf, messageOf, postStaff } from '../staffApi';
 import { DateStrip, FieldError, ServerMessage, SubmitButton } from '../ui';
+import './AddWork.css';
 
 /** What sets the homework page apart from the classwork page. */
 export interface WorkKind {
@@ -112,9 +113,9 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
               event.preventDefault();
               void _submit();
             }}
-            style={{ padding: '0 10px 20px' }}
+            className="add-work-form"
           >
-            <h2 style={{ fontSize: 18, margin: '14px 0' }}>
+            <h2 className="add-work-gt">
               {asText(routeArgs?.['class_name'])} &gt; {asText(routeArgs?.['section_name'])}
             </h2>
             <Dropdown

@@ -8,6 +8,7 @@ import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
 import { jsonEquals, memberOf } from '../staffApi';
 import { readableRed } from '../ui';
+import './ViewWork.css';
 
 const BIN = 0xf2ed;
 
@@ -87,21 +88,10 @@ export function ViewWork(props: WorkView) {
 
   const _getStudentCard = (record: JsonObject, index: number) => (
     <ClassworkCard key={index} record={record}>
-      <hr style={{ margin: 0, border: 0, borderTop: '1px solid #ddd' }} />
+      <hr className="view-work-divider" />
       {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
-          <button
-            type="button"
-            onClick={() => void deleteRecord(record['id'])}
-            style={{
-              background: 'none',
-              border: 0,
-              color: readableRed,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-            }}
-          >
+        <div className="view-work-actions">
+          <button type="button" onClick={() => void deleteRecord(record['id'])} className="view-work-delete">
             <LineIcon codePoint={BIN} size={20} color={readableRed} />
             Delete
           </button>

@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react';
+import './MessageDialog.css';
 
 /** "Message": the server's answer, shown as text, with one "Close" button. */
 export function MessageDialog(props: { message: string | null; onClose: () => void }) {
@@ -9,7 +10,7 @@ export function MessageDialog(props: { message: string | null; onClose: () => vo
       message={props.message ?? ''}
       buttons={[{ text: 'Close', role: 'cancel' }]}
       onDidDismiss={props.onClose}
-      style={{ textAlign: 'center' }}
+      className="message-dialog-alert"
     />
   );
 }

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
-import { fontFamily, primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { displayText, upperText } from '../../ui/displayText';
@@ -13,31 +12,20 @@ import { memberOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { itemsOf, useClassLists } from './useClassLists';
 import { succeeded } from './WeeklyTest';
+import './ViewWeeklyTest.css';
 
 function asObject(value: unknown): JsonObject | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 
 const _getStudentCard = (subject: JsonObject, index: number) => (
-  <div
-    key={index}
-    style={{
-      background: '#eee',
-      borderLeft: `6px solid ${primaryColor}`,
-      borderRadius: 4,
-      padding: '8px 12px',
-      marginBottom: 8,
-      display: 'flex',
-      justifyContent: 'space-between',
-      fontFamily,
-    }}
-  >
+  <div key={index} className="view-weekly-test-subject">
     <div>
-      <div style={{ fontSize: 12, color: '#555' }}>Subject Name</div>
-      <div style={{ fontWeight: 700, color: primaryColor }}>{upperText(subject['subject_name'])}</div>
+      <div className="view-weekly-test-subject-name">Subject Name</div>
+      <div className="view-weekly-test-emphasis">{upperText(subject['subject_name'])}</div>
     </div>
-    <div style={{ textAlign: 'right' }}>
-      <div style={{ fontSize: 12, color: '#555' }}>Marks</div>
+    <div className="view-weekly-test-marks">
+      <div className="view-weekly-test-subject-name">Marks</div>
       <div>{`${displayText(subject['marks'])}/${displayText(subject['total_marks'])}`}</div>
     </div>
   </div>
@@ -88,7 +76,7 @@ export function ViewWeeklyTest() {
               event.preventDefault();
               void _submit();
             }}
-            style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 6 }}
+            className="view-weekly-test-form"
           >
             <Dropdown
               hint="Select Weekly Test"
@@ -108,17 +96,12 @@ export function ViewWeeklyTest() {
             <FieldError text={errors.pupil} />
             <SubmitButton type="submit">Search</SubmitButton>
             {marks && (
-              <section
-                aria-label="Result"
-                style={{ border: '1px solid #ccc', borderRadius: 6, padding: 10, margin: '0 10px' }}
-              >
-                <div style={{ fontWeight: 700, color: primaryColor }}>
-                  {displayText(marks['exam_category_name'])}
-                </div>
-                <div style={{ color: primaryColor }}>Date: {displayText(marks['result_date'])}</div>
+              <section aria-label="Result" className="view-weekly-test-result">
+                <div className="view-weekly-test-emphasis">{displayText(marks['exam_category_name'])}</div>
+                <div className="view-weekly-test-date">Date: {displayText(marks['result_date'])}</div>
                 <hr />
                 {subjects.map(_getStudentCard)}
-                <div style={{ fontWeight: 700 }}>
+                <div className="view-weekly-test-result-grid">
                   {`Total Marks: ${displayText(marks['total_obtained'])}/${displayText(marks['total_marks'])}`}
                 </div>
               </section>

@@ -14,6 +14,7 @@ import { memberOf, messageOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { MessageDialog } from './MessageDialog';
 import { itemsOf, type ListName, useClassLists } from './useClassLists';
+import './WeeklyTest.css';
 
 /** An answer counts as success only when its "status" is the JSON value true. */
 export const succeeded = (answer: unknown): boolean => memberOf(answer, 'status') === true;
@@ -82,7 +83,7 @@ function MarksForm(props: {
         event.preventDefault();
         _submit();
       }}
-      style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 6 }}
+      className="weekly-test-form"
     >
       <Dropdown
         hint="Select Weekly Test"
@@ -144,7 +145,7 @@ function NewTestDialog(props: {
     <ModalDialog
       labelledBy={titleId}
       onDismiss={props.onClose}
-      boxStyle={{ padding: 16, width: '86%', maxWidth: 380 }}
+      boxClassName="weekly-test-sheet"
       over={
         picking && (
           <DatePickerDialog
@@ -158,7 +159,7 @@ function NewTestDialog(props: {
         )
       }
     >
-      <h2 id={titleId} style={{ fontSize: 18, margin: '0 0 12px' }}>
+      <h2 id={titleId} className="weekly-test-add-weekly">
         Add Weekly Test Name
       </h2>
       <form
@@ -178,14 +179,7 @@ function NewTestDialog(props: {
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') setPicking(true);
           }}
-          style={{
-            display: 'block',
-            width: '100%',
-            margin: '6px 0 14px',
-            padding: '8px 4px',
-            border: 0,
-            borderBottom: '1px solid #555',
-          }}
+          className="weekly-test-input"
         />
         <SubmitButton type="submit">Submit</SubmitButton>
       </form>
@@ -249,9 +243,9 @@ export function WeeklyTest() {
             type="button"
             aria-label="Add Weekly Test"
             onClick={() => setPopupOpen(true)}
-            style={{ background: 'none', border: 0, padding: 10, minWidth: 44, minHeight: 44, color: '#fff' }}
+            className="weekly-test-add-weekly-2"
           >
-            <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 26 }} />
+            <IonIcon icon={add} aria-hidden="true" className="weekly-test-icon" />
           </button>
         }
       />

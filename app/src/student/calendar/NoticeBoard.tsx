@@ -17,6 +17,7 @@ import {
   isSameDay,
 } from './days';
 import { type CalendarFormat, TableCalendar } from './TableCalendar';
+import './NoticeBoard.css';
 
 /** Where the pupil's and the staff notice boards differ. */
 export interface NoticeBoardKind {
@@ -95,15 +96,8 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
     <IonPage>
       <AppBar title="Events & Activities" />
       <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <div
-            style={{
-              background: '#fff',
-              borderRadius: 8,
-              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
-              margin: 8,
-            }}
-          >
+        <div className="notice-board-box">
+          <div className="notice-board-box-2">
             <TableCalendar
               firstDay={kFirstDay}
               lastDay={kLastDay}
@@ -120,8 +114,8 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
               }}
             />
           </div>
-          <div style={{ height: 8 }} />
-          <ul aria-label="Notices" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <div className="notice-board-box-3" />
+          <ul aria-label="Notices" className="notice-board-notices">
             {selectedEvents.map((event, index) => {
               const notice = noticeOf(event);
               return notice ? (
@@ -146,29 +140,13 @@ function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
     `${cardDate(notice['start_date'])} ${displayText(notice['start_time'])}` +
     ` - ${cardDate(notice['end_date'])} ${displayText(notice['end_time'])}`;
   return (
-    <li
-      style={{
-        background: '#F4F4F4',
-        border: '1px solid #9E9E9E',
-        borderRadius: 5,
-        margin: '5px 10px',
-        padding: '15px 0 15px 14px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <img
-        src={picture}
-        alt=""
-        style={{ width: 60, height: 60, borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
-      />
-      <div style={{ width: 15, flex: 'none' }} />
-      <div style={{ width: 200, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <h3 style={{ margin: 0, color: 'blue', fontSize: 16, fontWeight: 600 }}>
-          {displayText(notice['notice_title'])}
-        </h3>
-        <p style={{ margin: 0, color: '#262626', fontSize: 12 }}>{displayText(notice['notice'])}</p>
-        <p style={{ margin: 0, color: '#262626', fontSize: 12, fontWeight: 600 }}>{period}</p>
+    <li className="notice-board-item">
+      <img src={picture} alt="" className="notice-board-image" />
+      <div className="notice-board-box-4" />
+      <div className="notice-board-box-5">
+        <h3 className="notice-board-title">{displayText(notice['notice_title'])}</h3>
+        <p className="notice-board-text">{displayText(notice['notice'])}</p>
+        <p className="notice-board-period">{period}</p>
       </div>
     </li>
   );

@@ -11,9 +11,9 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
-import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
-import { primaryColor } from '../../core/theme';
+import { type PointerEvent, useRef, useState } from 'react';
 import { isSameDay } from './days';
+import './TableCalendar.css';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -147,38 +147,28 @@ export function TableCalendar(props: TableCalendarProps) {
 
   return (
     <div
-      className="table-calendar"
+      className="table-calendar table-calendar-box"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => {
         drag.current = null;
       }}
-      style={{ touchAction: 'none', userSelect: 'none', padding: '8px 4px' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px 8px' }}>
+      <div className="table-calendar-box-2">
         <button
           type="button"
           aria-label="Previous page"
           disabled={!canGoBack}
           onClick={() => goTo(-1)}
-          style={chevronStyle}
+          className="table-calendar-chevron"
         >
           ‹
         </button>
-        <h2 style={{ flex: 1, margin: 0, color: '#262626', fontSize: 20, fontWeight: 600 }}>
-          {format(shownDay, 'MMMM yyyy')}
-        </h2>
+        <h2 className="table-calendar-title">{format(shownDay, 'MMMM yyyy')}</h2>
         <button
           type="button"
           onClick={() => props.onFormatChanged(nextFormat[calendarFormat])}
-          style={{
-            border: '1px solid #262626',
-            borderRadius: 12,
-            background: 'transparent',
-            padding: '2px 10px',
-            fontSize: 14,
-            minHeight: 28,
-          }}
+          className="table-calendar-button"
         >
           {formatNames[nextFormat[calendarFormat]]}
         </button>
@@ -187,20 +177,16 @@ export function TableCalendar(props: TableCalendarProps) {
           aria-label="Next page"
           disabled={!canGoForward}
           onClick={() => goTo(1)}
-          style={chevronStyle}
+          className="table-calendar-chevron"
         >
           ›
         </button>
       </div>
-      <table aria-label={format(shownDay, 'MMMM yyyy')} style={{ width: '100%', borderCollapse: 'collapse' }}>
+      <table aria-label={format(shownDay, 'MMMM yyyy')} className="table-calendar-table">
         <thead>
           <tr>
             {weekdayNames.map((name) => (
-              <th
-                key={name}
-                scope="col"
-                style={{ color: weekdayColor, fontSize: 13, fontWeight: 500, paddingBottom: 4 }}
-              >
+              <th key={name} scope="col" className="table-calendar-cell">
                 {name}
               </th>
             ))}
@@ -219,7 +205,7 @@ export function TableCalendar(props: TableCalendarProps) {
                   format(day, 'EEEE, d MMMM yyyy') +
                   (count > 0 ? `, ${count} ${count === 1 ? 'event' : 'events'}` : '');
                 return (
-                  <td key={day.getTime()} style={{ textAlign: 'center', padding: 0 }}>
+                  <td key={day.getTime()} className="table-calendar-day-cell">
                     <button
                       type="button"
                       aria-label={label}
@@ -227,23 +213,13 @@ export function TableCalendar(props: TableCalendarProps) {
                       aria-current={isToday ? 'date' : undefined}
                       disabled={!enabled}
                       onClick={() => props.onDaySelected(day, day)}
-                      style={dayStyle(selected, isToday, enabled, pageInMonthOf(shownDay, day))}
+                      className={dayClass(selected, isToday, enabled, pageInMonthOf(shownDay, day))}
                     >
                       {day.getDate()}
                     </button>
-                    <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', height: 7 }}>
+                    <div aria-hidden="true" className="table-calendar-markers">
                       {Array.from({ length: markers }, (_, i) => (
-                        <span
-                          key={i}
-                          className="calendar-marker"
-                          style={{
-                            width: 6,
-                            height: 6,
-                            margin: '0 1px',
-                            borderRadius: '50%',
-                            background: '#263238',
-                          }}
-                        />
+                        <span key={i} className="calendar-marker table-calendar-text" />
                       ))}
                     </div>
                   </td>
@@ -257,42 +233,9 @@ export function TableCalendar(props: TableCalendarProps) {
   );
 }
 
-const chevronStyle: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  fontSize: 28,
-  lineHeight: 1,
-  minWidth: 40,
-  minHeight: 40,
-  color: '#262626',
-};
-
-// the weekday names' grey and the neighbouring months' days, dark enough to read (4.5:1 on white)
-const weekdayColor = 'rgba(60, 60, 67, 0.75)';
-const outsideDayColor = '#757575';
-
-function dayStyle(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): CSSProperties {
-  const base: CSSProperties = {
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    border: 'none',
-    padding: 0,
-    fontSize: 20,
-    fontWeight: 400,
-    color: '#262626',
-    background: 'transparent',
-  };
-  if (!enabled) return { ...base, color: '#BFBFBF' };
-  if (selected) {
-    return {
-      ...base,
-      background: primaryColor,
-      color: '#fff',
-      fontWeight: 600,
-      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
-    };
-  }
-  if (isToday) return { ...base, boxShadow: `inset 0 0 0 2px ${primaryColor}` };
-  return inMonth ? base : { ...base, color: outsideDayColor };
+function dayClass(selected: boolean, isToday: boolean, enabled: boolean, inMonth: boolean): string {
+  if (!enabled) return 'table-calendar-day table-calendar-day--disabled';
+  if (selected) return 'table-calendar-day table-calendar-day--selected';
+  if (isToday) return 'table-calendar-day table-calendar-day--today';
+  return inMonth ? 'table-calendar-day' : 'table-calendar-day table-calendar-day--outside';
 }

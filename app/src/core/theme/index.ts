@@ -1,0 +1,14 @@
+// Brand colours and readable tones as references to the palette's custom properties (theme/light.css),
+// for the few places that pick a colour while running; fixed colours live in the components' CSS.
+export const primaryColor = 'var(--brand-primary)';
+export const primaryTextColor = 'var(--brand-primary-text)';
+export const primaryLightColor = 'var(--brand-primary-light)';
+
+export const fontFamily = 'var(--font-text)';
+
+/** grey for secondary labels on white or light grey */
+export const secondaryTextColor = 'var(--text-muted)';
+/** red for destructive actions on white */
+export const dangerColor = 'var(--danger)';
+/** the action blue of the sign-in pages */
+export const actionBlue = 'var(--action-blue)';
