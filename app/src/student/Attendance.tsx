@@ -1,3 +1,4 @@
+import type { StaffMonthRequest, StaffOverallRequest } from 'contract';
 import { useState } from 'react';
 import type { Role } from '../core/session';
 import type { JsonObject } from '../core/store';
@@ -16,8 +17,11 @@ import {
 /** Where the page asks for its two figures when it shows someone else's attendance (staff). */
 export interface AttendanceRequests {
   role: Role;
-  month: { endpoint: string; body: (context: FrameContext, month: string, year: string) => JsonObject };
-  overall: { endpoint: string; body: (context: FrameContext) => JsonObject };
+  month: {
+    endpoint: 'viewStaffAttendance';
+    body: (context: FrameContext, month: string, year: string) => StaffMonthRequest;
+  };
+  overall: { endpoint: 'staffAttendanceOverall'; body: (context: FrameContext) => StaffOverallRequest };
 }
 
 /** The pupil's overall attendance and one month day by day; `requests` serves the same page to staff. */

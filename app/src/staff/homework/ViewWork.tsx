@@ -8,7 +8,7 @@ import { displayText, upperText } from '../../ui/displayText';
 import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
-import { jsonEquals, memberOf } from '../staffApi';
+import { jsonEquals } from '../../core/json';
 import { readableRed } from '../ui';
 
 const BIN = 0xf2ed;
@@ -16,8 +16,8 @@ const BIN = 0xf2ed;
 /** What sets the homework view apart from the classwork view. */
 export interface WorkView {
   title: string;
-  listEndpoint: string;
-  deleteEndpoint: string;
+  listEndpoint: 'viewClassHomeworkV2' | 'viewClassClasswork';
+  deleteEndpoint: 'deleteHomeWork' | 'deleteClassWork';
   /** the homework list is asked for in the teacher's name as well */
   sendsTeacherId: boolean;
 }
@@ -81,7 +81,7 @@ export function ViewWork(props: WorkView) {
         deleteEndpoint,
         deleteWorkBody(context.routeArgs, id, context.schoolAppId),
       );
-      if (memberOf(answer, 'status') === true) await loadData();
+      if (answer.status === true) await loadData();
     } catch (error) {
       debugLog(deleteEndpoint, 'failed', error);
     }

@@ -11,13 +11,13 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
-import { memberOf, messageOf, postStaff } from '../staffApi';
+import { messageOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { MessageDialog } from './MessageDialog';
 import { itemsOf, type ListName, useClassLists } from './useClassLists';
 
 /** An answer counts as success only when its "status" is the JSON value true. */
-export const succeeded = (answer: unknown): boolean => memberOf(answer, 'status') === true;
+export const succeeded = (answer: { readonly status?: unknown }): boolean => answer.status === true;
 
 // marks fields take any text; the keyboard offers no suggestions
 const plainText = {
@@ -214,15 +214,12 @@ export function WeeklyTest() {
     return () => clearTimeout(timer);
   }, [routeArgs, getUserData]);
 
-  const showDialoog = (answer: unknown) => setMessage(messageOf(answer) ?? '');
+  const showDialoog = (answer: { readonly message?: unknown }) => setMessage(messageOf(answer) ?? '');
 
   const saveMarks = async (marks: Parameters<Parameters<typeof MarksForm>[0]['onSave']>[0]) => {
     if (!routeArgs) return;
     try {
-      const answer = await postStaff(
-        'saveWeeklytestMarks',
-        JSON.stringify(saveWeeklytestMarksBody(routeArgs, marks)),
-      );
+      const answer = await postStaff('saveWeeklytestMarks', saveWeeklytestMarksBody(routeArgs, marks));
       if (succeeded(answer)) setMarksObtained('');
       showDialoog(answer);
     } catch (error) {
@@ -233,10 +230,7 @@ export function WeeklyTest() {
   const _submit2 = async () => {
     if (!routeArgs) return;
     try {
-      const answer = await postStaff(
-        'createWeeklyTestV2',
-        JSON.stringify(createWeeklyTestBody(routeArgs, newTestDate)),
-      );
+      const answer = await postStaff('createWeeklyTestV2', createWeeklyTestBody(routeArgs, newTestDate));
       if (succeeded(answer)) {
         setNewTestDate('');
         setPopupOpen(false);

@@ -5,7 +5,8 @@ import { setSessionToken } from '../../core/session';
 import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../../core/store';
 import { DateRangePanel } from '../../ui/DateRangePanel';
 import { Homework } from '../Homework';
-import { RecordFrameView, useDateRange, useRecordFrame } from '.';
+import type { JsonObject } from '../../core/json';
+import { type FrameContext, RecordFrameView, type RequestPrefix, useDateRange, useRecordFrame } from '.';
 import { erpServer, networkError, notJson, openPage, pickDate, selectSchool } from './testing';
 
 const erp = erpServer();
@@ -19,11 +20,20 @@ afterAll(() => erp.server.close());
 const pupil = () => ({ id: 42, name: 'Mira' });
 const homework = (topic: string) => ({ topic_name: topic, subject_name: 's', date: 'd', description: 'x' });
 
+/** What the probe loads: an endpoint and members the wire contract does not have, as any page might. */
+interface ProbeLoad {
+  endpoint: string;
+  members?: JsonObject;
+  body?: (context: FrameContext) => JsonObject;
+  list?: string;
+  loading?: boolean;
+}
+
 /** A page with the loading image and its own leading members, as staff pages have. */
 function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   const dates = useDateRange();
   const loadData = () =>
-    frame.load({
+    (frame.load as unknown as (spec: ProbeLoad) => Promise<void>)({
       endpoint: 'probeList',
       members: dates.members(),
       body: props.wholeBody ? (c) => ({ user_id: c.routeArgs['teacher'], day: 'Monday' }) : undefined,
@@ -33,7 +43,12 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   const frame = useRecordFrame({
     onReady: () => void loadData(),
     role: props.staffPrefix ? 'staff' : undefined,
-    prefix: props.staffPrefix ? (c) => ({ id: c.routeArgs['teacher'], school_id: c.schoolAppId }) : undefined,
+    prefix: props.staffPrefix
+      ? (((c: FrameContext) => ({
+          id: c.routeArgs['teacher'],
+          school_id: c.schoolAppId,
+        })) as unknown as RequestPrefix)
+      : undefined,
   });
   return (
     <RecordFrameView

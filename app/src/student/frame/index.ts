@@ -38,7 +38,7 @@
  *   their values in its own state, so hiding the panel keeps them.
  * - `answer.ts` has the readers for further members: `intMember`, `textMember`, `recordList`.
  */
-export { answerObject, intMember, recordList, textMember } from './answer';
+export { answerObject, intMember, objectMember, recordList, textMember } from './answer';
 export {
   CardBand,
   RecordCard,
