@@ -1,3 +1,4 @@
+import type { LogoutRequest } from 'contract';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
 import { dropSessionToken, getSessionToken, type Role } from '../core/session';
@@ -25,8 +26,8 @@ export async function revokeSession(role: Role): Promise<void> {
   await getSessionToken(role);
   const token = dropSessionToken(role);
   if (!token) return;
-  ApiService.postMethodERP('logout', JSON.stringify({}), { role, token }).catch((error: unknown) =>
-    debugLog('logout request failed', error),
+  ApiService.postMethodERP('logout', JSON.stringify({} satisfies LogoutRequest), { role, token }).catch(
+    (error: unknown) => debugLog('logout request failed', error),
   );
 }
 

@@ -1,15 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import type { ContactusRequest } from 'contract';
 import { chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import { isJsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, textOf } from '../../core/store';
 import { primaryColor } from '../../core/theme';
+import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 
 export function contactPath(schoolCode: string): string {
-  return '/getContactus?appId=' + (schoolCode === '' ? settings.DEFAULT_SCHOOL_CODE : schoolCode);
+  return sitePath('/getContactus', { appId: schoolCode === '' ? settings.DEFAULT_SCHOOL_CODE : schoolCode });
 }
 
 export interface EnquiryForm {
@@ -29,7 +32,7 @@ export function enquiryBody(schoolId: string, form: EnquiryForm): string {
     phone: form.phone,
     address: form.address,
     query: form.query,
-  });
+  } satisfies ContactusRequest);
 }
 
 type Field = keyof EnquiryForm;
@@ -108,10 +111,8 @@ export function Contact() {
         await ApiService.getMethod(contactPath(schoolCode.current)),
       ) as JsonObject | null;
       const data = answer?.['data'];
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new TypeError('"data" is not an object');
-      }
-      setFrom(data as JsonObject);
+      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+      setFrom(data);
     };
     const getUserData = async () => {
       const found = await lookupSchool();

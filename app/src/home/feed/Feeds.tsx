@@ -7,6 +7,7 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { lookupSchool, schoolIdOrDefault, textOf, type JsonObject } from '../../core/store';
 import { fontFamily, primaryColor } from '../../core/theme';
+import { sitePath } from '../../core/wire';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
@@ -50,11 +51,11 @@ function useDrawnInSteps(total: number): number {
 }
 
 export function postsPath(schoolId: string, page: number, appTag: string): string {
-  return '/getPosts?school_id=' + schoolId + '&page=' + String(page) + '&app=' + appTag;
+  return sitePath('/getPosts', { school_id: schoolId, page: String(page), app: appTag });
 }
 
 export function sliderPath(schoolId: string, appTag: string): string {
-  return '/getHomeSlider?appId=' + schoolId + '&app=' + appTag;
+  return sitePath('/getHomeSlider', { appId: schoolId, app: appTag });
 }
 
 /**

@@ -4,10 +4,11 @@ import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { primaryColor } from '../../core/theme';
+import { sitePath } from '../../core/wire';
 import { LineIcon } from '../../ui/LineIcon';
 
 export function noticesPath(schoolId: string, appTag: string): string {
-  return '/getNotifications?appId=' + schoolId + '&app=' + appTag;
+  return sitePath('/getNotifications', { appId: schoolId, app: appTag });
 }
 
 /** A member's text form, as the notice shows it: a missing one reads "null". */
