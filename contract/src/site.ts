@@ -11,7 +11,8 @@ export interface SchoolRecord {
   email: string;
   phone: string;
   address: string;
-  status: number;
+  /** "1" for a school in service */
+  status: string;
 }
 
 /** The lists of the site API: "status" is the text "1" however many entries "data" holds. */

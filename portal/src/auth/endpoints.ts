@@ -15,6 +15,7 @@ import {
 import { inTransaction } from '../db/open';
 import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
 import { type ErpEndpoint, HttpError, type PublicErpEndpoint } from '../erp/contract';
+import { erpEndpoint, publicErpEndpoint } from '../erp/incoming';
 import { idOf, schoolRefOf, textOf } from '../erp/validate';
 import { decoyHash, verifyPassword } from './password';
 import { hashToken, newSessionToken } from './tokens';
@@ -25,7 +26,7 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 const ROLE_IDS = { student: 7, parent: 6, staff: 3 } as const;
 
-export const loginEndpoint: PublicErpEndpoint = {
+export const loginEndpoint: PublicErpEndpoint = publicErpEndpoint({
   name: 'login',
   async handler(body, ctx) {
     const email = textOf(body, 'email', { max: 320 });
@@ -68,18 +69,18 @@ export const loginEndpoint: PublicErpEndpoint = {
     });
     return { user: userRecord(db, row.id), token };
   },
-};
+});
 
 export const authEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'logout',
     roles: ['student', 'parent', 'staff'],
     handler(_body, ctx) {
       inTransaction(ctx.db, () => revokeSession(ctx.db, ctx.sessionId, Date.now()));
       return { status: true, message: 'Signed out' };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'fcmToken',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -96,8 +97,8 @@ export const authEndpoints: ErpEndpoint[] = [
       );
       return { status: true, message: 'Token saved' };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'get_students',
     roles: ['parent'],
     handler(body, ctx) {
@@ -106,5 +107,5 @@ export const authEndpoints: ErpEndpoint[] = [
       if (parentId !== ctx.account.userId) throw new HttpError(403, 'Only your own children can be listed');
       return childRecords(ctx.db, parentId);
     },
-  },
+  }),
 ];

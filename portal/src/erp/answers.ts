@@ -2,6 +2,7 @@
 import type { Db } from '../db/open';
 import { type StampedArea, stampOf } from '../db/stamps';
 import { JsonText } from './contract';
+import type { KeptText } from './incoming';
 
 const LIMIT = 2000;
 
@@ -35,7 +36,12 @@ const stores = new WeakMap<Db, AnswerStore>();
  * The answer under `key`, built by `build` only when nothing was written to the area's tables since it was last
  * built. Reach checks stay with the caller and run on every request; `key` must name everything the answer shows.
  */
-export function keptAnswer(db: Db, area: StampedArea, key: string, build: () => unknown): JsonText {
+export function keptAnswer<Answer>(
+  db: Db,
+  area: StampedArea,
+  key: string,
+  build: () => Answer,
+): KeptText<Answer> {
   let store = stores.get(db);
   if (!store) {
     store = new AnswerStore(db);
