@@ -9,6 +9,7 @@ import type { StaffEndpoints } from './staff';
 export type * from './account';
 export type * from './common';
 export type * from './pupil';
+export type * from './push';
 export type * from './site';
 export type * from './staff';
 

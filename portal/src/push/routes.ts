@@ -1,10 +1,12 @@
 // The local push channel: an event stream per device token, and a loopback-only command to send.
 import { timingSafeEqual } from 'node:crypto';
+import type { PushSendAnswer, PushSendRequest, PushStreamQuery } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { schoolDeviceTokens } from '../db/accounts';
 import type { Db } from '../db/open';
 import { schoolByCode } from '../db/site';
 import { HttpError } from '../erp/contract';
+import type { Incoming } from '../erp/incoming';
 import { isPlainObject, textOf } from '../erp/validate';
 import { queryText } from '../site/params';
 import type { PushHub, PushMessage } from './hub';
@@ -37,7 +39,7 @@ export function registerPush(
   });
 
   app.get('/push/stream', (request, reply) => {
-    const token = queryText(request.query as Record<string, unknown>, 'token', { max: 4096 });
+    const token = queryText(request.query as Incoming<PushStreamQuery>, 'token', { max: 4096 });
     if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
 
     // headers set by the hooks (CORS) go out with the stream's own
@@ -70,13 +72,13 @@ export function registerPush(
     });
   });
 
-  app.post('/push/send', async (request, reply) => {
+  app.post('/push/send', async (request, reply): Promise<PushSendAnswer> => {
     if (!secret) throw new HttpError(404, 'Sending push messages is not enabled on this server');
     if (!LOOPBACK.has(request.ip))
       throw new HttpError(403, 'Push messages can only be sent from this machine');
     if (!sameSecret(request.headers['x-push-secret'], secret)) throw new HttpError(401, 'Wrong push secret');
-    const body = request.body;
-    if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object');
+    if (!isPlainObject(request.body)) throw new HttpError(400, 'The request body must be a JSON object');
+    const body = request.body as Incoming<PushSendRequest>;
     const code = textOf(body, 'school', { max: 64, nonEmpty: true });
     const device = textOf(body, 'token', { max: 4096, optional: true });
     const title = textOf(body, 'title', { max: 200, nonEmpty: true });

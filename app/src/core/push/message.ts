@@ -1,4 +1,5 @@
-import { isJsonObject } from '../json';
+import type { PushMessage } from 'contract';
+import { isJsonObject, type Unread } from '../json';
 import type { RemoteMessage } from './types';
 
 /** Push data travels as texts; anything else is turned into its JSON text. */
@@ -21,7 +22,7 @@ const textOrUndefined = (value: unknown): string | undefined =>
  */
 export function remoteMessageOf(value: unknown): RemoteMessage | null {
   if (!isJsonObject(value)) return null;
-  const raw = value;
+  const raw: Unread<PushMessage> = value;
   const n = raw.notification;
   const notification = isJsonObject(n)
     ? { title: textOrUndefined(n.title), body: textOrUndefined(n.body) }
