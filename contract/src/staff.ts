@@ -23,6 +23,9 @@ export interface ClassPermissionRequest {
   schoolId: string;
 }
 
+/** A class row sent back whole: the portal reads its three ids, the other members ride along. */
+export type ClassRowRequest = Pick<ClassRow, 'class_id' | 'section_id' | 'school_id'> & Partial<ClassRow>;
+
 export interface ClassRowsAnswer {
   status: boolean;
   data: ClassRow[];
@@ -46,9 +49,7 @@ export interface SaveStudentAttendanceRequest {
 }
 
 /** The class row, with the day written into it. */
-export interface ViewStudentAttendanceRequest extends ClassRow {
-  date: string;
-}
+export type ViewStudentAttendanceRequest = ClassRowRequest & { date: string };
 
 export interface PupilDay {
   id: number;
@@ -105,9 +106,7 @@ export interface DeleteWorkRequest {
 }
 
 /** The class row, with "schoolId" written into it. */
-export interface WeeklyListRequest extends ClassRow {
-  schoolId: string;
-}
+export type WeeklyListRequest = ClassRowRequest & { schoolId: string };
 
 export interface WeeklyPupil {
   user_id: number;
@@ -140,7 +139,7 @@ export type StaffEndpoints = {
   [Name in ClassPermissionName]: { request: ClassPermissionRequest; answer: ClassRowsAnswer };
 } & {
   /** the class row goes out whole, exactly as the picker listed it */
-  attendanceStudentList: { request: ClassRow; answer: { status: boolean; data: RegisterPupil[] } };
+  attendanceStudentList: { request: ClassRowRequest; answer: { status: boolean; data: RegisterPupil[] } };
   saveStudentAttendance: { request: SaveStudentAttendanceRequest; answer: StatusMessage };
   viewStudentAttendance: {
     request: ViewStudentAttendanceRequest;
