@@ -22,7 +22,7 @@ export function pupilOf(body: Body & Has<'studentId' | 'schoolId'>, ctx: ErpCont
 
 /** The member of staff named by `key`, who must be the signed-in account. */
 export function staffOf<Key extends string>(
-  body: Body & Has<Key | 'schoolId'>,
+  body: Body & Has<NoInfer<Key> | 'schoolId'>,
   ctx: ErpContext,
   key: Key,
 ): number {
@@ -41,7 +41,7 @@ export interface SectionRef {
 
 /** The class section of a class row ("class_id", "section_id", "school_id"), assigned to the signed-in staff. */
 export function sectionOf<CodeKey extends string = never>(
-  body: Body & Has<'class_id' | 'section_id' | 'school_id' | CodeKey>,
+  body: Body & Has<'class_id' | 'section_id' | 'school_id' | NoInfer<CodeKey>>,
   ctx: ErpContext,
   codeKey?: CodeKey,
 ): SectionRef {
