@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { SiteGetAnswer } from 'contract';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
-import { isJsonObject } from '../../core/json';
+import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
@@ -26,7 +27,9 @@ export function About() {
 
   useEffect(() => {
     const loadData = async (schoolCode: string) => {
-      const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as JsonObject | null;
+      const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as Unread<
+        SiteGetAnswer<'/getAboutUs'>
+      > | null;
       const data = answer?.['data'];
       if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
       const about = data;

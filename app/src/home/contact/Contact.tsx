@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import type { ContactusRequest } from 'contract';
+import type { ContactusRequest, SiteGetAnswer } from 'contract';
 import { chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
-import { isJsonObject } from '../../core/json';
+import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, textOf } from '../../core/store';
@@ -107,9 +107,9 @@ export function Contact() {
       setEmail(textOf(record, 'email'));
     };
     const loadData = async () => {
-      const answer = responseJson(
-        await ApiService.getMethod(contactPath(schoolCode.current)),
-      ) as JsonObject | null;
+      const answer = responseJson(await ApiService.getMethod(contactPath(schoolCode.current))) as Unread<
+        SiteGetAnswer<'/getContactus'>
+      > | null;
       const data = answer?.['data'];
       if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
       setFrom(data);

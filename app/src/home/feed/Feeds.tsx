@@ -1,6 +1,8 @@
 import { IonSpinner } from '@ionic/react';
+import type { SiteGetAnswer } from 'contract';
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
@@ -164,7 +166,7 @@ export function Feeds() {
     const result = await ApiService.getMethod(
       sliderPath(schoolIdOrDefault(school.current.schoolAppId), appTag.current),
     );
-    const answer = responseJson(result) as JsonObject;
+    const answer = responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>;
     const data = answer['data'];
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     const entries = data as JsonObject[];

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import type { SiteGetAnswer } from 'contract';
 import { ApiService, responseJson } from '../../core/api';
+import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
@@ -28,7 +30,7 @@ export function Updates() {
       try {
         const answer = responseJson(
           await ApiService.getMethod(noticesPath(schoolIdOrDefault(schoolAppId), appTag.current)),
-        ) as JsonObject;
+        ) as Unread<SiteGetAnswer<'/getNotifications'>>;
         const data = answer['data'];
         if (data !== undefined && data !== null && !Array.isArray(data)) {
           throw new TypeError('"data" is not a list');
