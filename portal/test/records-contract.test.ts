@@ -1,4 +1,5 @@
 // What each record endpoint takes and answers: the members the pages read, in the JSON types they expect.
+import type { ClassPermissionName, ErpAnswer, ErpName, ErpRequest } from 'contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, SCHOOL_CODE, startHarness, TODAY } from './recordsHarness';
 import { type Fixture, fixture, jsonType } from './records-fixture';
@@ -22,15 +23,21 @@ const testId = () =>
     f.row.section_id,
   ).id;
 
-interface Case {
-  name: string;
+/** One endpoint's case: its body and the members it is read by, as the wire contract names them. */
+interface EndpointCase<Name extends ErpName> {
+  name: Name;
   who: Who;
-  body: () => Record<string, unknown>;
+  body: () => ErpRequest<Name>;
   /** member → JSON type of the answer */
-  members: Record<string, string>;
+  members: Partial<Record<keyof ErpAnswer<Name> & string, string>>;
   /** the list member and the types of its elements' members */
-  list?: [string, Record<string, string>];
+  list?: [keyof ErpAnswer<Name> & string, Record<string, string>];
 }
+
+type Case = { [Name in ErpName]: EndpointCase<Name> }[ErpName];
+type WeeklyListName = 'weeklytestStudentList' | 'weeklytestList' | 'classSubjectList';
+/** The lists several endpoints share are written once for all of them. */
+type SharedCase = EndpointCase<WeeklyListName> | EndpointCase<ClassPermissionName>;
 
 const MONTH = {
   monthly_present: 'integer',
@@ -74,7 +81,7 @@ const EXAM = {
   total_marks: 'string',
 };
 
-const cases: Case[] = [
+const cases: (Case | SharedCase)[] = [
   {
     name: 'attendance',
     who: 'student',
@@ -311,8 +318,8 @@ const cases: Case[] = [
     members: { data: 'array' },
     list: ['data', WORK],
   },
-  ...['weeklytestStudentList', 'weeklytestList', 'classSubjectList'].map(
-    (name): Case => ({
+  ...(['weeklytestStudentList', 'weeklytestList', 'classSubjectList'] as const).map(
+    (name): EndpointCase<WeeklyListName> => ({
       name,
       who: 'staff',
       body: () => ({ ...row(), schoolId: SCHOOL_CODE }),
@@ -339,13 +346,15 @@ const cases: Case[] = [
     }),
     members: { status: 'boolean', exam_marks: 'object' },
   },
-  ...[
-    'AttendanceClassPermission',
-    'WeeklytestClassPermission',
-    'HomeworkClassPermissionV2',
-    'ClassworkClassPermissionV2',
-  ].map(
-    (name): Case => ({
+  ...(
+    [
+      'AttendanceClassPermission',
+      'WeeklytestClassPermission',
+      'HomeworkClassPermissionV2',
+      'ClassworkClassPermissionV2',
+    ] satisfies ClassPermissionName[]
+  ).map(
+    (name): EndpointCase<ClassPermissionName> => ({
       name,
       who: 'staff',
       body: () => ({ id: f.staffId, app: 'testing', schoolId: SCHOOL_CODE }),

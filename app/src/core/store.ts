@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isJsonObject, type JsonObject } from './json';
 import { settings } from './settings';
 
 /** The preference keys; every value is a text, and an absent key reads as "". */
@@ -42,14 +43,12 @@ export function resetStoreCache(): void {
   memory.clear();
 }
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject } from './json';
 
 function decodeRecord(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError('stored record is not a JSON object');
-  }
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new TypeError('stored record is not a JSON object');
+  return value;
 }
 
 /** Reads an account or school record; null when nothing is stored. Throws on text that is not a JSON object. */

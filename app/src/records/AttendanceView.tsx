@@ -1,3 +1,4 @@
+import type { StaffMonthRequest, StaffOverallRequest } from 'contract';
 import { useState } from 'react';
 import type { Role } from '../core/session';
 import type { JsonObject } from '../core/store';
@@ -12,8 +13,11 @@ import './AttendanceView.css';
 /** Where the page asks for its two figures when it shows someone else's attendance (staff). */
 export interface AttendanceRequests {
   role: Role;
-  month: { endpoint: string; body: (context: FrameContext, month: string, year: string) => JsonObject };
-  overall: { endpoint: string; body: (context: FrameContext) => JsonObject };
+  month: {
+    endpoint: 'viewStaffAttendance';
+    body: (context: FrameContext, month: string, year: string) => StaffMonthRequest;
+  };
+  overall: { endpoint: 'staffAttendanceOverall'; body: (context: FrameContext) => StaffOverallRequest };
 }
 
 /** Overall attendance and one month day by day: the pupil's, or through `requests` someone else's (staff). */

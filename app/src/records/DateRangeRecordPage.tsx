@@ -1,3 +1,4 @@
+import type { ErpAnswer, ErpRequest } from 'contract';
 import type { ComponentType } from 'react';
 import type { JsonObject } from '../core/store';
 import { DateRangeFilters } from './DateRangeFilters';
@@ -5,22 +6,29 @@ import { RecordFrameView } from './RecordFrame';
 import { useDateRange } from './useDateRange';
 import { useRecordFrame } from './useRecordFrame';
 
-export interface DateRangeRecordPageProps {
+type DateRangeEndpoint = 'homeWorkList' | 'classWorkList' | 'bookIssueList';
+
+export interface DateRangeRecordPageProps<Name extends DateRangeEndpoint = DateRangeEndpoint> {
   title: string;
   heading: string;
   /** the ERP endpoint, asked with the pupil prefix and then "start_date" and "end_date" */
-  endpoint: string;
+  endpoint: Name;
   /** the answer's list member */
-  list: string;
+  list: keyof ErpAnswer<Name> & string;
   card: ComponentType<{ record: JsonObject }>;
 }
 
 /** A pupil's records in a date range, one card each: the homework, classwork and book-issue pages. */
-export function DateRangeRecordPage(props: DateRangeRecordPageProps) {
+export function DateRangeRecordPage<Name extends DateRangeEndpoint>(props: DateRangeRecordPageProps<Name>) {
   const { card: Card } = props;
   const dates = useDateRange();
   const loadRecords = () =>
-    frame.load({ endpoint: props.endpoint, members: dates.members(), list: props.list });
+    // all three requests end with the range's two members
+    frame.load<Name>({
+      endpoint: props.endpoint,
+      members: dates.members() as Partial<ErpRequest<Name>>,
+      list: props.list,
+    });
   const frame = useRecordFrame({ onReady: () => void loadRecords() });
   return (
     <RecordFrameView

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../core/log';
 import { setSessionToken } from '../core/session';
-import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
+import { type JsonObject, KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
 import {
   ClassworkCard,
   DateRangeFilters,
@@ -10,6 +10,8 @@ import {
   RecordFrameView,
   useDateRange,
   useRecordFrame,
+  type FrameContext,
+  type RequestPrefix,
 } from '.';
 import { openPage, pickDate, storeSchool } from '../test/harness';
 import { erpServer, networkError, notJson } from '../test/msw';
@@ -25,11 +27,20 @@ afterAll(() => erp.server.close());
 const pupil = () => ({ id: 42, name: 'Mira' });
 const homework = (topic: string) => ({ topic_name: topic, subject_name: 's', date: 'd', description: 'x' });
 
+/** What the probe loads: an endpoint and members the wire contract does not have, as any page might. */
+interface ProbeLoad {
+  endpoint: string;
+  members?: JsonObject;
+  body?: (context: FrameContext) => JsonObject;
+  list?: string;
+  loading?: boolean;
+}
+
 /** A page with the loading image and its own leading members, as staff pages have. */
 function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   const dates = useDateRange();
   const loadData = () =>
-    frame.load({
+    (frame.load as unknown as (spec: ProbeLoad) => Promise<void>)({
       endpoint: 'probeList',
       members: dates.members(),
       body: props.wholeBody ? (c) => ({ user_id: c.routeArgs['teacher'], day: 'Monday' }) : undefined,
@@ -39,7 +50,12 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   const frame = useRecordFrame({
     onReady: () => void loadData(),
     role: props.staffPrefix ? 'staff' : undefined,
-    prefix: props.staffPrefix ? (c) => ({ id: c.routeArgs['teacher'], school_id: c.schoolAppId }) : undefined,
+    prefix: props.staffPrefix
+      ? (((c: FrameContext) => ({
+          id: c.routeArgs['teacher'],
+          school_id: c.schoolAppId,
+        })) as unknown as RequestPrefix)
+      : undefined,
   });
   return (
     <RecordFrameView

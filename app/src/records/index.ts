@@ -39,7 +39,7 @@
  *   their values in its own state, so hiding the panel keeps them.
  * - `answer.ts` has the readers for further members: `intMember`, `textMember`, `recordList`.
  */
-export { answerObject, intMember, recordList, textMember } from './answer';
+export { answerObject, intMember, objectMember, recordList, textMember } from './answer';
 export { type AttendanceRequests, AttendanceView } from './AttendanceView';
 export { ClassworkCard } from './ClassworkCard';
 export { DateRangeFilters } from './DateRangeFilters';

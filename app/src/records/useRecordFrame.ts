@@ -1,12 +1,14 @@
+import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../core/api';
+import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { type Role, roleForPupil } from '../core/session';
 import { type JsonObject, currentSchool } from '../core/store';
-import { answerObject, recordList } from './answer';
+import { postErp } from '../core/wire';
+import { recordList } from './answer';
 import type { FrameContext } from './frameContext';
-import { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
+import { type RequestPrefix, studentPrefix, wireBody } from './requestBody';
 
 export type { FrameContext };
 
@@ -24,15 +26,15 @@ export interface RecordFrameOptions {
 }
 
 /** One load of the page: an endpoint, its request and what the page keeps of the answer. */
-export interface LoadSpec {
+export interface LoadSpec<Name extends ErpName = ErpName> {
   /** ERP endpoint name, e.g. "homeWorkList" */
-  endpoint: string;
+  endpoint: Name;
   /** the page's own members, sent after the prefix in the order given */
-  members?: JsonObject;
+  members?: Partial<ErpRequest<Name>>;
   /** builds the whole body instead, for endpoints whose members differ from the prefix */
-  body?: (context: FrameContext) => JsonObject;
+  body?: (context: FrameContext) => ErpRequest<Name>;
   /** the answer's list member that replaces `records`; leave out for loads that keep no list */
-  list?: string;
+  list?: keyof ErpAnswer<Name> & string;
   /** shows the loading image until this load succeeds */
   loading?: boolean;
   /**
@@ -40,7 +42,7 @@ export interface LoadSpec {
    * (a member of the wrong type), so that nothing of it is kept. Its state updates land together
    * with the frame's.
    */
-  read?: (answer: JsonObject) => void;
+  read?: (answer: Unread<ErpAnswer<Name>>) => void;
 }
 
 export interface RecordFrame {
@@ -52,9 +54,9 @@ export interface RecordFrame {
   /** shows or hides the filter panel; the panel's values live in the page and survive hiding */
   filterToggle: () => void;
   /** runs one load; a failure goes to the debug log and everything shown stays as it was */
-  load: (spec: LoadSpec) => Promise<void>;
-  /** sends one ERP request for the page and hands back the answer; throws on failure */
-  post: (endpoint: string, body: JsonObject) => Promise<unknown>;
+  load: <Name extends ErpName>(spec: LoadSpec<Name>) => Promise<void>;
+  /** sends one ERP request for the page and hands back the answer; throws on failure or an answer not an object */
+  post: <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => Promise<Unread<ErpAnswer<Name>>>;
 }
 
 const pupilRole = (routeArgs: JsonObject) => roleForPupil(routeArgs);
@@ -75,11 +77,11 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      if (routeArgs === null || typeof routeArgs !== 'object' || Array.isArray(routeArgs)) {
+      if (!isJsonObject(routeArgs)) {
         debugLog('record page opened without route arguments');
         return;
       }
-      const args = routeArgs as JsonObject;
+      const args = routeArgs;
       try {
         const found = await currentSchool();
         if (found.kind === 'untitled') return;
@@ -96,13 +98,13 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
     })();
   }, [routeArgs]);
 
-  const post = useCallback(async (endpoint: string, body: JsonObject) => {
+  const post = useCallback(async <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => {
     const context = contextRef.current;
     if (!context) throw new Error('the page has not started');
-    return ApiService.postMethodERP(endpoint, JSON.stringify(body), { role: context.role });
+    return postErp(endpoint, body, { role: context.role });
   }, []);
 
-  const load = useCallback(async (spec: LoadSpec) => {
+  const load = useCallback(async <Name extends ErpName>(spec: LoadSpec<Name>) => {
     const context = contextRef.current;
     if (!context) {
       debugLog(spec.endpoint, 'not sent: the page has not started');
@@ -111,10 +113,8 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
     if (spec.loading) setIsLoading(true);
     try {
       const prefix = optionsRef.current.prefix ?? studentPrefix;
-      const text = spec.body ? JSON.stringify(spec.body(context)) : buildBody(prefix(context), spec.members);
-      const answer = answerObject(
-        await ApiService.postMethodERP(spec.endpoint, text, { role: context.role }),
-      );
+      const body = spec.body ? spec.body(context) : wireBody<Name>(prefix(context), spec.members);
+      const answer = await postErp(spec.endpoint, body, { role: context.role });
       const list = spec.list === undefined ? null : recordList(answer, spec.list);
       spec.read?.(answer);
       if (spec.loading) setIsLoading(false);

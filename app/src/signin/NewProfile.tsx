@@ -1,7 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { GetStudentsRequest } from 'contract';
 import { ApiService } from '../core/api';
+import { memberOf } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { RoleId } from '../core/session';
@@ -21,21 +23,19 @@ import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
 import './NewProfile.css';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
-  return JSON.stringify({ parentId, school_id: schoolCode });
+  return JSON.stringify({ parentId, school_id: schoolCode } satisfies GetStudentsRequest);
 }
 
 /** The portrait of an account record, or the stock picture when it has none. */
 export function photoOf(record: JsonObject): string {
-  const info = record['user_information'] as JsonObject | undefined;
-  const photo = info && typeof info === 'object' ? info['photo'] : undefined;
+  const photo = memberOf(record['user_information'], 'photo');
   if (photo === '' || photo === undefined || photo === null) return 'assets/user.png';
   return `${settings.PORTAL_BASE_URL}/erp/public/assets/uploads/user-images/${String(photo)}`;
 }
 
 // a missing placement shows as "null" rather than breaking the card
 function detail(record: JsonObject, key: string): string {
-  const details = record['details'] as JsonObject | undefined;
-  const value = details && typeof details === 'object' ? details[key] : undefined;
+  const value = memberOf(record['details'], key);
   return value === undefined || value === null ? 'null' : String(value);
 }
 

@@ -1,7 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
+import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
+import { answerObject, isJsonObject } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { getSessionToken, type Role, setSessionToken } from '../core/session';
@@ -12,7 +14,6 @@ import {
   KEY_PARENT,
   KEY_STUDENT,
   KEY_TEACHER,
-  type JsonObject,
   currentSchool,
   type PrefKey,
   schoolIdOrDefault,
@@ -26,7 +27,7 @@ import './SchoolLogin.css';
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };
 
 export function loginBody(email: string, password: string, schoolId: string): string {
-  return JSON.stringify({ email, password, schoolId });
+  return JSON.stringify({ email, password, schoolId } satisfies LoginRequest);
 }
 
 export function fcmTokenBody(schoolId: unknown, userId: unknown, roleId: unknown, token: string): string {
@@ -36,7 +37,7 @@ export function fcmTokenBody(schoolId: unknown, userId: unknown, roleId: unknown
     role_id: roleId,
     token,
     platform: 'Android',
-  });
+  } satisfies FcmTokenRequest);
 }
 
 /** Registers this device's push token for the account that just signed in; the answer is not read. */
@@ -116,15 +117,14 @@ export function SchoolLogin() {
     if (!validateAndSave()) return;
     try {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
-      const answer = (await ApiService.postMethodERP('login', body)) as JsonObject | null;
-      const user =
-        answer && typeof answer === 'object' ? (answer['user'] as JsonObject | undefined) : undefined;
-      if (!user || typeof user !== 'object' || user['status'] !== 1) return;
+      const answer = answerObject<LoginAnswer>(await ApiService.postMethodERP('login', body));
+      const user = answer.user;
+      if (!isJsonObject(user) || user['status'] !== 1) return;
       const role = roleOfId(user['role_id']);
       let sessionToken: string | null = null;
       if (role !== null) {
         void setPref(slotOf[role], JSON.stringify(user));
-        sessionToken = await keepSession(role, answer?.['token']);
+        sessionToken = await keepSession(role, answer.token);
       }
       const pushToken = await getPref(KEY_FCM_TOKEN);
       if (pushToken !== '') {

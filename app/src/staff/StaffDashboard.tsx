@@ -1,6 +1,7 @@
 import { IonAvatar, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eye, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { memberOf } from '../core/json';
 import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/preload';
 import type { JsonObject } from '../core/store';
@@ -28,7 +29,7 @@ export const STAFF_MENU = [
 
 function infoOf(record: JsonObject | undefined, key: string): string {
   const info = record?.['user_information'];
-  return info !== null && typeof info === 'object' ? asText((info as JsonObject)[key]) : '';
+  return asText(memberOf(info, key));
 }
 
 export function StaffDashboard() {

@@ -1,6 +1,6 @@
 import { formatDmy, formatStamp, formatYmd } from './dates';
 import * as r from './requests';
-import { jsonEquals } from './staffApi';
+import { jsonEquals } from '../core/json';
 
 const row = () => ({ class_id: 4, section_id: '9', school_id: 2, class_name: 'Class 5', section_name: 'A' });
 

@@ -1,5 +1,23 @@
 // One body builder per staff endpoint. Member order is part of the protocol, so each body is an
 // object literal written in wire order; pages encode what these return and never assemble bodies.
+import type {
+  ClassPermissionName,
+  ClassPermissionRequest,
+  ClassRow,
+  CreateWeeklyTestRequest,
+  DeleteWorkRequest,
+  SaveStudentAttendanceRequest,
+  SaveWeeklytestMarksRequest,
+  SaveWorkRequest,
+  SearchWeeklytestMarksRequest,
+  StaffMonthRequest,
+  StaffOverallRequest,
+  TeacherClassSubjectsRequest,
+  ViewClassworkRequest,
+  ViewHomeworkRequest,
+  ViewStudentAttendanceRequest,
+  WeeklyListRequest,
+} from 'contract';
 import { APP_TAG } from '../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
 import { formatStamp } from './dates';
@@ -11,26 +29,33 @@ export const PICKER_SUFFIX = {
   TeacherSubjectAlotted: 'ClassPermissionV2',
 };
 
-export const classPermissionEndpoint = (pageName: string, suffix: string): string => pageName + suffix;
+/** Names other than the portal's four are sent all the same; the portal refuses them. */
+export const classPermissionEndpoint = (pageName: string, suffix: string): ClassPermissionName =>
+  (pageName + suffix) as ClassPermissionName;
 
-export const classPermissionBody = (staffId: unknown, schoolAppId: string): JsonObject => ({
+export const classPermissionBody = (staffId: unknown, schoolAppId: string): ClassPermissionRequest => ({
   id: orNull(staffId),
   app: APP_TAG,
   schoolId: schoolIdOrDefault(schoolAppId),
 });
 
 /** The class row goes out whole, exactly as the server listed it. */
-export const attendanceStudentListBody = (row: JsonObject): JsonObject => row;
+export const attendanceStudentListBody = (row: JsonObject): ClassRow => row as unknown as ClassRow;
 
-export const saveStudentAttendanceBody = (now: Date, submitList: JsonObject[]): JsonObject => ({
+/** The register's entries as the portal listed them, with "status" written into those that were changed. */
+export const saveStudentAttendanceBody = (
+  now: Date,
+  submitList: JsonObject[],
+): SaveStudentAttendanceRequest => ({
   today_date: formatStamp(now),
-  data: submitList,
+  data: submitList as unknown as SaveStudentAttendanceRequest['data'],
 });
 
 /** Writes "date" into the shared class row (in place when it is already there) and sends the row. */
-export function viewStudentAttendanceBody(row: JsonObject, date: string): JsonObject {
-  row['date'] = date;
-  return row;
+export function viewStudentAttendanceBody(row: JsonObject, date: string): ViewStudentAttendanceRequest {
+  const body = row as unknown as ViewStudentAttendanceRequest;
+  body.date = date;
+  return body;
 }
 
 export const viewStaffAttendanceBody = (
@@ -38,7 +63,7 @@ export const viewStaffAttendanceBody = (
   month: string,
   year: string,
   schoolAppId: string,
-): JsonObject => ({
+): StaffMonthRequest => ({
   userId: orNull(userId),
   app: APP_TAG,
   month,
@@ -46,7 +71,7 @@ export const viewStaffAttendanceBody = (
   schoolId: schoolIdOrDefault(schoolAppId),
 });
 
-export const staffAttendanceOverallBody = (userId: unknown, schoolAppId: string): JsonObject => ({
+export const staffAttendanceOverallBody = (userId: unknown, schoolAppId: string): StaffOverallRequest => ({
   userId: orNull(userId),
   app: APP_TAG,
   schoolId: schoolIdOrDefault(schoolAppId),
@@ -56,7 +81,7 @@ export const teacherClassSubjectsBody = (
   row: JsonObject,
   userId: unknown,
   schoolAppId: string,
-): JsonObject => ({
+): TeacherClassSubjectsRequest => ({
   class_id: orNull(row['class_id']),
   section_id: orNull(row['section_id']),
   school_id: orNull(row['school_id']),
@@ -65,11 +90,7 @@ export const teacherClassSubjectsBody = (
   schoolId: schoolIdOrDefault(schoolAppId),
 });
 
-export interface WorkEntry {
-  topic_name: string;
-  description: string;
-  subject_id: string;
-}
+export type WorkEntry = Pick<SaveWorkRequest, 'topic_name' | 'description' | 'subject_id'>;
 
 /** Body of "saveClassHomeWork" and "saveClassClassWork". */
 export const saveWorkBody = (
@@ -77,7 +98,7 @@ export const saveWorkBody = (
   row: JsonObject,
   createdBy: unknown,
   date: string,
-): JsonObject => ({
+): SaveWorkRequest => ({
   topic_name: entry.topic_name,
   description: entry.description,
   subject_id: entry.subject_id,
@@ -94,8 +115,8 @@ export function viewWorkListBody(
   schoolAppId: string,
   date: string,
   teacher: { teacherId: unknown } | null,
-): JsonObject {
-  const body: JsonObject = {
+): ViewClassworkRequest | ViewHomeworkRequest {
+  const body: ViewClassworkRequest = {
     class_id: orNull(row['class_id']),
     section_id: orNull(row['section_id']),
     school_id: orNull(row['school_id']),
@@ -103,24 +124,24 @@ export function viewWorkListBody(
     appId: schoolIdOrDefault(schoolAppId),
     date,
   };
-  if (teacher) body['teacherId'] = orNull(teacher.teacherId);
-  return body;
+  return teacher ? { ...body, teacherId: orNull(teacher.teacherId) } : body;
 }
 
 /** Body of "deleteHomeWork" and "deleteClassWork". */
-export const deleteWorkBody = (row: JsonObject, id: unknown, schoolAppId: string): JsonObject => ({
+export const deleteWorkBody = (row: JsonObject, id: unknown, schoolAppId: string): DeleteWorkRequest => ({
   class_id: orNull(row['class_id']),
   id: orNull(id),
   appId: schoolIdOrDefault(schoolAppId),
 });
 
 /** The weekly-test lists send the class row with "schoolId" written into it. */
-export function weeklyListBody(row: JsonObject, schoolAppId: string): JsonObject {
-  row['schoolId'] = schoolIdOrDefault(schoolAppId);
-  return row;
+export function weeklyListBody(row: JsonObject, schoolAppId: string): WeeklyListRequest {
+  const body = row as unknown as WeeklyListRequest;
+  body.schoolId = schoolIdOrDefault(schoolAppId);
+  return body;
 }
 
-export const createWeeklyTestBody = (row: JsonObject, date: string): JsonObject => ({
+export const createWeeklyTestBody = (row: JsonObject, date: string): CreateWeeklyTestRequest => ({
   class_id: asText(row['class_id']),
   section_id: asText(row['section_id']),
   school_id: asText(row['school_id']),
@@ -128,15 +149,9 @@ export const createWeeklyTestBody = (row: JsonObject, date: string): JsonObject 
   date,
 });
 
-export interface MarksEntry {
-  subject_id: string;
-  weekly_test_id: string;
-  marks_obtained: string;
-  total_marks: string;
-  student_id: string;
-}
+export type MarksEntry = Omit<SaveWeeklytestMarksRequest, 'class_id' | 'section_id' | 'school_id'>;
 
-export const saveWeeklytestMarksBody = (row: JsonObject, marks: MarksEntry): JsonObject => ({
+export const saveWeeklytestMarksBody = (row: JsonObject, marks: MarksEntry): SaveWeeklytestMarksRequest => ({
   class_id: asText(row['class_id']),
   section_id: asText(row['section_id']),
   school_id: asText(row['school_id']),
@@ -151,7 +166,7 @@ export const searchWeeklytestMarksBody = (
   row: JsonObject,
   studentId: string,
   weeklyTestId: string,
-): JsonObject => ({
+): SearchWeeklytestMarksRequest => ({
   class_id: asText(row['class_id']),
   section_id: asText(row['section_id']),
   school_id: asText(row['school_id']),

@@ -1,24 +1,13 @@
-import { ApiService } from '../core/api';
-import type { JsonObject } from '../core/store';
+import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
+import type { Unread } from '../core/json';
+import { postErp } from '../core/wire';
 
 /** Every staff page asks the ERP API as the signed-in member of staff. */
-export function postStaff(name: string, body: string): Promise<unknown> {
-  return ApiService.postMethodERP(name, body, { role: 'staff' });
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A member of an answer; undefined when the answer is not an object. */
-export function memberOf(answer: unknown, key: string): unknown {
-  return isObject(answer) ? answer[key] : undefined;
-}
-
-/** The list member of an answer; a missing or non-list member counts as an empty list. */
-export function listOf(answer: unknown, key: string): JsonObject[] {
-  const value = memberOf(answer, key);
-  return Array.isArray(value) ? (value as JsonObject[]) : [];
+export function postStaff<Name extends ErpName>(
+  name: Name,
+  body: ErpRequest<Name>,
+): Promise<Unread<ErpAnswer<Name>>> {
+  return postErp(name, body, { role: 'staff' });
 }
 
 /** How a JSON value reads as text: numbers in decimal, texts unchanged, nothing as "". */
@@ -34,23 +23,8 @@ export function orNull(value: unknown): unknown {
   return value === undefined ? null : value;
 }
 
-/** Equality of JSON values: a number and a text never match, objects match member by member. */
-export function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, i) => jsonEquals(item, b[i]));
-  }
-  if (isObject(a) && isObject(b)) {
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => Object.hasOwn(b, key) && jsonEquals(a[key], b[key]));
-  }
-  return false;
-}
-
 /** The "message" of an answer as text; null when the answer carries none. */
-export function messageOf(answer: unknown): string | null {
-  const value = memberOf(answer, 'message');
+export function messageOf(answer: { readonly message?: unknown }): string | null {
+  const value = answer.message;
   return value === undefined || value === null ? null : asText(value);
 }

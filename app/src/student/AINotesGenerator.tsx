@@ -3,7 +3,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import type { GenerateContentAnswer, GenerateContentRequest } from 'contract';
 import { ApiService } from '../core/api';
+import { isJsonObject, memberOf } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { roleForPupil } from '../core/session';
@@ -24,11 +26,7 @@ export interface GeneratedKind {
 
 /** The typed topic travels as "q"; "topic" names the kind of material. */
 export function generateContentBody(className: string, subject: string, q: string, topic: string): string {
-  return JSON.stringify({ class: className, subject, q, topic });
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return JSON.stringify({ class: className, subject, q, topic } satisfies GenerateContentRequest);
 }
 
 /**
@@ -98,7 +96,8 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
         generateContentBody(className.current, selectedSubject, topic, kind.topic),
         { role },
       );
-      const data = isJsonObject(answer) ? answer['data'] : undefined;
+      // an answer that is no object keeps the page as it was, as one without a text "data" does
+      const data = memberOf(answer, 'data' satisfies keyof GenerateContentAnswer);
       if (typeof data !== 'string') {
         // the page keeps what it showed before
         debugLog('generateContent answered without a text "data"');

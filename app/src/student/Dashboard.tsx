@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
+import { memberOf } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/preload';
 import { settings } from '../core/settings';
-import type { JsonObject } from '../core/store';
 import { primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
@@ -48,11 +48,6 @@ export const dashboardMenu: { section: string; tiles: Tile[] }[] = [
     ],
   },
 ];
-
-const memberOf = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' && !Array.isArray(record)
-    ? (record as JsonObject)[key]
-    : undefined;
 
 /** The address of a pupil's portrait in the portal's user-images folder. */
 export function photoUrl(photo: string): string {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isJsonObject } from '../core/json';
 import { debugLog } from '../core/log';
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
@@ -90,7 +91,7 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
       {isExpanded && (
         <div className="exams-box">
           {subjects.map((subject, index) => {
-            const mark = subject !== null && typeof subject === 'object' ? (subject as JsonObject) : {};
+            const mark = isJsonObject(subject) ? subject : {};
             return (
               <SubjectMarkCard
                 key={index}

@@ -1,24 +1,22 @@
+import type { WeeklyMarksRequest } from 'contract';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { APP_TAG } from '../core/settings';
+import { isJsonObject, objectMember } from '../core/json';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
-import { answerObject, type FrameContext, RecordFrameView, useRecordFrame } from '../records';
+import { type FrameContext, RecordFrameView, useRecordFrame } from '../records';
 import './StudentWeeklyTest.css';
 
-export function studentWeeklytestMarksBody(context: FrameContext, weeklyTestId: string): JsonObject {
+export function studentWeeklytestMarksBody(context: FrameContext, weeklyTestId: string): WeeklyMarksRequest {
   return {
     studentId: context.studentId ?? null,
     app: APP_TAG,
     schoolId: schoolIdOrDefault(context.schoolAppId),
     weekly_test_id: weeklyTestId,
   };
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The pupil looks up the result of one weekly test. */
@@ -48,12 +46,9 @@ export function StudentWeeklyTest() {
     const body = studentWeeklytestMarksBody(context, formData.current['weekly_test_id']);
     debugLog(JSON.stringify(body));
     try {
-      const answer = answerObject(await frame.post('studentWeeklytestMarks', body));
-      if (answer['status'] !== true) return;
-      const marks = answer['exam_marks'];
-      if (marks === undefined || marks === null) setTestResult(null);
-      else if (isJsonObject(marks)) setTestResult(marks);
-      else throw new TypeError('"exam_marks" is not a JSON object');
+      const answer = await frame.post('studentWeeklytestMarks', body);
+      if (answer.status !== true) return;
+      setTestResult(objectMember(answer, 'exam_marks'));
     } catch (error) {
       debugLog('studentWeeklytestMarks failed', error);
     }

@@ -20,6 +20,7 @@ import {
 import { CheckAbandoned, QueueFull } from '../http/checkQueue';
 import { DEFAULT_LIMITS } from '../http/limits';
 import { idOf, schoolRefOf, textOf } from '../http/validate';
+import { erpEndpoint, publicErpEndpoint } from '../http/incoming';
 import { decoyHash, verifyPassword } from './password';
 import { releaseAttempt, reserveAttempt, throttled } from './throttle';
 import { hashToken, newSessionToken } from './tokens';
@@ -36,7 +37,7 @@ function busy(ctx: PublicErpContext, trail: Record<string, string>): HttpError {
   });
 }
 
-export const loginEndpoint: PublicErpEndpoint = {
+export const loginEndpoint: PublicErpEndpoint = publicErpEndpoint({
   name: 'login',
   async handler(body, ctx) {
     const email = textOf(body, 'email', { max: 320 });
@@ -89,18 +90,18 @@ export const loginEndpoint: PublicErpEndpoint = {
     });
     return { user: userRecord(db, row.id), token };
   },
-};
+});
 
 export const authEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'logout',
     roles: ['student', 'parent', 'staff'],
     handler(_body, ctx) {
       inTransaction(ctx.db, () => revokeSession(ctx.db, ctx.sessionId, Date.now()));
       return { status: true, message: 'Signed out' };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'fcmToken',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -117,8 +118,8 @@ export const authEndpoints: ErpEndpoint[] = [
       );
       return { status: true, message: 'Token saved' };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'get_students',
     roles: ['parent'],
     handler(body, ctx) {
@@ -127,5 +128,5 @@ export const authEndpoints: ErpEndpoint[] = [
       if (parentId !== ctx.account.userId) throw new HttpError(403, 'Only your own children can be listed');
       return childRecords(ctx.db, parentId);
     },
-  },
+  }),
 ];

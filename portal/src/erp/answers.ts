@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { type StampedArea, stampOf } from '../db/stamps';
 import { AnswerCache } from '../http/answerCache';
 import { JsonText } from '../http/contract';
+import type { KeptText } from '../http/incoming';
 
 const caches = new WeakMap<Db, AnswerCache>();
 
@@ -15,7 +16,12 @@ export function keepAnswersIn(db: Db, cache: AnswerCache): void {
  * The answer under `key`, built by `build` only when nothing was written to the area's tables since it was last
  * built. Reach checks stay with the caller and run on every request; `key` must name everything the answer shows.
  */
-export function keptAnswer(db: Db, area: StampedArea, key: string, build: () => unknown): JsonText {
+export function keptAnswer<Answer>(
+  db: Db,
+  area: StampedArea,
+  key: string,
+  build: () => Answer,
+): KeptText<Answer> {
   let cache = caches.get(db);
   if (!cache) {
     cache = new AnswerCache();
@@ -23,5 +29,5 @@ export function keptAnswer(db: Db, area: StampedArea, key: string, build: () => 
   }
   // the stamp is read before the rows: a write landing in between leaves an answer that is rebuilt next time
   const stamp = stampOf(db, area);
-  return new JsonText(cache.text(`${area}:${key}`, stamp, build));
+  return new JsonText(cache.text(`${area}:${key}`, stamp, build)) as KeptText<Answer>;
 }

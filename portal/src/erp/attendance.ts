@@ -13,6 +13,7 @@ import {
 import { pupilsOfSection, seatsOf } from '../db/records/people';
 import { keptAnswer } from './answers';
 import { type ErpEndpoint, HttpError } from '../http/contract';
+import { erpEndpoint } from '../http/incoming';
 import { dmyFromIso, isoFromAnyDate, monthName, percentText } from './dates';
 import { pupilOf, sectionOf, staffOf } from './reach';
 import { type Body, dateOf, isPlainObject, listOf, monthOf, parseId, textOf, yearOf } from '../http/validate';
@@ -53,7 +54,7 @@ function registerDate(body: Body): string {
 }
 
 export const attendanceEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'attendance',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -63,8 +64,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
         monthAnswer(month, pupilDays(ctx.db, pupilId, from, to)),
       );
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'attendanceOverall',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -72,8 +73,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
       const { total, present } = pupilTally(ctx.db, pupilId);
       return overallAnswer(total, present);
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'viewStaffAttendance',
     roles: ['staff'],
     handler(body, ctx) {
@@ -81,8 +82,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
       const { month, from, to } = monthRange(body);
       return monthAnswer(month, staffDays(ctx.db, staffId, from, to));
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'staffAttendanceOverall',
     roles: ['staff'],
     handler(body, ctx) {
@@ -90,8 +91,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
       const { total, present } = staffTally(ctx.db, staffId);
       return overallAnswer(total, present);
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'attendanceStudentList',
     roles: ['staff'],
     handler(body, ctx) {
@@ -106,8 +107,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
       }));
       return { status: true, data };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'saveStudentAttendance',
     roles: ['staff'],
     handler(body, ctx) {
@@ -141,8 +142,8 @@ export const attendanceEndpoints: ErpEndpoint[] = [
         message: `Attendance saved for ${dmyFromIso(date)}: ${entries.length - absent} present, ${absent} absent`,
       };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'viewStudentAttendance',
     roles: ['staff'],
     handler(body, ctx) {
@@ -157,5 +158,5 @@ export const attendanceEndpoints: ErpEndpoint[] = [
       }));
       return { status: true, data };
     },
-  },
+  }),
 ];

@@ -1,6 +1,7 @@
 // Library books issued to a pupil.
 import { issuesOf } from '../db/records/books';
 import type { ErpEndpoint } from '../http/contract';
+import { erpEndpoint } from '../http/incoming';
 import { dmyFromIso, localIso } from './dates';
 import { pupilOf } from './reach';
 import { dateOf } from '../http/validate';
@@ -11,7 +12,7 @@ function loanState(returnedOn: string | null, returnDate: string, today: string)
 }
 
 export const bookEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'bookIssueList',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -29,5 +30,5 @@ export const bookEndpoints: ErpEndpoint[] = [
       }));
       return { status: true, issued_books };
     },
-  },
+  }),
 ];

@@ -1,12 +1,13 @@
 // Exam results by category.
 import { categoriesOfPupil, marksOfPupil } from '../db/records/exams';
 import { type ErpEndpoint, HttpError } from '../http/contract';
+import { erpEndpoint } from '../http/incoming';
 import { dmyFromIso, numberText } from './dates';
 import { pupilOf } from './reach';
 import { optionalIdOf } from '../http/validate';
 
 export const examEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'marks',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -43,5 +44,5 @@ export const examEndpoints: ErpEndpoint[] = [
         exam_marks,
       };
     },
-  },
+  }),
 ];

@@ -1,12 +1,13 @@
 // Fee summary and the invoices of payments received. Amounts travel as texts of whole rupees.
 import { feeSummaryOf, invoicesOf } from '../db/records/fees';
 import type { ErpEndpoint } from '../http/contract';
+import { erpEndpoint } from '../http/incoming';
 import { dmyFromIso } from './dates';
 import { pupilOf } from './reach';
 import { dateOf } from '../http/validate';
 
 export const feeEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'fee_list',
     roles: ['student', 'parent'],
     handler(body, ctx) {
@@ -22,8 +23,8 @@ export const feeEndpoints: ErpEndpoint[] = [
       }));
       return { status: true, invoices };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'fee_detail',
     roles: ['student', 'parent'],
     handler(body, ctx) {
@@ -41,5 +42,5 @@ export const feeEndpoints: ErpEndpoint[] = [
         due_fee_date: dmyFromIso(summary.due_date),
       };
     },
-  },
+  }),
 ];

@@ -1,8 +1,10 @@
 // Request readers the record endpoints need beyond the shared ones.
 import { HttpError } from '../http/contract';
 import { type Body, textOf } from '../http/validate';
+import type { MemberName } from '../http/incoming';
 
 /** Text that must hold at least one character; blanks count, as they are what was typed. */
+export function filledTextOf<B extends Body>(body: B, key: MemberName<B>, max: number, label: string): string;
 export function filledTextOf(body: Body, key: string, max: number, label: string): string {
   const value = textOf(body, key, { max });
   if (value.length === 0) throw new HttpError(400, `${label} is required`);
@@ -10,6 +12,7 @@ export function filledTextOf(body: Body, key: string, max: number, label: string
 }
 
 /** A non-negative decimal typed as text ("45", "12.5"); answers its value. */
+export function decimalTextOf<B extends Body>(body: B, key: MemberName<B>, label: string): number;
 export function decimalTextOf(body: Body, key: string, label: string): number {
   const value = textOf(body, key, { max: 20 });
   if (value.length === 0) throw new HttpError(400, `${label} can't be empty`);

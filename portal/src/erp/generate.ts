@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { type ContentKind, type ContentProvider, providerFromEnv } from '../generate';
 import { type ErpEndpoint, HttpError } from '../http/contract';
 import { textOf } from '../http/validate';
+import { erpEndpoint } from '../http/incoming';
 
 const providers = new WeakMap<Db, ContentProvider>();
 
@@ -17,7 +18,7 @@ function defaultProvider(db: Db): ContentProvider {
 
 export function generateEndpoints(providerFor: (db: Db) => ContentProvider = defaultProvider): ErpEndpoint[] {
   return [
-    {
+    erpEndpoint({
       name: 'generateContent',
       roles: ['student', 'parent', 'staff'],
       async handler(body, ctx) {
@@ -48,6 +49,6 @@ export function generateEndpoints(providerFor: (db: Db) => ContentProvider = def
           };
         }
       },
-    },
+    }),
   ];
 }

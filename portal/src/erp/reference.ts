@@ -2,6 +2,7 @@
 import { personOf } from '../db/accounts';
 import { lessonsOf, subjectsOfClass, syllabusesOf, teachersOf } from '../db/records/reference';
 import { type ErpEndpoint, HttpError, ROLE_IDS } from '../http/contract';
+import { erpEndpoint } from '../http/incoming';
 import { pupilOf } from './reach';
 import { type Body, idOf, schoolRefOf, textOf } from '../http/validate';
 
@@ -19,7 +20,7 @@ function dayOf(body: Body): string | null {
 }
 
 export const referenceEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'routine',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -33,16 +34,16 @@ export const referenceEndpoints: ErpEndpoint[] = [
       );
       return { status: true, routines };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'subjects',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
       const { placement } = pupilOf(body, ctx);
       return { status: true, subjects: subjectsOfClass(ctx.db, placement.class_id) };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'syllabus_list',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -55,8 +56,8 @@ export const referenceEndpoints: ErpEndpoint[] = [
       }));
       return { status: true, syllabuses };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'teacher_list',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -64,8 +65,8 @@ export const referenceEndpoints: ErpEndpoint[] = [
       const day = dayOf(body);
       return { status: true, teachers: teachersOf(ctx.db, placement.class_id, placement.section_id, day) };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'user_details',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -91,5 +92,5 @@ export const referenceEndpoints: ErpEndpoint[] = [
         address: row.address ?? '',
       };
     },
-  },
+  }),
 ];

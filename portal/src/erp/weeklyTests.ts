@@ -13,6 +13,7 @@ import {
 } from '../db/records/weeklyTests';
 import type { Db } from '../db/open';
 import { type ErpEndpoint, HttpError } from '../http/contract';
+import { erpEndpoint } from '../http/incoming';
 import { dmyFromIso, numberText } from './dates';
 import { decimalTextOf } from './fields';
 import { pupilOf, sectionOf } from './reach';
@@ -57,7 +58,7 @@ function examMarks(db: Db, test: TestRow, pupilId: number) {
 }
 
 export const weeklyTestEndpoints: ErpEndpoint[] = [
-  {
+  erpEndpoint({
     name: 'weeklytestStudentList',
     roles: ['staff'],
     handler(body, ctx) {
@@ -69,24 +70,24 @@ export const weeklyTestEndpoints: ErpEndpoint[] = [
       }));
       return { status: true, data };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'weeklytestList',
     roles: ['staff'],
     handler(body, ctx) {
       const { classId, sectionId } = sectionOf(body, ctx, 'schoolId');
       return { status: true, data: testsOfSection(ctx.db, classId, sectionId).map(testItem) };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'classSubjectList',
     roles: ['staff'],
     handler(body, ctx) {
       const { classId } = sectionOf(body, ctx, 'schoolId');
       return { status: true, data: subjectsOfClass(ctx.db, classId) };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'createWeeklyTestV2',
     roles: ['staff'],
     handler(body, ctx) {
@@ -104,8 +105,8 @@ export const weeklyTestEndpoints: ErpEndpoint[] = [
       });
       return { status: true, message: `Weekly test "${created}" created` };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'saveWeeklytestMarks',
     roles: ['staff'],
     handler(body, ctx) {
@@ -135,8 +136,8 @@ export const weeklyTestEndpoints: ErpEndpoint[] = [
       );
       return { status: true, message: 'Marks saved' };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'searchWeeklytestMarks',
     roles: ['staff'],
     handler(body, ctx) {
@@ -148,8 +149,8 @@ export const weeklyTestEndpoints: ErpEndpoint[] = [
       }
       return examMarks(ctx.db, sectionTest(ctx.db, testId, classId, sectionId), pupilId);
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'studentWeeklyTestList',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -159,8 +160,8 @@ export const weeklyTestEndpoints: ErpEndpoint[] = [
         data: testsOfSection(ctx.db, placement.class_id, placement.section_id).map(testItem),
       };
     },
-  },
-  {
+  }),
+  erpEndpoint({
     name: 'studentWeeklytestMarks',
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -168,5 +169,5 @@ export const weeklyTestEndpoints: ErpEndpoint[] = [
       const test = sectionTest(ctx.db, chosenTestId(body), placement.class_id, placement.section_id);
       return examMarks(ctx.db, test, pupilId);
     },
-  },
+  }),
 ];

@@ -1,4 +1,5 @@
 // Homework and classwork: pupils read their section's, staff set, review and delete them.
+import type { ErpAnswer, WorkEntry } from 'contract';
 import { inTransaction } from '../db/open';
 import { subjectOfClass, subjectsOfClass } from '../db/records/reference';
 import {
@@ -10,15 +11,16 @@ import {
   workOfSection,
 } from '../db/records/work';
 import { keptAnswer } from './answers';
-import { type ErpContext, type ErpEndpoint, HttpError } from '../http/contract';
+import { type ErpEndpoint, HttpError } from '../http/contract';
 import { dmyFromIso } from './dates';
 import { filledTextOf } from './fields';
 import { pupilOf, sectionOf } from './reach';
-import { type Body, dateOf, idOf, parseId, schoolRefOf, textOf } from '../http/validate';
+import { dateOf, idOf, parseId, schoolRefOf, textOf } from '../http/validate';
+import { erpEndpoint } from '../http/incoming';
 
 const NOUN: Record<WorkKind, string> = { homework: 'Homework', classwork: 'Classwork' };
 
-function card(row: WorkRow) {
+function card(row: WorkRow): WorkEntry {
   return {
     id: row.id,
     topic_name: row.topic_name,
@@ -29,8 +31,14 @@ function card(row: WorkRow) {
   };
 }
 
-function pupilList(kind: WorkKind, listKey: string, name: string): ErpEndpoint {
-  return {
+type PupilListName = 'homeWorkList' | 'classWorkList';
+
+function pupilList<Name extends PupilListName>(
+  kind: WorkKind,
+  name: Name,
+  answer: (cards: WorkEntry[]) => ErpAnswer<Name>,
+): ErpEndpoint {
+  return erpEndpoint<PupilListName>({
     name,
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
@@ -38,16 +46,15 @@ function pupilList(kind: WorkKind, listKey: string, name: string): ErpEndpoint {
       const from = dateOf(body, 'start_date', { emptyMeansNone: true });
       const to = dateOf(body, 'end_date', { emptyMeansNone: true });
       const { class_id: classId, section_id: sectionId } = placement;
-      return keptAnswer(ctx.db, 'work', `${name}:${classId}:${sectionId}:${from}:${to}`, () => ({
-        status: true,
-        [listKey]: workOfSection(ctx.db, kind, classId, sectionId, from, to).map(card),
-      }));
+      return keptAnswer(ctx.db, 'work', `${name}:${classId}:${sectionId}:${from}:${to}`, () =>
+        answer(workOfSection(ctx.db, kind, classId, sectionId, from, to).map(card)),
+      );
     },
-  };
+  });
 }
 
-function save(kind: WorkKind, name: string): ErpEndpoint {
-  return {
+function save(kind: WorkKind, name: 'saveClassHomeWork' | 'saveClassClassWork'): ErpEndpoint {
+  return erpEndpoint({
     name,
     roles: ['staff'],
     handler(body, ctx) {
@@ -66,11 +73,15 @@ function save(kind: WorkKind, name: string): ErpEndpoint {
       );
       return { status: true, message: `${NOUN[kind]} saved for ${dmyFromIso(date)}` };
     },
-  };
+  });
 }
 
-function staffList(kind: WorkKind, name: string, withTeacher: boolean): ErpEndpoint {
-  return {
+function staffList(
+  kind: WorkKind,
+  name: 'viewClassHomeworkV2' | 'viewClassClasswork',
+  withTeacher: boolean,
+): ErpEndpoint {
+  return erpEndpoint({
     name,
     roles: ['staff'],
     handler(body, ctx) {
@@ -82,14 +93,14 @@ function staffList(kind: WorkKind, name: string, withTeacher: boolean): ErpEndpo
         data: workOfSection(ctx.db, kind, classId, sectionId, date, date).map(card),
       }));
     },
-  };
+  });
 }
 
-function remove(kind: WorkKind, name: string): ErpEndpoint {
-  return {
+function remove(kind: WorkKind, name: 'deleteHomeWork' | 'deleteClassWork'): ErpEndpoint {
+  return erpEndpoint({
     name,
     roles: ['staff'],
-    handler(body: Body, ctx: ErpContext) {
+    handler(body, ctx) {
       ctx.assertSchool(schoolRefOf(body, ['appId']));
       const classId = idOf(body, 'class_id');
       const id = parseId(body['id'], 'id');
@@ -102,13 +113,13 @@ function remove(kind: WorkKind, name: string): ErpEndpoint {
       inTransaction(ctx.db, () => deleteWork(ctx.db, kind, id));
       return { status: true, message: `${NOUN[kind]} deleted` };
     },
-  };
+  });
 }
 
 export const workEndpoints: ErpEndpoint[] = [
-  pupilList('homework', 'home_works', 'homeWorkList'),
-  pupilList('classwork', 'class_works', 'classWorkList'),
-  {
+  pupilList('homework', 'homeWorkList', (home_works) => ({ status: true, home_works })),
+  pupilList('classwork', 'classWorkList', (class_works) => ({ status: true, class_works })),
+  erpEndpoint({
     name: 'teacherClassSubjectsV2',
     roles: ['staff'],
     handler(body, ctx) {
@@ -117,7 +128,7 @@ export const workEndpoints: ErpEndpoint[] = [
       textOf(body, 'app', { optional: true, max: 64 });
       return { status: true, subjects: subjectsOfClass(ctx.db, classId) };
     },
-  },
+  }),
   save('homework', 'saveClassHomeWork'),
   save('classwork', 'saveClassClassWork'),
   staffList('homework', 'viewClassHomeworkV2', true),

@@ -1,8 +1,14 @@
 // Query-string members of the site API: single texts, checked, never repaired.
 import { HttpError } from './contract';
+import type { MemberName } from './incoming';
 
 export type Query = Record<string, unknown>;
 
+export function queryText<Q extends Query>(
+  query: Q,
+  key: MemberName<Q>,
+  rules?: { optional?: boolean; max?: number },
+): string;
 export function queryText(
   query: Query,
   key: string,
@@ -19,6 +25,7 @@ export function queryText(
 }
 
 /** A positive decimal number in the query ("page", "id"). */
+export function queryNumber<Q extends Query>(query: Q, key: MemberName<Q>, max?: number): number;
 export function queryNumber(query: Query, key: string, max = 1_000_000_000): number {
   const value = queryText(query, key, { max: 12 });
   if (!/^[0-9]{1,12}$/.test(value) || Number(value) < 1 || Number(value) > max) {

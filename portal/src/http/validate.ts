@@ -1,5 +1,6 @@
 // Request members are checked, never repaired: a wrong type is a 400, not a guess.
 import { HttpError } from './contract';
+import type { MemberName } from './incoming';
 
 export type Body = Record<string, unknown>;
 
@@ -29,11 +30,13 @@ export function parseId(value: unknown, key: string): number {
   throw bad(key, 'must be a positive integer id');
 }
 
+export function idOf<B extends Body>(body: B, key: MemberName<B>): number;
 export function idOf(body: Body, key: string): number {
   if (!(key in body)) throw bad(key, 'is required');
   return parseId(body[key], key);
 }
 
+export function optionalIdOf<B extends Body>(body: B, key: MemberName<B>): number | undefined;
 export function optionalIdOf(body: Body, key: string): number | undefined {
   const value = body[key];
   if (value === undefined || value === null || value === '') return undefined;
@@ -48,6 +51,7 @@ export interface TextRules {
   nonEmpty?: boolean;
 }
 
+export function textOf<B extends Body>(body: B, key: MemberName<B>, rules?: TextRules): string;
 export function textOf(body: Body, key: string, rules: TextRules = {}): string {
   const value = body[key];
   if (value === undefined) {
@@ -62,11 +66,17 @@ export function textOf(body: Body, key: string, rules: TextRules = {}): string {
 }
 
 /** The first of `keys` that the body carries, for members whose name differs between callers. */
+export function firstPresent<B extends Body>(
+  body: B,
+  keys: readonly MemberName<B>[],
+): MemberName<B> | undefined;
 export function firstPresent(body: Body, keys: readonly string[]): string | undefined {
   return keys.find((key) => body[key] !== undefined);
 }
 
 /** The school code as callers send it: "schoolId", "school_id" or "appId" (a text, or a number id). */
+export function schoolRefOf(body: Body): string;
+export function schoolRefOf<B extends Body>(body: B, keys: readonly MemberName<B>[]): string;
 export function schoolRefOf(
   body: Body,
   keys: readonly string[] = ['schoolId', 'school_id', 'appId'],
@@ -117,12 +127,12 @@ export interface DateRules {
   emptyMeansNone?: boolean;
 }
 
-export function dateOf(
-  body: Body,
-  key: string,
+export function dateOf<B extends Body>(
+  body: B,
+  key: MemberName<B>,
   rules: { formats?: readonly DateFormat[] } & { emptyMeansNone: true },
 ): string | null;
-export function dateOf(body: Body, key: string, rules?: DateRules): string;
+export function dateOf<B extends Body>(body: B, key: MemberName<B>, rules?: DateRules): string;
 export function dateOf(body: Body, key: string, rules: DateRules = {}): string | null {
   const value = body[key];
   if (rules.emptyMeansNone && (value === undefined || value === null || value === '')) return null;
@@ -131,6 +141,7 @@ export function dateOf(body: Body, key: string, rules: DateRules = {}): string |
 }
 
 /** A month 1..12 sent as a number or as text with or without a leading zero ("3", "03"). */
+export function monthOf<B extends Body>(body: B, key: MemberName<B>): number;
 export function monthOf(body: Body, key: string): number {
   const value = body[key];
   if (value === undefined) throw bad(key, 'is required');
@@ -142,6 +153,7 @@ export function monthOf(body: Body, key: string): number {
 }
 
 /** A four-digit year sent as a number or as its text. */
+export function yearOf<B extends Body>(body: B, key: MemberName<B>): number;
 export function yearOf(body: Body, key: string): number {
   const value = body[key];
   if (value === undefined) throw bad(key, 'is required');
@@ -152,6 +164,7 @@ export function yearOf(body: Body, key: string): number {
   return year;
 }
 
+export function listOf<B extends Body>(body: B, key: MemberName<B>, max?: number): unknown[];
 export function listOf(body: Body, key: string, max = 5000): unknown[] {
   const value = body[key];
   if (value === undefined) throw bad(key, 'is required');

@@ -1,11 +1,8 @@
 // Devices listening on the local push stream, by device token; messages for a device not listening wait a while.
 import { randomUUID } from 'node:crypto';
+import type { PushMessage } from 'contract';
 
-export interface PushMessage {
-  messageId: string;
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-}
+export type { PushMessage };
 
 export interface PushListener {
   write(message: PushMessage): void;

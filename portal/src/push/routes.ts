@@ -1,5 +1,6 @@
 // The local push channel: an event stream per device token, and a loopback-only command to send.
 import { timingSafeEqual } from 'node:crypto';
+import type { PushSendAnswer, PushSendRequest, PushStreamQuery } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { schoolDeviceTokens } from '../db/accounts';
 import type { Db } from '../db/open';
@@ -8,6 +9,7 @@ import { HttpError } from '../http/contract';
 import { requireObject, textOf } from '../http/validate';
 import type { Limits } from '../http/limits';
 import { queryText } from '../http/params';
+import type { Incoming } from '../http/incoming';
 import type { PushHub, PushMessage } from './hub';
 
 export interface PushOptions {
@@ -41,7 +43,7 @@ export function registerPush(
   });
 
   app.get('/push/stream', (request, reply) => {
-    const token = queryText(request.query as Record<string, unknown>, 'token', { max: 4096 });
+    const token = queryText(request.query as Incoming<PushStreamQuery>, 'token', { max: 4096 });
     if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
     const address = request.ip;
     const held = byAddress.get(address) ?? 0;
@@ -88,12 +90,12 @@ export function registerPush(
     });
   });
 
-  app.post('/push/send', async (request, reply) => {
+  app.post('/push/send', async (request, reply): Promise<PushSendAnswer> => {
     if (!secret) throw new HttpError(404, 'Sending push messages is not enabled on this server');
     if (!LOOPBACK.has(request.ip))
       throw new HttpError(403, 'Push messages can only be sent from this machine');
     if (!sameSecret(request.headers['x-push-secret'], secret)) throw new HttpError(401, 'Wrong push secret');
-    const body = requireObject(request.body);
+    const body = requireObject(request.body) as Incoming<PushSendRequest>;
     const code = textOf(body, 'school', { max: 64, nonEmpty: true });
     const device = textOf(body, 'token', { max: 4096, optional: true });
     const title = textOf(body, 'title', { max: 200, nonEmpty: true });

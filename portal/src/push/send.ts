@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { PushSendRequest } from 'contract';
 import { readPushSecret } from './secret';
 
 const { values } = parseArgs({
@@ -42,7 +43,7 @@ const response = await fetch(`${base}/push/send`, {
     body: values.body,
     route: values.route,
     token: values.token,
-  }),
+  } satisfies PushSendRequest),
 });
 const answer = (await response.json()) as Record<string, unknown>;
 console.log(JSON.stringify(answer));

@@ -1,4 +1,14 @@
 // The site API under /Api and the like address: the school's public content, no sign-in.
+import type {
+  SchoolRecord,
+  SiteGetAnswer,
+  SiteGetPath,
+  SiteList,
+  SitePostAnswer,
+  SitePostPath,
+  SiteQuery,
+  SiteRequest,
+} from 'contract';
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/open';
 import {
@@ -21,7 +31,8 @@ import { AnswerCache } from '../http/answerCache';
 import type { Limits } from '../http/limits';
 import { HttpError } from '../http/contract';
 import { parseId, requireObject, textOf } from '../http/validate';
-import { queryNumber, queryText, type Query } from '../http/params';
+import { queryNumber, queryText } from '../http/params';
+import type { Incoming } from '../http/incoming';
 import { postJson } from './posts';
 
 export const POSTS_PER_PAGE = 5;
@@ -45,8 +56,15 @@ function schoolOf(db: Db, code: string): SchoolRow {
   return school;
 }
 
+function bodyObject<Path extends SitePostPath>(body: unknown): Incoming<SiteRequest<Path>> {
+  return requireObject(body) as Incoming<SiteRequest<Path>>;
+}
+
+/** The query string of a GET, by the members its contract names. */
+const queryOf = <Path extends SiteGetPath>(query: unknown) => query as Incoming<SiteQuery<Path>>;
+
 /** The school record the client stores whole under "userData". */
-export function schoolRecord(school: SchoolRow) {
+export function schoolRecord(school: SchoolRow): SchoolRecord {
   return {
     id: school.id,
     appId: school.app_id,
@@ -68,14 +86,14 @@ export function registerSite(
   let likes = 0;
   const posts = { text: (key: string, build: () => unknown) => answers.text(`site:${key}`, likes, build) };
   const perAddress = (max: number, timeWindow: number) => ({ config: { rateLimit: { max, timeWindow } } });
-  const list = (data: unknown[], what: string) => ({
+  const list = <Item>(data: Item[], what: string): SiteList<Item> => ({
     status: '1',
     response: data.length > 0 ? `${what} found` : `No ${what.toLowerCase()} found`,
     data,
   });
 
-  app.post('/Api/getByAppId', async (request) => {
-    const body = requireObject(request.body);
+  app.post('/Api/getByAppId', async (request): Promise<SitePostAnswer<'/getByAppId'>> => {
+    const body = bodyObject<'/getByAppId'>(request.body);
     const appId = textOf(body, 'appId', { max: 64 });
     textOf(body, 'deviceType', { max: 32, optional: true });
     const school = schoolByCode(db, appId.trim());
@@ -84,26 +102,28 @@ export function registerSite(
   });
 
   app.get('/Api/getPosts', async (request, reply) => {
-    const query = request.query as Query;
+    const query = queryOf<'/getPosts'>(request.query);
     const school = schoolOf(db, queryText(query, 'school_id'));
     const page = queryNumber(query, 'page', 100_000);
     queryText(query, 'app', { optional: true });
-    const text = posts.text(`feed:${school.id}:${page}`, () =>
-      list(
-        postsPage(db, school.id, postsPerPage, (page - 1) * postsPerPage).map((row) =>
-          postJson(row, { publicBaseUrl, folder: school.custom_url }),
+    const text = posts.text(
+      `feed:${school.id}:${page}`,
+      (): SiteGetAnswer<'/getPosts'> =>
+        list(
+          postsPage(db, school.id, postsPerPage, (page - 1) * postsPerPage).map((row) =>
+            postJson(row, { publicBaseUrl, folder: school.custom_url }),
+          ),
+          'Posts',
         ),
-        'Posts',
-      ),
     );
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
   // the client asks for "/Api//getVideoPosts2"; the router folds the double slash
   app.get('/Api/getVideoPosts2', async (request, reply) => {
-    const query = request.query as Query;
+    const query = queryOf<'/getVideoPosts2'>(request.query);
     const postId = queryNumber(query, 'id');
-    const text = posts.text(`videos:${postId}`, () => {
+    const text = posts.text(`videos:${postId}`, (): SiteGetAnswer<'/getVideoPosts2'> => {
       const post = postById(db, postId);
       if (!post) throw new HttpError(404, 'No post has this id');
       const folder = schoolFolderById(db, post.school_id) ?? '';
@@ -115,27 +135,32 @@ export function registerSite(
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
-  app.post('/Api/addLike', perAddress(limits.likeLimit, 60_000), async (request) => {
-    const body = requireObject(request.body);
-    const code = textOf(body, 'user_id', { max: 64 });
-    const postId = parseId(body['post_id'], 'post_id');
-    const school = schoolOf(db, code);
-    const post = postById(db, postId);
-    if (!post || post.school_id !== school.id) throw new HttpError(404, 'No post of this school has this id');
-    const total = inTransaction(db, () => addLike(db, postId, school.app_id));
-    likes++;
-    return { status: '1', message: 'Liked', total_likes: String(total) };
-  });
+  app.post(
+    '/Api/addLike',
+    perAddress(limits.likeLimit, 60_000),
+    async (request): Promise<SitePostAnswer<'Api/addLike'>> => {
+      const body = bodyObject<'Api/addLike'>(request.body);
+      const code = textOf(body, 'user_id', { max: 64 });
+      const postId = parseId(body['post_id'], 'post_id');
+      const school = schoolOf(db, code);
+      const post = postById(db, postId);
+      if (!post || post.school_id !== school.id)
+        throw new HttpError(404, 'No post of this school has this id');
+      const total = inTransaction(db, () => addLike(db, postId, school.app_id));
+      likes++;
+      return { status: '1', message: 'Liked', total_likes: String(total) };
+    },
+  );
 
-  app.get('/Api/getHomeSlider', async (request) => {
-    const query = request.query as Query;
+  app.get('/Api/getHomeSlider', async (request): Promise<SiteGetAnswer<'/getHomeSlider'>> => {
+    const query = queryOf<'/getHomeSlider'>(request.query);
     const school = schoolOf(db, queryText(query, 'appId'));
     queryText(query, 'app', { optional: true });
     return list(sliderOf(db, school.id), 'Slides');
   });
 
-  app.get('/Api/getGalleryImages', async (request) => {
-    const query = request.query as Query;
+  app.get('/Api/getGalleryImages', async (request): Promise<SiteGetAnswer<'/getGalleryImages'>> => {
+    const query = queryOf<'/getGalleryImages'>(request.query);
     const school = schoolOf(db, queryText(query, 'appId'));
     queryText(query, 'app', { optional: true });
     return list(
@@ -144,15 +169,15 @@ export function registerSite(
     );
   });
 
-  app.get('/Api/getNotifications', async (request) => {
-    const query = request.query as Query;
+  app.get('/Api/getNotifications', async (request): Promise<SiteGetAnswer<'/getNotifications'>> => {
+    const query = queryOf<'/getNotifications'>(request.query);
     const school = schoolOf(db, queryText(query, 'appId'));
     queryText(query, 'app', { optional: true });
     return list(notificationsOf(db, school.id), 'Notifications');
   });
 
-  app.get('/Api/getVideos', async (request) => {
-    const query = request.query as Query;
+  app.get('/Api/getVideos', async (request): Promise<SiteGetAnswer<'/getVideos'>> => {
+    const query = queryOf<'/getVideos'>(request.query);
     const school = schoolOf(db, queryText(query, 'appId'));
     return list(
       videosOf(db, school.id).map((row) => ({
@@ -165,8 +190,8 @@ export function registerSite(
     );
   });
 
-  app.get('/Api/getAboutUs', async (request) => {
-    const query = request.query as Query;
+  app.get('/Api/getAboutUs', async (request): Promise<SiteGetAnswer<'/getAboutUs'>> => {
+    const query = queryOf<'/getAboutUs'>(request.query);
     const school = schoolOf(db, queryText(query, 'appId'));
     const about = aboutOf(db, school.id);
     return {
@@ -176,8 +201,8 @@ export function registerSite(
     };
   });
 
-  app.get('/Api/getContactus', async (request) => {
-    const query = request.query as Query;
+  app.get('/Api/getContactus', async (request): Promise<SiteGetAnswer<'/getContactus'>> => {
+    const query = queryOf<'/getContactus'>(request.query);
     const school = schoolOf(db, queryText(query, 'appId'));
     return {
       status: '1',
@@ -186,27 +211,31 @@ export function registerSite(
     };
   });
 
-  app.post('/Api/contactus', perAddress(limits.contactLimit, 10 * 60_000), async (request) => {
-    const body = requireObject(request.body);
-    const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));
-    const name = textOf(body, 'name', { max: 200, nonEmpty: true });
-    const email = textOf(body, 'email', { max: 320, nonEmpty: true });
-    const phone = textOf(body, 'phone', { max: 32, nonEmpty: true });
-    const address = textOf(body, 'address', { max: 500, nonEmpty: true });
-    const query = textOf(body, 'query', { max: 5000 });
-    if (!EMAIL.test(email.trim())) throw new HttpError(400, '"email" must be an e-mail address');
-    if (!/^\+?[0-9][0-9 ()-]{4,30}$/.test(phone.trim()))
-      throw new HttpError(400, '"phone" must be a telephone number');
-    inTransaction(db, () =>
-      insertEnquiry(db, {
-        schoolId: school.id,
-        name,
-        email: email.trim(),
-        phone: phone.trim(),
-        address,
-        query,
-      }),
-    );
-    return { status: true, message: 'Your query has been received' };
-  });
+  app.post(
+    '/Api/contactus',
+    perAddress(limits.contactLimit, 10 * 60_000),
+    async (request): Promise<SitePostAnswer<'/contactus'>> => {
+      const body = bodyObject<'/contactus'>(request.body);
+      const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));
+      const name = textOf(body, 'name', { max: 200, nonEmpty: true });
+      const email = textOf(body, 'email', { max: 320, nonEmpty: true });
+      const phone = textOf(body, 'phone', { max: 32, nonEmpty: true });
+      const address = textOf(body, 'address', { max: 500, nonEmpty: true });
+      const query = textOf(body, 'query', { max: 5000 });
+      if (!EMAIL.test(email.trim())) throw new HttpError(400, '"email" must be an e-mail address');
+      if (!/^\+?[0-9][0-9 ()-]{4,30}$/.test(phone.trim()))
+        throw new HttpError(400, '"phone" must be a telephone number');
+      inTransaction(db, () =>
+        insertEnquiry(db, {
+          schoolId: school.id,
+          name,
+          email: email.trim(),
+          phone: phone.trim(),
+          address,
+          query,
+        }),
+      );
+      return { status: true, message: 'Your query has been received' };
+    },
+  );
 }

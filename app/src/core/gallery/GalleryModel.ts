@@ -1,3 +1,6 @@
+import type { SiteGetAnswer } from 'contract';
+import { isJsonObject, type Unread } from '../../core/json';
+
 type Json = Record<string, unknown>;
 
 function textOrNull(json: Json, key: string): string | null {
@@ -21,10 +24,8 @@ export class GalleryItem {
   ) {}
 
   static fromJson(value: unknown): GalleryItem {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new TypeError('photo is not a JSON object');
-    }
-    const json = value as Json;
+    if (!isJsonObject(value)) throw new TypeError('photo is not a JSON object');
+    const json = value;
     return new GalleryItem(textOrNull(json, 'id'), textOrNull(json, 'name'), textOrNull(json, 'image'));
   }
 
@@ -46,10 +47,8 @@ export class GalleryModel {
 
   /** Reads an answer of "/getGalleryImages"; throws when it or any photo is malformed. */
   static fromAnswer(answer: unknown): GalleryModel {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-      throw new TypeError('answer is not a JSON object');
-    }
-    const json = answer as Json;
+    if (!isJsonObject(answer)) throw new TypeError('answer is not a JSON object');
+    const json: Unread<SiteGetAnswer<'/getGalleryImages'>> = answer;
     const data = json['data'];
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     const items = data.map((item) => GalleryItem.fromJson(item));

@@ -1,9 +1,10 @@
 import { ApiService, responseJson } from '../api';
 import { debugLog } from '../log';
+import { sitePath } from '../../core/wire';
 import { GalleryModel } from './GalleryModel';
 
 export function galleryPath(appId: string, app: string): string {
-  return '/getGalleryImages?appId=' + appId + '&app=' + app;
+  return sitePath('/getGalleryImages', { appId, app });
 }
 
 export const HomeController = {

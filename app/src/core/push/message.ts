@@ -1,9 +1,11 @@
+import type { PushMessage } from 'contract';
+import { isJsonObject, type Unread } from '../json';
 import type { RemoteMessage } from './types';
 
 /** Push data travels as texts; anything else is turned into its JSON text. */
 export function dataOf(value: unknown): Record<string, string> {
   const data: Record<string, string> = {};
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return data;
+  if (!isJsonObject(value)) return data;
   for (const [key, member] of Object.entries(value)) {
     if (member === undefined || member === null) continue;
     data[key] = typeof member === 'string' ? member : JSON.stringify(member);
@@ -19,16 +21,12 @@ const textOrUndefined = (value: unknown): string | undefined =>
  * {"messageId", "notification": {"title", "body"}, "data": {...}}. Null for anything that is not such an object.
  */
 export function remoteMessageOf(value: unknown): RemoteMessage | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const raw = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const raw: Unread<PushMessage> = value;
   const n = raw.notification;
-  const notification =
-    n !== null && typeof n === 'object' && !Array.isArray(n)
-      ? {
-          title: textOrUndefined((n as Record<string, unknown>).title),
-          body: textOrUndefined((n as Record<string, unknown>).body),
-        }
-      : null;
+  const notification = isJsonObject(n)
+    ? { title: textOrUndefined(n.title), body: textOrUndefined(n.body) }
+    : null;
   return {
     messageId:
       textOrUndefined(raw.messageId) ??

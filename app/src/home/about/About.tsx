@@ -1,15 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { SiteGetAnswer } from 'contract';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import './About.css';
 
 export function aboutPath(schoolCode: string): string {
-  return '/getAboutUs?appId=' + schoolIdOrDefault(schoolCode);
+  return sitePath('/getAboutUs', { appId: schoolIdOrDefault(schoolCode) });
 }
 
 /** The school's own HTML, stripped of scripts, event handlers and script links before it is shown. */
@@ -25,12 +28,12 @@ export function About() {
 
   useEffect(() => {
     const loadData = async (schoolCode: string) => {
-      const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as JsonObject | null;
+      const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as Unread<
+        SiteGetAnswer<'/getAboutUs'>
+      > | null;
       const data = answer?.['data'];
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new TypeError('"data" is not an object');
-      }
-      const about = data as JsonObject;
+      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+      const about = data;
       const text = textOf(about, 'home_aboutus');
       const image = textOf(about, 'home_image');
       setAboutData(about);

@@ -1,15 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import type { ContactusRequest, SiteGetAnswer } from 'contract';
 import { chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
+import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import './Contact.css';
 
 export function contactPath(schoolCode: string): string {
-  return '/getContactus?appId=' + (schoolCode === '' ? settings.DEFAULT_SCHOOL_CODE : schoolCode);
+  return sitePath('/getContactus', { appId: schoolCode === '' ? settings.DEFAULT_SCHOOL_CODE : schoolCode });
 }
 
 export interface EnquiryForm {
@@ -29,7 +32,7 @@ export function enquiryBody(schoolId: string, form: EnquiryForm): string {
     phone: form.phone,
     address: form.address,
     query: form.query,
-  });
+  } satisfies ContactusRequest);
 }
 
 type Field = keyof EnquiryForm;
@@ -104,14 +107,12 @@ export function Contact() {
       setEmail(textOf(record, 'email'));
     };
     const loadData = async () => {
-      const answer = responseJson(
-        await ApiService.getMethod(contactPath(schoolCode.current)),
-      ) as JsonObject | null;
+      const answer = responseJson(await ApiService.getMethod(contactPath(schoolCode.current))) as Unread<
+        SiteGetAnswer<'/getContactus'>
+      > | null;
       const data = answer?.['data'];
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new TypeError('"data" is not an object');
-      }
-      setFrom(data as JsonObject);
+      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+      setFrom(data);
     };
     const getUserData = async () => {
       const found = await currentSchool();

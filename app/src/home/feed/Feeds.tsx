@@ -1,11 +1,14 @@
 import { IonSpinner } from '@ionic/react';
+import type { SiteGetAnswer } from 'contract';
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
+import { sitePath } from '../../core/wire';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
@@ -50,11 +53,11 @@ function useDrawnInSteps(total: number): number {
 }
 
 export function postsPath(schoolId: string, page: number, appTag: string): string {
-  return '/getPosts?school_id=' + schoolId + '&page=' + String(page) + '&app=' + appTag;
+  return sitePath('/getPosts', { school_id: schoolId, page: String(page), app: appTag });
 }
 
 export function sliderPath(schoolId: string, appTag: string): string {
-  return '/getHomeSlider?appId=' + schoolId + '&app=' + appTag;
+  return sitePath('/getHomeSlider', { appId: schoolId, app: appTag });
 }
 
 /**
@@ -163,7 +166,7 @@ export function Feeds() {
 
   const getSlider = useCallback(async () => {
     const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
-    const answer = responseJson(result) as JsonObject;
+    const answer = responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>;
     const data = answer['data'];
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     const entries = data as JsonObject[];

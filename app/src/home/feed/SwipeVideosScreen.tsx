@@ -6,6 +6,7 @@ import 'swiper/css';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
+import { sitePath } from '../../core/wire';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { LoadingBlock, VideoContentWidget } from './VideoContentWidget';
 import './SwipeVideosScreen.css';
@@ -30,7 +31,8 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
 
   useEffect(() => {
     const getData = async () => {
-      const result = await ApiService.getMethod('//getVideoPosts2?id=' + String(post.id));
+      // the path begins with a second slash, as the portal has always been asked
+      const result = await ApiService.getMethod('/' + sitePath('/getVideoPosts2', { id: String(post.id) }));
       const { answer, posts } = postsOfAnswer(responseJson(result));
       // With nothing else to show, the tapped video still plays rather than a loading sign for good.
       const pages = videoPages(post, posts);

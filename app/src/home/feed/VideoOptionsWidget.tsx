@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
+import type { AddLikeAnswer, AddLikeRequest } from 'contract';
 import { checkmarkCircle, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiService } from '../../core/api';
+import { memberOf } from '../../core/json';
 import { settings } from '../../core/settings';
 import type { FeedItem } from './feedModel';
 import './VideoOptionsWidget.css';
@@ -14,7 +16,7 @@ export function initialLikeCount(post: FeedItem): number {
 
 /** The like request: the school's app id stands for the liker. */
 export function likeBody(appId: string, post: FeedItem): string {
-  return JSON.stringify({ user_id: appId, post_id: post.id });
+  return JSON.stringify({ user_id: appId, post_id: post.id } satisfies AddLikeRequest);
 }
 
 /** Title, school and like button laid over a short video. */
@@ -25,8 +27,8 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
 
   const _handlePostLike = async () => {
     try {
-      const answer = (await ApiService.postMethod4(likeBody(appId, post))) as Record<string, unknown> | null;
-      if (answer?.['status'] === '1') setLikeCount((c) => c + 1);
+      const answer = await ApiService.postMethod4(likeBody(appId, post));
+      if (memberOf(answer, 'status' satisfies keyof AddLikeAnswer) === '1') setLikeCount((c) => c + 1);
     } catch {
       // a lost like changes nothing and tells nobody
     }

@@ -1,13 +1,12 @@
 // Posts as the site API sends them. Every scalar is a text or null; anything else is a decoding
 // failure, so a malformed answer fails its load instead of showing half a post.
+import { isJsonObject } from '../../core/json';
 
 type Json = Record<string, unknown>;
 
 function objectOf(value: unknown, what: string): Json {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as Json;
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
 }
 
 function textOrNull(json: Json, key: string): string | null {

@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import type { SiteGetAnswer } from 'contract';
 import { ApiService, responseJson } from '../../core/api';
+import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
+import { sitePath } from '../../core/wire';
 import { LineIcon } from '../../ui/LineIcon';
 import './Updates.css';
 
 export function noticesPath(schoolId: string, appTag: string): string {
-  return '/getNotifications?appId=' + schoolId + '&app=' + appTag;
+  return sitePath('/getNotifications', { appId: schoolId, app: appTag });
 }
 
 /** A member's text form, as the notice shows it: a missing one reads "null". */
@@ -27,7 +30,7 @@ export function Updates() {
       try {
         const answer = responseJson(
           await ApiService.getMethod(noticesPath(schoolId, appTag.current)),
-        ) as JsonObject;
+        ) as Unread<SiteGetAnswer<'/getNotifications'>>;
         const data = answer['data'];
         if (data !== undefined && data !== null && !Array.isArray(data)) {
           throw new TypeError('"data" is not a list');

@@ -12,14 +12,16 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import { memberOf } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
+import { sitePath } from '../../core/wire';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
 import './Videos.css';
 
 export function videosPath(schoolId: string): string {
-  return '/getVideos?appId=' + schoolId;
+  return sitePath('/getVideos', { appId: schoolId });
 }
 
 /**
@@ -75,7 +77,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
 
     const getData = async (schoolId: string) => {
       const answer = responseJson(await ApiService.getMethod(videosPath(schoolId)));
-      const data = (answer as JsonObject | null)?.['data'];
+      const data = memberOf(answer, 'data');
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
       const list = data as JsonObject[];
       for (const video of list) videoCodes.current.push(textOf(video, 'video_code'));

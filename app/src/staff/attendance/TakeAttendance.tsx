@@ -8,9 +8,10 @@ import { formatDmy } from '../dates';
 import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingImage } from '../../ui/LoadingImage';
-import { asText, jsonEquals, listOf, messageOf, postStaff } from '../staffApi';
+import { asText, messageOf, postStaff } from '../staffApi';
 import { DateStrip, ServerMessage, SubmitButton } from '../ui';
 import './TakeAttendance.css';
+import { jsonEquals, recordList } from '../../core/json';
 
 export function TakeAttendance() {
   const [date] = useState(() => formatDmy(new Date()));
@@ -25,8 +26,8 @@ export function TakeAttendance() {
   const loadData = useCallback(async (row: JsonObject) => {
     setIsLoading(true);
     try {
-      const answer = await postStaff('attendanceStudentList', JSON.stringify(attendanceStudentListBody(row)));
-      const data = listOf(answer, 'data');
+      const answer = await postStaff('attendanceStudentList', attendanceStudentListBody(row));
+      const data = recordList(answer, 'data');
       submitList.current = data;
       setPupilList(data);
       setIsLoading(false);
@@ -54,7 +55,7 @@ export function TakeAttendance() {
     try {
       const answer = await postStaff(
         'saveStudentAttendance',
-        JSON.stringify(saveStudentAttendanceBody(new Date(), submitList.current)),
+        saveStudentAttendanceBody(new Date(), submitList.current),
       );
       setIsLoading(false);
       setMessage(messageOf(answer));

@@ -7,14 +7,15 @@ import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
 import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
-import { asText, listOf, messageOf, postStaff } from '../staffApi';
+import { recordList } from '../../core/json';
+import { asText, messageOf, postStaff } from '../staffApi';
 import { DateStrip, FieldError, ServerMessage, SubmitButton } from '../ui';
 import './AddWork.css';
 
 /** What sets the homework page apart from the classwork page. */
 export interface WorkKind {
   title: string;
-  saveEndpoint: string;
+  saveEndpoint: 'saveClassHomeWork' | 'saveClassClassWork';
 }
 
 interface Errors {
@@ -54,8 +55,8 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
   const loadData = useCallback(async (row: JsonObject) => {
     try {
       const body = teacherClassSubjectsBody(row, teacher.current?.id, schoolAppId.current);
-      const answer = await postStaff('teacherClassSubjectsV2', JSON.stringify(body));
-      setSubjects(listOf(answer, 'subjects'));
+      const answer = await postStaff('teacherClassSubjectsV2', body);
+      setSubjects(recordList(answer, 'subjects'));
     } catch (error) {
       debugLog('teacherClassSubjectsV2 failed', error);
     }
@@ -91,7 +92,7 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
     const entry = { topic_name: topicName, description, subject_id: subjectId as string };
     try {
       const body = saveWorkBody(entry, routeArgs, teacher.current?.id, formatYmd(new Date()));
-      const answer = await postStaff(saveEndpoint, JSON.stringify(body));
+      const answer = await postStaff(saveEndpoint, body);
       setMessage(messageOf(answer));
       setSubjectId(null);
       setTopicName('');

@@ -6,7 +6,7 @@ import { todayYmd } from '../../ui/dates';
 import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
-import { jsonEquals, memberOf } from '../staffApi';
+import { jsonEquals } from '../../core/json';
 import { readableRed } from '../ui';
 import './ViewWork.css';
 
@@ -15,8 +15,8 @@ const BIN = 0xf2ed;
 /** What sets the homework view apart from the classwork view. */
 export interface WorkView {
   title: string;
-  listEndpoint: string;
-  deleteEndpoint: string;
+  listEndpoint: 'viewClassHomeworkV2' | 'viewClassClasswork';
+  deleteEndpoint: 'deleteHomeWork' | 'deleteClassWork';
   /** the homework list is asked for in the teacher's name as well */
   sendsTeacherId: boolean;
 }
@@ -80,7 +80,7 @@ export function ViewWork(props: WorkView) {
         deleteEndpoint,
         deleteWorkBody(context.routeArgs, id, context.schoolAppId),
       );
-      if (memberOf(answer, 'status') === true) await loadData();
+      if (answer.status === true) await loadData();
     } catch (error) {
       debugLog(deleteEndpoint, 'failed', error);
     }

@@ -8,15 +8,12 @@ import { displayText, upperText } from '../../ui/displayText';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { searchWeeklytestMarksBody } from '../requests';
-import { memberOf, postStaff } from '../staffApi';
+import { objectMember } from '../../core/json';
+import { postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { itemsOf, useClassLists } from './useClassLists';
 import { succeeded } from './WeeklyTest';
 import './ViewWeeklyTest.css';
-
-function asObject(value: unknown): JsonObject | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
-}
 
 const _getStudentCard = (subject: JsonObject, index: number) => (
   <div key={index} className="view-weekly-test-subject">
@@ -51,9 +48,9 @@ export function ViewWeeklyTest() {
     if (!routeArgs || found.test || found.pupil) return;
     try {
       const body = searchWeeklytestMarksBody(routeArgs, studentId as string, weeklyTestId as string);
-      const answer = await postStaff('searchWeeklytestMarks', JSON.stringify(body));
+      const answer = await postStaff('searchWeeklytestMarks', body);
       // any other answer leaves the previous result on screen
-      if (succeeded(answer)) setMarks(asObject(memberOf(answer, 'exam_marks')));
+      if (succeeded(answer)) setMarks(objectMember(answer, 'exam_marks'));
     } catch (error) {
       debugLog('searchWeeklytestMarks failed', error);
     }

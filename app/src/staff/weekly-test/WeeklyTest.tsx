@@ -10,14 +10,14 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
-import { memberOf, messageOf, postStaff } from '../staffApi';
+import { messageOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { MessageDialog } from './MessageDialog';
 import { itemsOf, type ListName, useClassLists } from './useClassLists';
 import './WeeklyTest.css';
 
 /** An answer counts as success only when its "status" is the JSON value true. */
-export const succeeded = (answer: unknown): boolean => memberOf(answer, 'status') === true;
+export const succeeded = (answer: { readonly status?: unknown }): boolean => answer.status === true;
 
 // marks fields take any text; the keyboard offers no suggestions
 const plainText = {
@@ -198,15 +198,12 @@ export function WeeklyTest() {
 
   const loadDataWeeklyTest = (row: JsonObject) => load('tests', row);
 
-  const showDialoog = (answer: unknown) => setMessage(messageOf(answer) ?? '');
+  const showDialoog = (answer: { readonly message?: unknown }) => setMessage(messageOf(answer) ?? '');
 
   const saveMarks = async (marks: Parameters<Parameters<typeof MarksForm>[0]['onSave']>[0]) => {
     if (!routeArgs) return;
     try {
-      const answer = await postStaff(
-        'saveWeeklytestMarks',
-        JSON.stringify(saveWeeklytestMarksBody(routeArgs, marks)),
-      );
+      const answer = await postStaff('saveWeeklytestMarks', saveWeeklytestMarksBody(routeArgs, marks));
       if (succeeded(answer)) setMarksObtained('');
       showDialoog(answer);
     } catch (error) {
@@ -217,10 +214,7 @@ export function WeeklyTest() {
   const _submit2 = async () => {
     if (!routeArgs) return;
     try {
-      const answer = await postStaff(
-        'createWeeklyTestV2',
-        JSON.stringify(createWeeklyTestBody(routeArgs, newTestDate)),
-      );
+      const answer = await postStaff('createWeeklyTestV2', createWeeklyTestBody(routeArgs, newTestDate));
       if (succeeded(answer)) {
         setNewTestDate('');
         setPopupOpen(false);

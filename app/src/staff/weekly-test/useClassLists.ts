@@ -1,17 +1,19 @@
+import type { ErpName } from 'contract';
 import { useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
 import { weeklyListBody } from '../requests';
-import { asText, listOf, postStaff } from '../staffApi';
+import { recordList } from '../../core/json';
+import { asText, postStaff } from '../staffApi';
 
 export type ListName = 'pupils' | 'tests' | 'subjects';
 
-const endpoints: Record<ListName, string> = {
+const endpoints = {
   pupils: 'weeklytestStudentList',
   tests: 'weeklytestList',
   subjects: 'classSubjectList',
-};
+} as const satisfies Record<ListName, ErpName>;
 
 /**
  * The section's lists for the weekly-test pages, under one loading flag: the first answer to
@@ -26,10 +28,9 @@ export function useClassLists(names: readonly ListName[]) {
   const load = useCallback(async (name: ListName, row: JsonObject) => {
     setIsLoading(true);
     try {
-      // the body is encoded here, before the next load writes into the row again
-      const body = JSON.stringify(weeklyListBody(row, schoolAppId.current));
-      const answer = await postStaff(endpoints[name], body);
-      const data = listOf(answer, 'data');
+      // the body is encoded as it is sent, before the next load writes into the row again
+      const answer = await postStaff(endpoints[name], weeklyListBody(row, schoolAppId.current));
+      const data = recordList(answer, 'data');
       setIsLoading(false);
       setLists((current) => ({ ...current, [name]: data }));
     } catch (error) {

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
@@ -7,7 +8,7 @@ import { APP_TAG, settings } from '../../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { displayText } from '../../ui/displayText';
-import { answerObject, type RequestPrefix, recordList, useRecordFrame } from '../../records';
+import { type FrameContext, recordList, useRecordFrame } from '../../records';
 import {
   calendarBounds,
   type Event,
@@ -23,19 +24,19 @@ import './NoticeBoard.css';
 export interface NoticeBoardKind {
   endpoint: 'noticeboard' | 'teacherNoticeboard';
   /** the request, members in wire order */
-  requestBody: RequestPrefix;
+  requestBody: (context: FrameContext) => PupilPrefix | TeacherNoticeboardRequest;
   /** the upload folder of the notices' pictures, below "/erp/" */
   pictureFolder: string;
   role: Role | ((routeArgs: JsonObject) => Promise<Role>);
 }
 
-export const noticeboardBody: RequestPrefix = (context) => ({
+export const noticeboardBody = (context: FrameContext): PupilPrefix => ({
   studentId: context.studentId ?? null,
   app: APP_TAG,
   schoolId: schoolIdOrDefault(context.schoolAppId),
 });
 
-export const teacherNoticeboardBody: RequestPrefix = (context) => ({
+export const teacherNoticeboardBody = (context: FrameContext): TeacherNoticeboardRequest => ({
   teacherId: context.studentId ?? null,
   app: APP_TAG,
   schoolId: schoolIdOrDefault(context.schoolAppId),
@@ -67,7 +68,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
     try {
       const context = frame.context();
       if (!context) return;
-      const answer = answerObject(await frame.post(kind.endpoint, kind.requestBody(context)));
+      const answer = await frame.post(kind.endpoint, kind.requestBody(context));
       const list = recordList(answer, 'noticeboard');
       const { eventsByDay: grouped, failure } = groupByStartDay(list);
       if (failure) debugLog('notice board: stopped at a notice', failure);

@@ -1,15 +1,8 @@
+import type { Notice } from 'contract';
 import type { Db } from '../open';
 
-export interface NoticeRow {
-  id: number;
-  notice_title: string;
-  notice: string;
-  start_date: string;
-  start_time: string;
-  end_date: string;
-  end_time: string;
-  image: string | null;
-}
+/** A notice row is what the notice boards answer, member for member. */
+export type NoticeRow = Notice;
 
 /** A school's notices for one audience; class-bound ones only when `classId` is that class. */
 export function noticesFor(

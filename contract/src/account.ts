@@ -1,0 +1,44 @@
+// Sign-in, sign-out, push-token registration and the parent's pupil list.
+import type { Forwarded, StatusMessage } from './common';
+
+/**
+ * A signed-in account as the portal answers it and the client stores it: the user row with "user_information"
+ * and "details". The client reads "id", "status", "role_id", "school_id", "name" and the nested records.
+ */
+export type AccountRecord = Record<string, unknown>;
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+  /** the selected school's code */
+  schoolId: string;
+}
+
+export interface LoginAnswer {
+  user: AccountRecord | undefined;
+  /** the session token later requests carry */
+  token: string;
+}
+
+export type LogoutRequest = Record<string, never>;
+
+export interface FcmTokenRequest {
+  school_id: Forwarded;
+  user_id: Forwarded;
+  role_id: Forwarded;
+  token: string;
+  platform: string;
+}
+
+export interface GetStudentsRequest {
+  parentId: Forwarded;
+  school_id: string;
+}
+
+export interface AccountEndpoints {
+  login: { request: LoginRequest; answer: LoginAnswer };
+  logout: { request: LogoutRequest; answer: StatusMessage };
+  fcmToken: { request: FcmTokenRequest; answer: StatusMessage };
+  /** the one answer that is a list, not an object */
+  get_students: { request: GetStudentsRequest; answer: AccountRecord[] };
+}
