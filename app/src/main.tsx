@@ -8,6 +8,7 @@ import './core/fonts.css';
 import './core/global.css';
 import { MyApp } from './core/MyApp';
 import { getPushMessaging } from './core/push';
+import { startServiceWorker } from './core/pwa/serviceWorker';
 import { loadSessions } from './core/session';
 import { main } from './core/startup';
 
@@ -16,4 +17,5 @@ const messaging = getPushMessaging();
 void main(messaging, () => {
   void loadSessions();
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp messaging={messaging} />);
+  startServiceWorker();
 });
