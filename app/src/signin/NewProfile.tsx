@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { rememberChildren } from '../core/family';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -66,6 +67,7 @@ export function NewProfile() {
         },
       );
       if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
+      rememberChildren(answer);
       if (live.current) setStudents(answer as JsonObject[]);
     } catch (error) {
       debugLog('pupil list failed', error);

@@ -9,6 +9,7 @@ import { primaryColor, primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
+import { ChildSwitcher } from './ChildSwitcher';
 
 interface Tile {
   title: string;
@@ -120,6 +121,8 @@ export function Dashboard() {
             <div>{`Session: ${session}`}</div>
           </div>
         </div>
+        {/* a parent's other children: a tap shows that child here, and every page opened from then on is theirs */}
+        <ChildSwitcher current={student} pictureOf={photoUrl} onSwitch={setStudent} />
         <div
           style={{ background: '#E0E1DD', display: 'flex', justifyContent: 'space-evenly', padding: '8px 0' }}
         >
