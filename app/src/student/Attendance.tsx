@@ -4,6 +4,7 @@ import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
+import { AttendanceMonthGrid, dayRowId } from './AttendanceMonthGrid';
 import {
   type FrameContext,
   intMember,
@@ -111,6 +112,10 @@ export function Attendance(props: { requests?: AttendanceRequests } = {}) {
               color="#C62828"
             />
           </div>
+          {/* the pupil's month at a glance; staff see their own days as the list alone */}
+          {!requests && !frame.isLoading && (
+            <AttendanceMonthGrid records={frame.records} isPresent={isPresent} />
+          )}
         </>
       }
       isLoading={frame.isLoading}
@@ -213,6 +218,8 @@ function DayCard(props: { day: JsonObject }) {
   const present = isPresent(props.day);
   return (
     <article
+      id={dayRowId(props.day)}
+      tabIndex={-1}
       style={{
         background: '#fff',
         borderRadius: 8,

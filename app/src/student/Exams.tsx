@@ -6,6 +6,7 @@ import { displayText } from '../ui/displayText';
 import { Dropdown } from '../ui/Dropdown';
 import { FilterBox } from '../ui/FilterBox';
 import { LineIcon } from '../ui/LineIcon';
+import { MarksBars } from '../ui/MarksBars';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
 import { recordList, RecordFrameView, useRecordFrame } from './frame';
 
@@ -103,6 +104,7 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
       </button>
       {isExpanded && (
         <div style={{ padding: 10, background: '#BBDEFB' }}>
+          <MarksBars subjects={subjects} />
           {subjects.map((subject, index) => {
             const mark = subject !== null && typeof subject === 'object' ? (subject as JsonObject) : {};
             return (

@@ -3,6 +3,7 @@ import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
 import { DateRangePanel } from '../ui/DateRangePanel';
 import { displayText, upperText } from '../ui/displayText';
+import { SplitBar } from '../ui/SplitBar';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import { RecordFrameView, SectionHeading, textMember, useDateRange, useRecordFrame } from './frame';
 
@@ -65,6 +66,13 @@ export function Fee() {
       header={
         <>
           <SectionHeading>Summary</SectionHeading>
+          <SplitBar
+            label="Fee paid and due"
+            parts={[
+              { label: 'Paid', value: paidFee, text: rupees(paidFee), tone: 'good' },
+              { label: 'Due', value: dueFee, text: rupees(dueFee), tone: 'bad' },
+            ]}
+          />
           <SummaryRow>
             <SummaryBox label="Total Fee*" value={rupees(totalFee)} color="#00ACC1" icon={0xf0d6} />
             <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="#2E7D32" icon={0xf53a} />
