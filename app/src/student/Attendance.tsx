@@ -112,15 +112,22 @@ export function Attendance(props: { requests?: AttendanceRequests } = {}) {
               color="#C62828"
             />
           </div>
-          {/* the pupil's month at a glance; staff see their own days as the list alone */}
-          {!requests && !frame.isLoading && (
-            <AttendanceMonthGrid records={frame.records} isPresent={isPresent} />
-          )}
         </>
       }
       isLoading={frame.isLoading}
       records={frame.records}
       renderCard={(day, index) => <DayCard key={index} day={day} />}
+      // the pupil's month at a glance, scrolling with the days; staff see their own days as the list alone
+      layout={
+        requests
+          ? undefined
+          : (cards) => (
+              <>
+                <AttendanceMonthGrid records={frame.records} isPresent={isPresent} />
+                {cards}
+              </>
+            )
+      }
     />
   );
 }

@@ -93,9 +93,13 @@ export function AttendanceMonthGrid(props: {
               {week.map((cell, d) => (
                 <td key={d}>
                   {cell === null ? null : cell.record === null ? (
-                    <span className="month-grid__day" data-mark="none" title={markText.none}>
+                    <span
+                      className="month-grid__day"
+                      data-mark="none"
+                      role="img"
+                      aria-label={`${cell.day} ${monthName}: ${markText.none}`}
+                    >
                       {cell.day}
-                      <span className="month-grid__hidden">{`, ${markText.none}`}</span>
                     </span>
                   ) : (
                     <button
