@@ -1,12 +1,61 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './build-settings.ts';
 
 const settings = readBuildSettings(process.env);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // the page registers the worker itself, after its first paint and only outside the native shells
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: [],
+      manifest: {
+        name: 'Solvanta',
+        short_name: 'Solvanta',
+        description: 'The school app for pupils, parents and staff',
+        lang: 'en-US',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#415A77',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // the shell: the bundles, the fonts (text and line icons), the app's own pictures and the icons
+        globPatterns: ['**/*.{js,css,html,woff2}', 'assets/*.{png,jpg,webp,avif}', 'icons/*.png'],
+        globIgnores: ['firebase-messaging-sw.js'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // record answers are never matched, so they always go to the portal; only its pictures are kept
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(
+              `^${escapeRegExp(settings.PORTAL_BASE_URL)}/(.+/)?assets/uploads/.+\\.(png|jpe?g|gif|webp|avif)$`,
+              'i',
+            ),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'portal-pictures',
+              expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },

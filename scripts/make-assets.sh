@@ -57,6 +57,16 @@ convert -size 128x128 xc:none -fill "$primary" -draw 'circle 64,64 64,2' \
   -font "$solid" -pointsize 80 -fill white -gravity center -annotate +0+0 "$(printf '\uf549')" \
   -strip "$out/logo.png"
 
+# the installed app's icons: the crest on white, and a maskable one whose crest keeps inside the safe circle
+icons=app/public/icons
+mkdir -p "$icons"
+for size in 192 512; do
+  convert -size "${size}x${size}" xc:white \( "$out/logo4.png" -resize "$((size * 9 / 10))x$((size * 9 / 10))" \) \
+    -gravity center -composite -depth 8 -strip "$icons/icon-$size.png"
+done
+convert -size 512x512 xc:"$primary" \( "$out/logo4.png" -resize 320x320 \) -gravity center -composite \
+  -depth 8 -strip "$icons/icon-maskable-512.png"
+
 # full-page cover of the sign-in pages: brand-coloured gradient, drawn small and stretched by the page
 convert -size 180x320 gradient:"$light"-"$dark" -colors 48 -strip "$out/bg_cover.png"
 

@@ -291,3 +291,46 @@ test('staff open their own attendance: the figures the portal holds for them', a
     await expect(own.getByText(String(days[0]['timestamp']), { exact: true })).toBeVisible();
   else await expect(own.getByAltText('No data found')).toBeVisible();
 });
+
+test('a register saved today reopens with its absentees unticked, and the quick actions redo it', async ({
+  page,
+}) => {
+  await openStaffDashboard(page);
+  const rows = await openTile(page, 'Attendance', '/teacher_student_attendance');
+  // a section other than the demo pupil's, whose register the other journeys take
+  const row = rows[rows.length - 1];
+  const open = async () => {
+    const listed = answerOf(page, 'attendanceStudentList');
+    await openFirstClass(page, '/teacher_student_attendance', 'Add', [row]);
+    return read(await listed);
+  };
+  const first = await open();
+  const pupils = first.answer['data'] as Json[];
+  expect(pupils.length).toBeGreaterThanOrEqual(3);
+  const register = routePage(page, '/take_attendance');
+  const boxes = register.getByRole('checkbox');
+  await expect(boxes).toHaveCount(pupils.length);
+  await boxes.nth(0).click();
+  await boxes.nth(2).click();
+  const saved = answerOf(page, 'saveStudentAttendance');
+  await register.getByRole('button', { name: 'Submit' }).click();
+  const { body } = await read(await saved);
+  const savedAt = String(body['today_date']).slice(11, 16);
+  await back(page, '/take_attendance', '/teacher_student_attendance');
+
+  const again = await open();
+  expect(again.answer['saved_at']).toBe(savedAt);
+  await expect(register.getByText(`Saved at ${savedAt}: you can correct it and submit again`)).toBeVisible();
+  const ticks = () => boxes.evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')));
+  await expect.poll(ticks).toEqual(pupils.map((_, i) => (i === 0 || i === 2 ? 'false' : 'true')));
+
+  await register.getByRole('button', { name: 'All present' }).click();
+  await expect.poll(ticks).toEqual(pupils.map(() => 'true'));
+  await register.getByRole('button', { name: 'All absent' }).click();
+  await expect.poll(ticks).toEqual(pupils.map(() => 'false'));
+  const resaved = answerOf(page, 'saveStudentAttendance');
+  await register.getByRole('button', { name: 'Submit' }).click();
+  const { body: resent, answer } = await read(await resaved);
+  expect((resent['data'] as Json[]).map((entry) => entry['status'])).toEqual(pupils.map(() => false));
+  expect(answer['message']).toMatch(new RegExp(`: 0 present, ${pupils.length} absent$`));
+});

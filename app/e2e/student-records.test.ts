@@ -1,5 +1,5 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
-import { openApp, routePage, withSchool } from './support/app';
+import { device, openApp, routePage, signedIn, withSchool } from './support/app';
 import { demoAccount, erp } from './support/portal';
 
 type Json = Record<string, unknown>;
@@ -41,6 +41,24 @@ async function read(response: Response): Promise<{ body: Json; answer: Json }> {
 async function back(page: Page, route: string) {
   await routePage(page, route).getByRole('button', { name: 'Back' }).click();
   await expect(routePage(page, '/student_dashboard')).toBeVisible();
+}
+
+/** Picks a month and a year in the attendance page's panel and waits for that month's answer. */
+async function pickMonth(page: Page, month: string, year: string): Promise<{ body: Json; answer: Json }> {
+  const attendancePage = routePage(page, '/student_Attendance');
+  await attendancePage.getByRole('button', { name: 'Filter' }).click();
+  await attendancePage.getByRole('combobox', { name: 'Filter month' }).selectOption(month);
+  await attendancePage.getByRole('combobox', { name: 'Filter year' }).selectOption(year);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/erp/api/attendance'));
+  await attendancePage.getByRole('button', { name: 'Submit' }).click();
+  return read(await answered);
+}
+
+/** The month before this one, which lies wholly in the seeded term, as the month panel offers it. */
+function previousMonth(): { month: string; year: string } {
+  const now = new Date();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  return { month: String(previous.getMonth() + 1).padStart(2, '0'), year: String(previous.getFullYear()) };
 }
 
 const list = (answer: Json, key: string) => (answer[key] ?? []) as Json[];
@@ -99,21 +117,13 @@ test('picking a month, and a date range, changes the lists', async ({ page }) =>
   const token = await openSecondChild(page);
 
   // the previous month is wholly in the seeded term, so it has days of its own
-  const now = new Date();
-  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const month = String(previous.getMonth() + 1).padStart(2, '0');
-  const year = String(previous.getFullYear());
+  const { month, year } = previousMonth();
   const first = await openTile(page, 'Attendance', 'attendance');
   const attendancePage = routePage(page, '/student_Attendance');
   const expected = await erp('attendance', { ...first.body, month, year }, token);
   const days = list(expected.json as Json, 'attedances');
   expect(days.length).toBeGreaterThan(0);
-  await attendancePage.getByRole('button', { name: 'Filter' }).click();
-  await attendancePage.getByRole('combobox', { name: 'Filter month' }).selectOption(month);
-  await attendancePage.getByRole('combobox', { name: 'Filter year' }).selectOption(year);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/erp/api/attendance'));
-  await attendancePage.getByRole('button', { name: 'Submit' }).click();
-  const picked = await read(await answered);
+  const picked = await pickMonth(page, month, year);
   expect(picked.body).toEqual({ ...first.body, month, year });
   await expect(attendancePage.getByRole('heading', { name: /^Monthly Attendance \(.+\)$/ })).toContainText(
     String((expected.json as Json)['month_name']),
@@ -145,4 +155,85 @@ test('picking a month, and a date range, changes the lists', async ({ page }) =>
   expect(todays.length).toBeGreaterThan(0);
   expect(todays.length).not.toBe(all.length);
   await expect(homeworkPage.getByRole('article')).toHaveCount(todays.length);
+});
+
+test('a parent switches child on the dashboard, and the next record request is for that child', async ({
+  page,
+}) => {
+  const listed = page.waitForResponse((r) => r.url().endsWith('/erp/api/get_students'));
+  await openSecondChild(page);
+  const family = (await (await listed).json()) as Json[];
+  expect(family.length).toBe(3);
+  const dashboard = routePage(page, '/student_dashboard');
+  const switcher = dashboard.getByRole('navigation', { name: 'Other children' });
+  await expect(switcher.getByRole('button')).toHaveText([
+    String(family[0]['name']),
+    String(family[2]['name']),
+  ]);
+
+  await switcher.getByRole('button', { name: String(family[0]['name']) }).click();
+  await expect(dashboard.getByText(String(family[0]['name']), { exact: true })).toBeVisible();
+  await expect(switcher.getByRole('button')).toHaveText([
+    String(family[1]['name']),
+    String(family[2]['name']),
+  ]);
+  const homework = await openTile(page, 'Homework', 'homeWorkList');
+  expect(homework.body['studentId']).toBe(family[0]['id']);
+  expect(family[0]['id']).not.toBe(family[1]['id']);
+});
+
+test('a pupil signed in alone sees no child switcher', async ({ page }) => {
+  await openApp(page, device(await withSchool(), await signedIn('student')));
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await routePage(page, '/app')
+    .getByRole('button', { name: /Class:/ })
+    .click();
+  const dashboard = routePage(page, '/student_dashboard');
+  await expect(dashboard.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
+  await expect(dashboard.getByRole('navigation', { name: 'Other children' })).toHaveCount(0);
+});
+
+test('the month grid colours each day as the attendance answer marks it, and a tap shows its row', async ({
+  page,
+}) => {
+  await openSecondChild(page);
+  await openTile(page, 'Attendance', 'attendance');
+  const { month, year } = previousMonth();
+  const { answer } = await pickMonth(page, month, year);
+  const days = list(answer, 'attedances');
+  expect(days.length).toBeGreaterThan(0);
+  const attendancePage = routePage(page, '/student_Attendance');
+  const grid = attendancePage.getByRole('table', { name: `${answer['month_name']} ${year}` });
+  await expect(grid).toBeVisible();
+
+  const colours = { present: 'rgb(46, 125, 50)', absent: 'rgb(198, 40, 40)' };
+  const marked = new Map(
+    days.map(
+      (day) =>
+        [Number(String(day['timestamp']).slice(0, 2)), day['status'] === 1 ? 'present' : 'absent'] as const,
+    ),
+  );
+  const shown = await grid
+    .locator('[data-mark]')
+    .evaluateAll((cells) =>
+      cells.map((cell) => [
+        Number.parseInt(cell.textContent ?? '', 10),
+        getComputedStyle(cell).backgroundColor,
+      ]),
+    );
+  const lastDay = new Date(Number(year), Number(month), 0).getDate();
+  expect(shown.map(([day]) => day)).toEqual(Array.from({ length: lastDay }, (_, i) => i + 1));
+  for (const [day, colour] of shown) {
+    const mark = marked.get(day as number);
+    if (mark) expect([day, colour]).toEqual([day, colours[mark]]);
+    else expect([day, colour]).toEqual([day, 'rgb(238, 238, 238)']);
+  }
+
+  // the month's last school day is far down the list: a tap on it brings its row into view
+  const last = days[days.length - 1];
+  const lastDate = Number(String(last['timestamp']).slice(0, 2));
+  const row = attendancePage.getByText(String(last['timestamp']), { exact: true });
+  await expect(row).not.toBeInViewport();
+  await grid.getByRole('button', { name: new RegExp(`^${lastDate} `) }).click();
+  await expect(row).toBeInViewport();
 });

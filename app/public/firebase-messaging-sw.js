@@ -41,7 +41,8 @@ self.addEventListener('notificationclick', (event) => {
         open.postMessage({ type: 'push-opened', message });
         return open.focus();
       }
-      const url = new URL(self.registration.scope);
+      // the app itself lives at the site's root, above this worker's own scope
+      const url = new URL('/', self.registration.scope);
       url.searchParams.set('pushOpened', JSON.stringify(message));
       return self.clients.openWindow(url.href);
     }),

@@ -9,6 +9,7 @@ import './core/theme/light.css';
 import './core/global.css';
 import { MyApp } from './shell/MyApp';
 import { getPushMessaging } from './core/push';
+import { startServiceWorker } from './core/pwa/serviceWorker';
 import { loadSessions } from './core/session';
 import { main } from './core/startup';
 
@@ -17,4 +18,5 @@ const messaging = getPushMessaging();
 void main(messaging, () => {
   void loadSessions();
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp messaging={messaging} />);
+  startServiceWorker();
 });

@@ -179,6 +179,59 @@ describe('attendance', () => {
     ]);
   });
 
+  it("reopens today's register with each pupil's saved mark and the time of the last save", async () => {
+    const [a, b, c] = pupilsOfRow();
+    type Entry = { id: number; saved_status?: boolean };
+    const list = async () => {
+      const { json } = await h.post('attendanceStudentList', f.row, h.tokens.staff);
+      const marks = (json.data as Entry[])
+        .filter((entry) => [a, b, c].includes(entry.id))
+        .map((entry) => [entry.id, entry.saved_status]);
+      return { marks, savedAt: json.saved_at };
+    };
+    const now = new Date();
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    const save = (time: string, data: Record<string, unknown>[]) =>
+      h.post('saveStudentAttendance', { today_date: `${today} ${time}`, data }, h.tokens.staff);
+
+    // before any save today the entries carry nothing extra
+    expect(await list()).toEqual({
+      marks: [
+        [a, undefined],
+        [b, undefined],
+        [c, undefined],
+      ],
+      savedAt: undefined,
+    });
+    // a register of another day is not today's
+    await h.post(
+      'saveStudentAttendance',
+      { today_date: '2026-04-20 08:00:00.000', data: [{ id: b, status: false }] },
+      h.tokens.staff,
+    );
+    await save('09:41:07.250', [{ id: a }, { id: b, status: false }, { id: c, status: true }]);
+    expect(await list()).toEqual({
+      marks: [
+        [a, true],
+        [b, false],
+        [c, true],
+      ],
+      savedAt: '09:41',
+    });
+    // corrected and saved again: the marks and the time follow the last save
+    await save('10:05:59.001', [{ id: a, status: false }, { id: b, status: true }, { id: c }]);
+    expect(await list()).toEqual({
+      marks: [
+        [a, false],
+        [b, true],
+        [c, true],
+      ],
+      savedAt: '10:05',
+    });
+  });
+
   it('refuses a "status" that is not true or false, writing none of the list', async () => {
     const [a, b] = pupilsOfRow();
     const { statusCode } = await h.post(

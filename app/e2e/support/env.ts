@@ -1,5 +1,6 @@
 // The addresses the global setup hands to every test worker.
 export const ENV_APP_URL = 'E2E_APP_URL';
+export const ENV_APP_DIR = 'E2E_APP_DIR';
 export const ENV_PORTAL_URL = 'E2E_PORTAL_URL';
 export const ENV_DATA_DIR = 'E2E_PORTAL_DATA_DIR';
 export const ENV_PUSH_SECRET = 'E2E_PUSH_SECRET';
@@ -12,6 +13,8 @@ function required(name: string): string {
 
 /** Where the built client is served. */
 export const appUrl = (): string => required(ENV_APP_URL);
+/** The folder of the built client (read only: other journeys are served from it). */
+export const appDir = (): string => required(ENV_APP_DIR);
 /** The stand-in portal server's base URL, the one the client was built against. */
 export const portalUrl = (): string => required(ENV_PORTAL_URL);
 /** The secret of the portal's loopback push-send command in this run. */

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
-import { ENV_APP_URL, ENV_DATA_DIR, ENV_PORTAL_URL, ENV_PUSH_SECRET } from './env';
+import { ENV_APP_DIR, ENV_APP_URL, ENV_DATA_DIR, ENV_PORTAL_URL, ENV_PUSH_SECRET } from './env';
 
 const appDir = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const repoDir = resolve(appDir, '..');
@@ -14,7 +14,7 @@ const portalDir = join(repoDir, 'portal');
 const bin = (name: string) => join(repoDir, 'node_modules', '.bin', name);
 
 /** A port nobody listens on right now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createNetServer();
     server.once('error', fail);
@@ -83,7 +83,7 @@ const types: Record<string, string> = {
 };
 
 /** Serves the built client; paths that name no file get index.html, as a static host for a one-page app would. */
-function serveStatic(root: string, port: number): Promise<Server> {
+export function serveStatic(root: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -170,6 +170,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   process.env[ENV_APP_URL] = appUrl;
+  process.env[ENV_APP_DIR] = outDir;
   process.env[ENV_PORTAL_URL] = portalUrl;
   process.env[ENV_DATA_DIR] = dataDir;
   process.env[ENV_PUSH_SECRET] = pushSecret;

@@ -5,6 +5,7 @@ import type { JsonObject } from '../core/store';
 import { displayText } from '../ui/displayText';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
 import { intMember, textMember } from './answer';
+import { AttendanceMonthGrid, dayRowId } from './AttendanceMonthGrid';
 import type { FrameContext } from './frameContext';
 import { RecordFrameView, SectionHeading } from './RecordFrame';
 import { useRecordFrame } from './useRecordFrame';
@@ -116,6 +117,17 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
       isLoading={frame.isLoading}
       records={frame.records}
       renderCard={(day, index) => <DayCard key={index} day={day} />}
+      // the pupil's month at a glance, scrolling with the days; staff see their own days as the list alone
+      layout={
+        requests
+          ? undefined
+          : (cards) => (
+              <>
+                <AttendanceMonthGrid records={frame.records} isPresent={isPresent} />
+                {cards}
+              </>
+            )
+      }
     />
   );
 }
@@ -154,7 +166,7 @@ export function isPresent(day: JsonObject): boolean {
 function DayCard(props: { day: JsonObject }) {
   const present = isPresent(props.day);
   return (
-    <article className="attendance-card">
+    <article id={dayRowId(props.day)} tabIndex={-1} className="attendance-card">
       <span className="attendance-text">{displayText(props.day['timestamp'])}</span>
       <span className={`attendance-mark ${present ? 'attendance-mark--present' : ''}`}>
         {present ? 'Present' : 'Absent'}

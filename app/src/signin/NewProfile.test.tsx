@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { familyOf } from '../core/family';
 import { getSessionToken } from '../core/session';
 import { NewProfile } from './NewProfile';
 import { device, deviceSession, opened, openFirstPage, stored, toBeOpened } from '../test/harness';
@@ -23,6 +24,16 @@ const children = [pupil(1, 'Mira Shah'), pupil(2, 'Kabir Shah', 'kabir.jpg'), pu
 const school = JSON.stringify({ title: 'Orchard Valley School', appId: 'ORCH2024' });
 
 const cards = () => screen.queryAllByRole('button', { name: /Class: / });
+
+/** A parent's profile with the three children listed, and a tap on one of their cards. */
+async function openChildDashboard(index: number) {
+  device({ parentData: JSON.stringify(parent) });
+  portal.answer({ get_students: children });
+  openFirstPage('/app', () => <NewProfile />);
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  await userEvent.click(cards()[index]);
+  await toBeOpened('/student_dashboard');
+}
 
 describe('NewProfile', () => {
   it('offers the sign-in while nobody is signed in', async () => {
@@ -56,17 +67,19 @@ describe('NewProfile', () => {
   });
 
   it('opens the dashboard of the child tapped, with the very record of the list', async () => {
-    device({ parentData: JSON.stringify(parent) });
-    portal.answer({ get_students: children });
-    openFirstPage('/app', () => <NewProfile />);
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    await userEvent.click(cards()[1]);
-    await toBeOpened('/student_dashboard');
+    await openChildDashboard(1);
     expect(opened[0].args).toEqual(children[1]);
     const photos = document.querySelectorAll('img[src*="user-images"]');
     expect([...photos].map((p) => p.getAttribute('src'))).toEqual([
       'http://localhost:8787/erp/public/assets/uploads/user-images/kabir.jpg',
     ]);
+  });
+
+  it("hands the child's dashboard the rest of the family, as the very records of the list", async () => {
+    await openChildDashboard(2);
+    const family = familyOf(opened[0].args);
+    expect(family).toEqual(children);
+    expect(family).toContain(opened[0].args);
   });
 
   it('shows the heading and no card when the children cannot be loaded', async () => {

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GetStudentsRequest } from 'contract';
+import { rememberChildren } from '../core/family';
 import { ApiService } from '../core/api';
 import { memberOf } from '../core/json';
 import { debugLog } from '../core/log';
@@ -66,6 +67,7 @@ export function NewProfile() {
         },
       );
       if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
+      rememberChildren(answer);
       if (live.current) setStudents(answer as JsonObject[]);
     } catch (error) {
       debugLog('pupil list failed', error);

@@ -10,6 +10,7 @@ import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
 import './Dashboard.css';
+import { ChildSwitcher } from './ChildSwitcher';
 
 interface Tile {
   title: string;
@@ -107,6 +108,8 @@ export function Dashboard() {
             <div>{`Session: ${session}`}</div>
           </div>
         </div>
+        {/* a parent's other children: a tap shows that child here, and every page opened from then on is theirs */}
+        <ChildSwitcher current={student} pictureOf={photoUrl} onSwitch={setStudent} />
         <div className="dashboard-info-band">
           <InfoItem icon={0xf007} label="Gender" value={gender} />
           <InfoItem icon={0xf1fd} label="Birthday" value={birthday} />

@@ -7,6 +7,7 @@ import { displayText } from '../ui/displayText';
 import { Dropdown } from '../ui/Dropdown';
 import { FilterBox } from '../ui/FilterBox';
 import { LineIcon } from '../ui/LineIcon';
+import { MarksBars } from '../ui/MarksBars';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
 import { recordList, RecordFrameView, useRecordFrame } from '../records';
 import './Exams.css';
@@ -90,6 +91,7 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
       </button>
       {isExpanded && (
         <div className="exams-box">
+          <MarksBars subjects={subjects} />
           {subjects.map((subject, index) => {
             const mark = isJsonObject(subject) ? subject : {};
             return (

@@ -97,4 +97,17 @@ describe('Fee invoices', () => {
     expect(erp.bodies('fee_detail')).toHaveLength(1);
     expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();
   });
+
+  it.each([
+    ['paid and due given', { paid_fee: '9000', due_fee: '3000' }, 'Paid ₹ 9000, Due ₹ 3000'],
+    ['no due figure', { paid_fee: '9000' }, null],
+  ])('with %s the summary has the split bar %j over it', async (_case, detail, name) => {
+    erp.answer('fee_detail', detail);
+    await openFee();
+    const bar = screen.queryByRole('img', { name: /^Paid / });
+    expect(bar?.getAttribute('aria-label') ?? null).toBe(name);
+    // over the summary: the bar comes before the first box
+    if (bar)
+      expect(bar.compareDocumentPosition(box('Total Fee*')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { JsonObject } from '../core/store';
 import { displayText, upperText } from '../ui/displayText';
+import { SplitBar } from '../ui/SplitBar';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import {
   DateRangeFilters,
@@ -63,6 +64,13 @@ export function Fee() {
       header={
         <>
           <SectionHeading>Summary</SectionHeading>
+          <SplitBar
+            label="Fee paid and due"
+            parts={[
+              { label: 'Paid', value: paidFee, text: rupees(paidFee), tone: 'good' },
+              { label: 'Due', value: dueFee, text: rupees(dueFee), tone: 'bad' },
+            ]}
+          />
           <SummaryRow>
             <SummaryBox
               label="Total Fee*"

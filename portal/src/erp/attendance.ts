@@ -3,9 +3,11 @@ import { inTransaction } from '../db/open';
 import {
   type AttendanceEntry,
   type DayMark,
+  markRegisterSaved,
   pupilDays,
   pupilTally,
   savePupilDay,
+  savedRegister,
   sectionDay,
   staffDays,
   staffTally,
@@ -14,7 +16,7 @@ import { pupilsOfSection, seatsOf } from '../db/records/people';
 import { keptAnswer } from './answers';
 import { type ErpEndpoint, HttpError } from '../http/contract';
 import { erpEndpoint } from '../http/incoming';
-import { dmyFromIso, isoFromAnyDate, monthName, percentText } from './dates';
+import { dmyFromIso, isoFromAnyDate, monthName, percentText, localIso } from './dates';
 import { pupilOf, sectionOf, staffOf } from './reach';
 import { type Body, dateOf, isPlainObject, listOf, monthOf, parseId, textOf, yearOf } from '../http/validate';
 
@@ -46,11 +48,16 @@ function overallAnswer(total: number, present: number) {
 }
 
 /** "today_date" as the register sends it: a date, optionally with the time of saving. */
-function registerDate(body: Body): string {
+function registerDate(body: Body): { date: string; savedAt: string } {
   const text = textOf(body, 'today_date', { max: 40 });
   const iso = isoFromAnyDate(text);
   if (!iso) throw new HttpError(400, '"today_date" must be a date (yyyy-MM-dd, optionally with a time)');
-  return iso;
+  // the device's own clock says when the teacher saved; a bare date falls back to this server's
+  const time = /[ T]([0-9]{2}:[0-9]{2})/.exec(text)?.[1];
+  const now = new Date();
+  const savedAt =
+    time ?? `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  return { date: iso, savedAt };
 }
 
 export const attendanceEndpoints: ErpEndpoint[] = [
@@ -97,22 +104,28 @@ export const attendanceEndpoints: ErpEndpoint[] = [
     roles: ['staff'],
     handler(body, ctx) {
       const { classId, sectionId } = sectionOf(body, ctx);
-      // no "status" here: the register starts with everyone present and sends back only what was changed
-      const data = pupilsOfSection(ctx.db, classId, sectionId).map((pupil) => ({
-        id: pupil.id,
-        student_name: pupil.name,
-        roll_no: pupil.roll_no,
-        class_id: classId,
-        section_id: sectionId,
-      }));
-      return { status: true, data };
+      const saved = savedRegister(ctx.db, classId, sectionId, localIso());
+      // no "status" here: the register starts with everyone present and sends back only what was changed;
+      // a register already saved today tells each pupil's mark apart, so the page can open it for correction
+      const data = pupilsOfSection(ctx.db, classId, sectionId).map((pupil) => {
+        const mark = saved?.statuses.get(pupil.id);
+        return {
+          id: pupil.id,
+          student_name: pupil.name,
+          roll_no: pupil.roll_no,
+          class_id: classId,
+          section_id: sectionId,
+          ...(mark === undefined ? {} : { saved_status: mark === 1 }),
+        };
+      });
+      return saved ? { status: true, data, saved_at: saved.savedAt } : { status: true, data };
     },
   }),
   erpEndpoint({
     name: 'saveStudentAttendance',
     roles: ['staff'],
     handler(body, ctx) {
-      const date = registerDate(body);
+      const { date, savedAt } = registerDate(body);
       const list = listOf(body, 'data');
       if (list.length === 0) throw new HttpError(400, 'There are no students to save');
       // a pupil listed twice keeps the last status sent
@@ -135,7 +148,10 @@ export const attendanceEndpoints: ErpEndpoint[] = [
         if (!seat) throw new HttpError(404, `Student ${pupilId} is not placed in a class`);
         return { pupilId, ...seat, status: statusByPupil.get(pupilId)! };
       });
-      inTransaction(ctx.db, () => savePupilDay(ctx.db, date, ctx.account.userId, entries));
+      inTransaction(ctx.db, () => {
+        savePupilDay(ctx.db, date, ctx.account.userId, entries);
+        markRegisterSaved(ctx.db, date, savedAt, entries);
+      });
       const absent = entries.filter((entry) => entry.status === 0).length;
       return {
         status: true,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFcmMessaging } from './fcm';
+import { createFcmMessaging, SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from './fcm';
 import type { RemoteMessage } from './types';
 
 type Handler = (event: { notification: Record<string, unknown> }) => void;
@@ -10,6 +10,9 @@ const plugin = vi.hoisted(() => ({
   handlers: new Map<string, Handler[]>(),
   removed: [] as string[],
 }));
+
+vi.mock('firebase/app', () => ({ initializeApp: () => ({}) }));
+vi.mock('firebase/messaging', () => ({ isSupported: async () => true }));
 
 vi.mock('@capacitor-firebase/messaging', () => ({
   FirebaseMessaging: {
@@ -98,5 +101,27 @@ describe('Firebase messaging in the native shells', () => {
     await vi.waitFor(() =>
       expect(plugin.removed.sort()).toEqual(['notificationActionPerformed', 'notificationReceived']),
     );
+  });
+});
+
+describe('Firebase messaging in the web build', () => {
+  it("registers its worker under a scope of its own, leaving the site's root to the offline worker", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+    const had = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: { register, addEventListener: () => undefined },
+      configurable: true,
+    });
+    try {
+      await createFcmMessaging().initializeApp(options);
+      expect(register.mock.calls).toEqual([
+        [SERVICE_WORKER_URL, { scope: '/firebase-cloud-messaging-push-scope' }],
+      ]);
+      expect(SERVICE_WORKER_SCOPE).not.toBe('/');
+    } finally {
+      if (had) Object.defineProperty(navigator, 'serviceWorker', had);
+      else Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
   });
 });

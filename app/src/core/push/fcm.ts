@@ -6,6 +6,8 @@ import type { PermissionOutcome, PushMessaging, PushOptions, RemoteMessage } fro
 
 /** The service worker that shows messages while no page of the app is in front (web build only). */
 export const SERVICE_WORKER_URL = '/firebase-messaging-sw.js';
+// a scope of its own: the app's offline worker holds the site's root, and one scope keeps one worker
+export const SERVICE_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
 /** Query member by which the service worker hands the opened message to the page it opens. */
 export const OPENED_MESSAGE_PARAM = 'pushOpened';
 
@@ -54,7 +56,9 @@ export function createFcmMessaging(): PushMessaging {
           projectId: given.projectId,
           storageBucket: given.storageBucket,
         });
-        registration = await navigator.serviceWorker.register(SERVICE_WORKER_URL);
+        registration = await navigator.serviceWorker.register(SERVICE_WORKER_URL, {
+          scope: SERVICE_WORKER_SCOPE,
+        });
         navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
           const payload = event.data as { type?: unknown; message?: unknown } | null;
           if (payload?.type !== 'push-opened') return;

@@ -12,6 +12,7 @@ import { asText, messageOf, postStaff } from '../staffApi';
 import { DateStrip, ServerMessage, SubmitButton } from '../ui';
 import './TakeAttendance.css';
 import { jsonEquals, recordList } from '../../core/json';
+import { boxesToTap, RegisterActions, reopenSaved, SavedLine, savedAtOf } from './RegisterActions';
 
 export function TakeAttendance() {
   const [date] = useState(() => formatDmy(new Date()));
@@ -21,6 +22,7 @@ export function TakeAttendance() {
   const [absentIds, setAbsentIds] = useState<unknown[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const [savedAt, setSavedAt] = useState<string | null>(null);
   const [, redraw] = useState(0);
 
   const loadData = useCallback(async (row: JsonObject) => {
@@ -31,6 +33,8 @@ export function TakeAttendance() {
       submitList.current = data;
       setPupilList(data);
       setIsLoading(false);
+      setAbsentIds(reopenSaved(data));
+      setSavedAt(savedAtOf(answer));
     } catch (error) {
       debugLog('attendanceStudentList failed', error);
     }
@@ -65,6 +69,10 @@ export function TakeAttendance() {
   };
 
   const isAbsent = (id: unknown) => absentIds.some((absent) => jsonEquals(absent, id));
+  // a tap on every box not yet as wanted, exactly as the teacher would change them one by one
+  const markAll = (ticked: boolean) => {
+    for (const id of boxesToTap(pupilList, isAbsent, ticked)) onBoxChange(id, ticked);
+  };
 
   return (
     <IonPage>
@@ -77,6 +85,8 @@ export function TakeAttendance() {
           <EmptyState />
         ) : (
           <>
+            <SavedLine savedAt={savedAt} />
+            <RegisterActions onAllPresent={() => markAll(true)} onAllAbsent={() => markAll(false)} />
             <div>
               {pupilList.map((pupil, index) => (
                 <div key={index} className="take-attendance-box">

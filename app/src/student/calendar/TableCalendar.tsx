@@ -1,9 +1,6 @@
 import {
-  addDays,
   addMonths,
   addWeeks,
-  endOfMonth,
-  endOfWeek,
   format,
   isAfter,
   isBefore,
@@ -12,10 +9,13 @@ import {
   startOfWeek,
 } from 'date-fns';
 import { type PointerEvent, useRef, useState } from 'react';
+import { type CalendarFormat, pageDays, WEEK } from '../../ui/calendarPage';
 import { isSameDay } from './days';
+
+export { pageDays };
 import './TableCalendar.css';
 
-export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+export type { CalendarFormat };
 
 /** What the format button offers from each view: always the next one. */
 export const nextFormat: Record<CalendarFormat, CalendarFormat> = {
@@ -33,7 +33,6 @@ export const formatNames: Record<CalendarFormat, string> = {
 const MAX_MARKERS = 4;
 // a drag shorter than this is a tap, not a swipe
 const SWIPE_DISTANCE = 40;
-const WEEK = { weekStartsOn: 1 } as const;
 
 export interface TableCalendarProps {
   firstDay: Date;
@@ -54,22 +53,6 @@ function clampDay(day: Date, firstDay: Date, lastDay: Date): Date {
   if (isBefore(d, startOfDay(firstDay))) return startOfDay(firstDay);
   if (isAfter(d, startOfDay(lastDay))) return startOfDay(lastDay);
   return d;
-}
-
-/** The days drawn for the page that holds `day`, whole weeks from Monday. */
-export function pageDays(day: Date, calendarFormat: CalendarFormat): Date[] {
-  let first: Date;
-  let last: Date;
-  if (calendarFormat === 'month') {
-    first = startOfWeek(startOfMonth(day), WEEK);
-    last = endOfWeek(endOfMonth(day), WEEK);
-  } else {
-    first = startOfWeek(day, WEEK);
-    last = addDays(first, calendarFormat === 'week' ? 6 : 13);
-  }
-  const days: Date[] = [];
-  for (let d = first; !isAfter(d, last); d = addDays(d, 1)) days.push(d);
-  return days;
 }
 
 /** The first day of the page `step` pages away from the page that holds `day`. */

@@ -103,3 +103,42 @@ export function savePupilDay(db: Db, date: string, takenBy: number, entries: Att
     upsert.run(entry.pupilId, entry.classId, entry.sectionId, date, entry.status, takenBy);
   }
 }
+
+/** Notes the time a section's register was saved for a day; the caller runs it inside the save's transaction. */
+export function markRegisterSaved(db: Db, date: string, savedAt: string, entries: AttendanceEntry[]): void {
+  const upsert = db.prepare(
+    `INSERT INTO register_saves (class_id, section_id, date, saved_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (class_id, section_id, date) DO UPDATE SET saved_at = excluded.saved_at`,
+  );
+  const sections = new Set(entries.map((entry) => `${entry.classId}:${entry.sectionId}`));
+  for (const section of sections) {
+    const [classId, sectionId] = section.split(':').map(Number);
+    upsert.run(classId, sectionId, date, savedAt);
+  }
+}
+
+export interface SavedRegister {
+  savedAt: string;
+  /** pupil id → 1 present, 0 absent */
+  statuses: Map<number, number>;
+}
+
+/** The register saved for a section on a day, or null when none has been. */
+export function savedRegister(
+  db: Db,
+  classId: number,
+  sectionId: number,
+  date: string,
+): SavedRegister | null {
+  const saved = db
+    .prepare('SELECT saved_at FROM register_saves WHERE class_id = ? AND section_id = ? AND date = ?')
+    .get(classId, sectionId, date) as { saved_at: string } | undefined;
+  if (!saved) return null;
+  const rows = db
+    .prepare(
+      'SELECT pupil_id, status FROM student_attendance WHERE class_id = ? AND section_id = ? AND date = ?',
+    )
+    .raw(true)
+    .all(classId, sectionId, date) as [number, number][];
+  return { savedAt: saved.saved_at, statuses: new Map(rows) };
+}

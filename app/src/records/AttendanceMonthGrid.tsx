@@ -1,0 +1,131 @@
+import { format } from 'date-fns';
+import type { JsonObject } from '../core/store';
+import { pageDays } from '../ui/calendarPage';
+import './AttendanceMonthGrid.css';
+
+export type DayMark = 'present' | 'absent' | 'none';
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** A day record's date as [year, month 1-12, day]: its "date" ("yyyy-MM-dd") or else its "timestamp" ("dd-MM-yyyy"). */
+export function dayOf(record: JsonObject): [number, number, number] | null {
+  const iso = typeof record['date'] === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(record['date']) : null;
+  if (iso) return [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  const dmy =
+    typeof record['timestamp'] === 'string' ? /^(\d{2})-(\d{2})-(\d{4})/.exec(record['timestamp']) : null;
+  if (dmy) return [Number(dmy[3]), Number(dmy[2]), Number(dmy[1])];
+  return null;
+}
+
+/** The id of a day's row in the list, so the grid can bring it into view. */
+export const dayRowId = (record: JsonObject): string | undefined => {
+  const day = dayOf(record);
+  return day ? `attendance-day-${day.join('-')}` : undefined;
+};
+
+export interface MonthGrid {
+  year: number;
+  month: number;
+  /** weeks from Monday to Sunday; null before the first and after the last day */
+  weeks: ({ day: number; mark: DayMark; record: JsonObject | null } | null)[][];
+}
+
+/**
+ * The month the records belong to (that of the first dated one), laid out Monday-first; a day with no
+ * record is a day without school.
+ */
+export function monthGrid(records: JsonObject[], isPresent: (day: JsonObject) => boolean): MonthGrid | null {
+  const first = records.map(dayOf).find((day) => day !== null);
+  if (!first) return null;
+  const [year, month] = first;
+  const byDay = new Map<number, JsonObject>();
+  for (const record of records) {
+    const day = dayOf(record);
+    if (day && day[0] === year && day[1] === month && !byDay.has(day[2])) byDay.set(day[2], record);
+  }
+  // the events calendar's month page: whole weeks from Monday, days of the next and last month left blank
+  const cells: MonthGrid['weeks'][number] = pageDays(new Date(year, month - 1, 1), 'month').map((date) => {
+    if (date.getMonth() !== month - 1) return null;
+    const record = byDay.get(date.getDate()) ?? null;
+    return {
+      day: date.getDate(),
+      record,
+      mark: record === null ? 'none' : isPresent(record) ? 'present' : 'absent',
+    };
+  });
+  const weeks = [];
+  for (let start = 0; start < cells.length; start += 7) weeks.push(cells.slice(start, start + 7));
+  return { year, month, weeks };
+}
+
+const markText: Record<DayMark, string> = { present: 'Present', absent: 'Absent', none: 'No school' };
+
+/** The month at a glance; a tap on a school day brings its row of the list into view. */
+export function AttendanceMonthGrid(props: {
+  records: JsonObject[];
+  isPresent: (day: JsonObject) => boolean;
+}) {
+  const grid = monthGrid(props.records, props.isPresent);
+  if (grid === null) return null;
+  const monthName = format(new Date(grid.year, grid.month - 1, 1), 'MMMM');
+  const showRow = (record: JsonObject) => {
+    const id = dayRowId(record);
+    const row = id === undefined ? null : document.getElementById(id);
+    row?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+    row?.focus({ preventScroll: true });
+  };
+  return (
+    <div className="month-grid">
+      <table className="month-grid__table">
+        <caption className="month-grid__caption">{`${monthName} ${grid.year}`}</caption>
+        <thead>
+          <tr>
+            {WEEKDAYS.map((name) => (
+              <th key={name} scope="col">
+                {name}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {grid.weeks.map((week, w) => (
+            <tr key={w}>
+              {week.map((cell, d) => (
+                <td key={d}>
+                  {cell === null ? null : cell.record === null ? (
+                    <span
+                      className="month-grid__day"
+                      data-mark="none"
+                      role="img"
+                      aria-label={`${cell.day} ${monthName}: ${markText.none}`}
+                    >
+                      {cell.day}
+                    </span>
+                  ) : (
+                    <button
+                      type="button"
+                      className="month-grid__day"
+                      data-mark={cell.mark}
+                      aria-label={`${cell.day} ${monthName}: ${markText[cell.mark]}`}
+                      onClick={() => showRow(cell.record as JsonObject)}
+                    >
+                      {cell.day}
+                    </button>
+                  )}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <ul className="month-grid__legend">
+        {(['present', 'absent', 'none'] as const).map((mark) => (
+          <li key={mark}>
+            <span className="month-grid__swatch" data-mark={mark} />
+            {markText[mark]}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
