@@ -115,6 +115,7 @@ export function Attendance(props: { requests?: AttendanceRequests } = {}) {
       }
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(day, index) => <DayCard key={index} day={day} />}
     />
   );

@@ -27,6 +27,7 @@ export function BookIssue() {
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(record, index) => <BookIssueCard key={index} record={record} />}
     />
   );

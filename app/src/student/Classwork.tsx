@@ -24,6 +24,7 @@ export function Classwork() {
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(record, index) => <ClassworkCard key={index} record={record} />}
     />
   );

@@ -109,9 +109,10 @@ describe('Exams', () => {
     ).toHaveLength(1);
   });
 
-  it('keeps the loading image after a failed load', async () => {
+  it('shows the failure state after a failed load', async () => {
     erp.answer('marks', networkError);
     await openExams();
-    expect(screen.getByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
   });
 });

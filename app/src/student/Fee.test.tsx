@@ -73,11 +73,12 @@ describe('Fee invoices', () => {
     expect(screen.getByAltText('No data found')).toBeVisible();
   });
 
-  it('keeps the loading image after a failed invoice load, whatever the summary does', async () => {
+  it('shows the failure state after a failed invoice load, and the summary that came', async () => {
     erp.answer('fee_list', networkError);
     erp.answer('fee_detail', { total_fee: '100' });
     await openFee();
-    expect(screen.getByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
     expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();
   });
 

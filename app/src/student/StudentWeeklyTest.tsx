@@ -70,6 +70,7 @@ export function StudentWeeklyTest() {
       scrollWhole
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={() => null}
       layout={() => (
         <form

@@ -14,6 +14,7 @@ export function Subjects() {
       title="Subjects List"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(record, index) => (
         <div
           key={index}

@@ -19,6 +19,7 @@ export function Teachers() {
       title="Teachers List"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       layout={(cards) => (
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, paddingTop: 10 }}>{cards}</div>
       )}

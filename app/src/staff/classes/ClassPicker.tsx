@@ -96,6 +96,7 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
       header={<h2 style={{ textAlign: 'center', fontSize: 22, margin: '14px 0' }}>{props.heading}</h2>}
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={_getStudentCard}
     />
   );

@@ -133,6 +133,7 @@ export function ViewWork(props: WorkView) {
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       records={records}
+      failure={frame.failure}
       renderCard={_getStudentCard}
     />
   );

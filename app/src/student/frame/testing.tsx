@@ -95,10 +95,17 @@ export function erpServer() {
       // one-off answers are used up in order; the last one stays
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next === undefined) return HttpResponse.json({});
-      if (next === networkError) return HttpResponse.error();
-      if (next === notJson) return new HttpResponse('<html>oops</html>', { status: 200 });
-      const value = typeof next === 'function' ? (next as (b: string) => unknown)(body) : next;
-      if (value instanceof Promise) return HttpResponse.json(await value);
+      // a function may answer later, with any of the answers below
+      const given = typeof next === 'function' ? (next as (b: string) => unknown)(body) : next;
+      const value = given instanceof Promise ? await given : given;
+      if (value === networkError) return HttpResponse.error();
+      if (value === notJson) return new HttpResponse('<html>oops</html>', { status: 200 });
+      if (value === serverError) {
+        return new HttpResponse('<html><body>Internal Server Error</body></html>', {
+          status: 500,
+          headers: { 'Content-Type': 'text/html' },
+        });
+      }
       return HttpResponse.json(value as Record<string, unknown>);
     }),
   );
@@ -120,6 +127,8 @@ export function erpServer() {
 
 export const networkError = Symbol('network error');
 export const notJson = Symbol('not JSON');
+/** a 500 whose body is the HTML error page of a proxy or a crashed server */
+export const serverError = Symbol('server error');
 
 /** Picks `ymd` in the date picker of the field labelled `field`, as a user would, and confirms with "OK". */
 export async function pickDate(field: string, ymd: string): Promise<void> {
