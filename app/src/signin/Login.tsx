@@ -4,6 +4,7 @@ import { type CSSProperties, type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { fontFamily } from '../core/theme';
+import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { QRScan } from './QRScan';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
@@ -36,6 +37,7 @@ export function Login() {
   const formData = useRef<{ appId: string }>({ appId: '' });
   const [appId, setAppId] = useState('');
   const [appIdError, setAppIdError] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
 
   const validateAndSave = (): boolean => {
     formData.current.appId = appId;
@@ -49,10 +51,13 @@ export function Login() {
     event?.preventDefault();
     formData.current.appId = appId;
     if (!validateAndSave()) return;
+    setMessage(null);
     try {
       if (await selectSchool(formData.current.appId)) void nav.pushAndRemoveUntil('/app');
+      else setMessage(NO_SCHOOL);
     } catch (error) {
       debugLog('school lookup failed', error);
+      setMessage(requestFailureMessage(error));
     }
   };
 
@@ -96,6 +101,11 @@ export function Login() {
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>
+            {message && (
+              <p role="alert" className="signin-message">
+                {message}
+              </p>
+            )}
             <p style={{ textAlign: 'center', color: '#d3d3d3', margin: '16px 0' }}>OR</p>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <button type="button" className="signin-qr" onClick={() => void nav.pushPage(() => <QRScan />)}>

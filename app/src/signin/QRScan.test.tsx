@@ -131,6 +131,8 @@ describe('QRScan', () => {
     camera.open.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     openPage('/app', () => <QRScan />);
     expect(await screen.findByRole('status')).toHaveTextContent('no Permission');
+    expect(screen.getByRole('alert')).toHaveTextContent('no Permission');
+    expect(screen.queryByRole('img', { name: 'Camera' })).toBeNull();
     // the closing timer is set once the message is drawn, which a busy machine may see a moment later
     const closing = () => timers.mock.calls.filter(([, delay]) => delay === 4000);
     await waitFor(() => expect(closing()).toHaveLength(1));
@@ -139,11 +141,14 @@ describe('QRScan', () => {
     timers.mockRestore();
   });
 
-  it('says nothing when there is no camera at all', async () => {
+  it('says "No camera found" when there is no camera at all, and offers the way back', async () => {
     camera.open.mockRejectedValue(Object.assign(new Error('none'), { name: 'NotFoundError' }));
-    openPage('/app', () => <QRScan />);
-    await waitFor(() => expect(camera.open).toHaveBeenCalled());
+    openPage('/login', () => <QRScan />, { below: '/app' });
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No camera found$/);
     expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
   });
 
   it('releases the camera when the page closes', async () => {

@@ -14,6 +14,7 @@ import {
   type ScannedCode,
 } from './qrCamera';
 import { selectSchool } from './schoolLookup';
+import './signin.css';
 
 const CORNER_LENGTH = 30;
 const CORNER_RADIUS = 10;
@@ -65,6 +66,8 @@ export function QRScan() {
   const [flash, setFlash] = useState<boolean | null>(null);
   const [facing, setFacing] = useState<CameraFacing | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // why the camera view could not open; the page then offers the way back instead of waiting
+  const [cameraProblem, setCameraProblem] = useState<string | null>(null);
   const video = useRef<HTMLVideoElement>(null);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -112,8 +115,13 @@ export function QRScan() {
       },
       (error: unknown) => {
         if (!live) return;
-        if (isPermissionRefusal(error)) setMessage('no Permission');
-        else debugLog('camera could not be opened', error);
+        if (isPermissionRefusal(error)) {
+          setMessage('no Permission');
+          setCameraProblem('no Permission');
+        } else {
+          debugLog('camera could not be opened', error);
+          setCameraProblem('No camera found');
+        }
       },
     );
     return () => {
@@ -158,7 +166,14 @@ export function QRScan() {
     <IonPage>
       <AppBar title="Scan School QR Code" />
       <IonContent scrollY={false}>
-        {isBusy ? (
+        {cameraProblem !== null ? (
+          <div className="qr-no-camera">
+            <p role="alert">{cameraProblem}</p>
+            <button type="button" style={buttonStyle} onClick={() => nav.pop()}>
+              Go back
+            </button>
+          </div>
+        ) : isBusy ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <img src="assets/loading.avif" alt="Loading" />
           </div>

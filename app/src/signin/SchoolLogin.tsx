@@ -21,6 +21,7 @@ import {
 } from '../core/store';
 import { fontFamily } from '../core/theme';
 import { CoverBackButton, coverStyle } from './Login';
+import { requestFailureMessage, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from './signOut';
 import './signin.css';
 
@@ -78,6 +79,7 @@ export function SchoolLogin() {
     email: null,
     password: null,
   });
+  const [message, setMessage] = useState<string | null>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
 
@@ -119,12 +121,21 @@ export function SchoolLogin() {
     schoolCode.current = schoolIdOrDefault(schoolCode.current);
     formData.current = { email, password };
     if (!validateAndSave()) return;
+    setMessage(null);
     try {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
-      const answer = (await ApiService.postMethodERP('login', body)) as JsonObject | null;
+      const response = await ApiService.postERPResponse('login', body);
+      if (response.statusCode === 429) {
+        setMessage(TOO_MANY_ATTEMPTS);
+        return;
+      }
+      const answer = JSON.parse(response.body) as JsonObject | null;
       const user =
         answer && typeof answer === 'object' ? (answer['user'] as JsonObject | undefined) : undefined;
-      if (!user || typeof user !== 'object' || user['status'] !== 1) return;
+      if (!user || typeof user !== 'object' || user['status'] !== 1) {
+        setMessage(WRONG_CREDENTIALS);
+        return;
+      }
       const role = roleOfId(user['role_id']);
       let sessionToken: string | null = null;
       if (role !== null) {
@@ -144,6 +155,7 @@ export function SchoolLogin() {
       if (shown.current) void nav.pushAndRemoveUntil('/app');
     } catch (error) {
       debugLog('login failed', error);
+      setMessage(requestFailureMessage(error));
     }
   };
 
@@ -251,6 +263,11 @@ export function SchoolLogin() {
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>
+            {message && (
+              <p role="alert" className="signin-message">
+                {message}
+              </p>
+            )}
           </form>
         </div>
       </IonContent>
