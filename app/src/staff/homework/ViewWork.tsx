@@ -4,6 +4,7 @@ import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
 import { primaryColor } from '../../core/theme';
 import { CardBand, RecordCard, RecordFrameView, useRecordFrame } from '../../student/frame';
 import { todayYmd } from '../../ui/dates';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { displayText, upperText } from '../../ui/displayText';
 import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
@@ -16,6 +17,8 @@ const BIN = 0xf2ed;
 /** What sets the homework view apart from the classwork view. */
 export interface WorkView {
   title: string;
+  /** what an entry is called when the teacher is asked before deleting one: "homework", "classwork" */
+  noun: string;
   listEndpoint: string;
   deleteEndpoint: string;
   /** the homework list is asked for in the teacher's name as well */
@@ -24,7 +27,9 @@ export interface WorkView {
 
 /** The homework or classwork of one class section on one day; the teacher's own entries can be deleted. */
 export function ViewWork(props: WorkView) {
-  const { title, listEndpoint, deleteEndpoint, sendsTeacherId } = props;
+  const { title, noun, listEndpoint, deleteEndpoint, sendsTeacherId } = props;
+  // the entry the teacher tapped Delete on, until they confirm or cancel
+  const [asking, setAsking] = useState<{ id: unknown } | null>(null);
   const [date, setDate] = useState(() => todayYmd());
   // a reload after a delete asks for the day the field shows when the answer comes
   const dateRef = useRef(date);
@@ -108,7 +113,7 @@ export function ViewWork(props: WorkView) {
         <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
           <button
             type="button"
-            onClick={() => void deleteRecord(record['id'])}
+            onClick={() => setAsking({ id: record['id'] })}
             style={{
               background: 'none',
               border: 0,
@@ -127,14 +132,27 @@ export function ViewWork(props: WorkView) {
   );
 
   return (
-    <RecordFrameView
-      title={title}
-      filters={<SingleDatePanel date={date} onDate={setDate} onSubmit={() => void loadData()} />}
-      showFilters={frame.showFilters}
-      onFilterToggle={frame.filterToggle}
-      records={records}
-      failure={frame.failure}
-      renderCard={_getStudentCard}
-    />
+    <>
+      <RecordFrameView
+        title={title}
+        filters={<SingleDatePanel date={date} onDate={setDate} onSubmit={() => void loadData()} />}
+        showFilters={frame.showFilters}
+        onFilterToggle={frame.filterToggle}
+        records={records}
+        failure={frame.failure}
+        renderCard={_getStudentCard}
+      />
+      {asking && (
+        <ConfirmDialog
+          question={`Delete this ${noun}?`}
+          confirmLabel="Delete"
+          onCancel={() => setAsking(null)}
+          onConfirm={() => {
+            setAsking(null);
+            void deleteRecord(asking.id);
+          }}
+        />
+      )}
+    </>
   );
 }
