@@ -36,7 +36,7 @@ export function Subjects() {
   );
 }
 
-// this page's answer must carry its list: without it the load fails and the loading image stays
+// this page's answer must carry its list: without it the load fails and the failure state shows
 function required(key: string) {
   return (answer: JsonObject): void => {
     if (answer[key] === undefined || answer[key] === null) throw new TypeError(`no "${key}" in the answer`);
