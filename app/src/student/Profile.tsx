@@ -15,6 +15,8 @@ import { type Role, roleForPupil } from '../core/session';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
+import { EmptyState } from '../ui/EmptyState';
+import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from './frame';
@@ -55,10 +57,10 @@ export function MyFormField(props: { label: string; value: unknown }) {
 /** One person's details: a pupil's, or a member of staff's own. */
 export function Profile() {
   const nav = useNavigator();
-  const [profile, setProfile] = useState<JsonObject>({});
+  const [profile, setProfile] = useState<JsonObject | null>(null);
   const loadData = () => frame.load({ endpoint: 'user_details', read: (answer) => setProfile(answer) });
   const frame = useRecordFrame({ onReady: () => void loadData(), role: profileRole });
-  const photo = displayText(profile['photo']);
+  const photo = displayText(profile?.['photo']);
   return (
     <IonPage>
       <IonHeader>
@@ -73,8 +75,12 @@ export function Profile() {
       </IonHeader>
       <IonContent>
         <div style={{ padding: '0 24px 24px' }}>
-          {Object.keys(profile).length === 0 ? (
+          {frame.failure ? (
+            <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />
+          ) : profile === null ? (
             <LoadingImage />
+          ) : Object.keys(profile).length === 0 ? (
+            <EmptyState />
           ) : (
             <>
               <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}>
