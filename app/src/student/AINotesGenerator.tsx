@@ -5,6 +5,7 @@ import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
+import { failureText } from '../core/network';
 import { useRouteArgs } from '../core/navigator';
 import { roleForPupil } from '../core/session';
 import type { JsonObject } from '../core/store';
@@ -12,6 +13,7 @@ import { primaryColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
+import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { useRecordFrame } from './frame';
 
@@ -59,6 +61,9 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
   const [topicText, setTopicText] = useState('');
   const [content, setContent] = useState(kind.startingContent);
   const [isLoading, setIsLoading] = useState(false);
+  const [generateFailure, setGenerateFailure] = useState<{ message: string; retry: () => void } | null>(null);
+  // only the latest search may write the content
+  const latestSearch = useRef(0);
   const classReadable = useRef(false);
 
   useEffect(() => {
@@ -89,15 +94,17 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     },
   });
 
-  const getData = async (topic: string) => {
+  const getData = (topic: string) =>
+    generate(generateContentBody(className.current, selectedSubject, topic, kind.topic));
+
+  const generate = async (body: string) => {
+    const search = ++latestSearch.current;
+    setGenerateFailure(null);
     setIsLoading(true);
     try {
       const role = await roleForPupil(isJsonObject(routeArgs) ? routeArgs : {});
-      const answer = await ApiService.postMethodERP(
-        'generateContent',
-        generateContentBody(className.current, selectedSubject, topic, kind.topic),
-        { role },
-      );
+      const answer = await ApiService.postMethodERP('generateContent', body, { role });
+      if (search !== latestSearch.current) return;
       const data = isJsonObject(answer) ? answer['data'] : undefined;
       if (typeof data !== 'string') {
         // the page keeps what it showed before
@@ -108,10 +115,13 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
       setIsLoading(false);
       setContent(data);
     } catch (error) {
-      // the loading image stays until a later search succeeds
       debugLog('generateContent failed', error);
+      if (search !== latestSearch.current) return;
+      setIsLoading(false);
+      setGenerateFailure({ message: failureText(), retry: () => void generate(body) });
     }
   };
+  const failure = generateFailure ?? frame.failure;
 
   // a link in the answer opens outside the app, which stays where it is
   const onContentClick = (event: MouseEvent<HTMLElement>) => {
@@ -195,7 +205,9 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
               <IonIcon icon={search} aria-hidden="true" style={{ color: '#fff', fontSize: 20 }} />
             </button>
           </form>
-          {isLoading ? (
+          {failure ? (
+            <FailureState message={failure.message} onRetry={failure.retry} />
+          ) : isLoading ? (
             <LoadingImage />
           ) : (
             <section
