@@ -19,6 +19,7 @@ import { useFocusTrap } from '../ui/useFocusTrap';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
 import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/BottomExpandableAppBar';
 import { SideDrawer } from './SideDrawer';
+import { OfflineBar } from '../ui/OfflineBar';
 
 /** The text handed to the share sheet: the school, then its listing in the app store. */
 export function shareText(schoolName: string, applicationId: string): string {
@@ -246,6 +247,7 @@ export function App() {
           <IonIcon icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 24, color: '#000' }} />
         </button>
       </header>
+      <OfflineBar />
       <main
         id={`tab-panel`}
         role="tabpanel"
