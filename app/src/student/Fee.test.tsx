@@ -2,15 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Fee } from './Fee';
-import { erpServer, networkError, openPage, pickDate } from './frame/testing';
+import { listeningErpServer, networkError, openPage, pickDate } from './frame/testing';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const box = (label: string) => screen.getByRole('region', { name: label });

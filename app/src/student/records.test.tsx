@@ -3,16 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { BookIssue } from './BookIssue';
 import { Classwork } from './Classwork';
-import { erpServer, openPage } from './frame/testing';
+import { listeningErpServer, openPage } from './frame/testing';
 import { Homework } from './Homework';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const pages: [string, () => ReactNode, string, string, string, string][] = [
   ['Homework', () => <Homework />, 'Home works', 'Homework List', 'homeWorkList', 'home_works'],

@@ -6,15 +6,17 @@ import { KEY_SCHOOL, KEY_STUDENT, setPref } from '../../core/store';
 import { DateRangePanel } from '../../ui/DateRangePanel';
 import { Homework } from '../Homework';
 import { RecordFrameView, useDateRange, useRecordFrame } from '.';
-import { erpServer, networkError, notJson, openPage, pickDate, selectSchool, serverError } from './testing';
+import {
+  listeningErpServer,
+  networkError,
+  notJson,
+  openPage,
+  pickDate,
+  selectSchool,
+  serverError,
+} from './testing';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const pupil = () => ({ id: 42, name: 'Mira' });
 const homework = (topic: string) => ({ topic_name: topic, subject_name: 's', date: 'd', description: 'x' });

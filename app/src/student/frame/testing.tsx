@@ -4,6 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { NavigatorHost, useNavigator, useRouteArgs } from '../../core/navigator';
 import { settings } from '../../core/settings';
@@ -123,6 +124,18 @@ export function erpServer() {
       answers.clear();
     },
   };
+}
+
+/** erpServer, listening for the whole test file and cleared after each test. */
+export function listeningErpServer() {
+  const erp = erpServer();
+  beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    erp.server.resetHandlers();
+    erp.reset();
+  });
+  afterAll(() => erp.server.close());
+  return erp;
 }
 
 export const networkError = Symbol('network error');
