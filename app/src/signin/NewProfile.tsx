@@ -3,6 +3,7 @@ import { arrowForward, chevronDown } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
+import { failureText } from '../core/network';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../core/store';
 import { dangerColor, fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
+import { FailureState } from '../ui/FailureState';
 import { onSignedOut, roleOfId, signOutRole } from './signOut';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
@@ -53,10 +55,15 @@ export function NewProfile() {
   const [pupilRecord, setPupilRecord] = useState<JsonObject | null>(null);
   const [staffRecord, setStaffRecord] = useState<JsonObject | null>(null);
   const [students, setStudents] = useState<JsonObject[]>([]);
+  const [studentsFailure, setStudentsFailure] = useState<{ message: string; retry: () => void } | null>(null);
+  // only the latest request for the pupil list may write it
+  const latestStudents = useRef(0);
   const live = useRef(true);
 
   const loadStudents = useCallback(async (parentId: unknown) => {
     schoolCode.current = schoolIdOrDefault(schoolCode.current);
+    const request = ++latestStudents.current;
+    setStudentsFailure(null);
     try {
       const answer = await ApiService.postMethodERP(
         'get_students',
@@ -66,9 +73,12 @@ export function NewProfile() {
         },
       );
       if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
-      if (live.current) setStudents(answer as JsonObject[]);
+      if (live.current && request === latestStudents.current) setStudents(answer as JsonObject[]);
     } catch (error) {
       debugLog('pupil list failed', error);
+      if (live.current && request === latestStudents.current) {
+        setStudentsFailure({ message: failureText(), retry: () => void loadStudents(parentId) });
+      }
     }
   }, []);
 
@@ -279,6 +289,9 @@ export function NewProfile() {
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
                 </div>
+                {role === 6 && studentsFailure && (
+                  <FailureState message={studentsFailure.message} onRetry={studentsFailure.retry} />
+                )}
                 {role === 6 && students.map(_getStudentCard)}
                 {role === 7 && pupilRecord !== null && _getStudentCard(pupilRecord, 0)}
                 {role === 3 && staffRecord !== null && _getStaffCard(staffRecord)}
