@@ -113,17 +113,41 @@ describe('QRScan', () => {
     ['names no school', { status: false }, 'ORCH9999', '{"appId":"ORCH9999","deviceType":"android"}'],
     ['carries no text', { status: false }, null, '{"appId":null,"deviceType":"android"}'],
     ['is answered with no JSON', undefined, 'ORCH2024', '{"appId":"ORCH2024","deviceType":"android"}'],
-  ])('keeps the loading picture when the code %s', async (_, answer, text, wire) => {
+  ])(
+    'says so and scans again when the code %s; the same code is not looked up twice',
+    async (_, answer, text, wire) => {
+      const cam = fakeCamera();
+      if (answer) portal.answer({ '/getByAppId': answer });
+      openPage('/QRScan', () => <QRScan />, { below: '/login' });
+      await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
+      cam.show({ text, format: 'qrcode' });
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        answer ? 'No school found with this App ID' : "The school's server did not answer. Please try again.",
+      );
+      expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]);
+      await screen.findByRole('button', { name: 'PAUSE' });
+      expect(screen.queryByRole('img', { name: 'Loading' })).toBeNull();
+      cam.show({ text, format: 'qrcode' });
+      await new Promise((r) => setTimeout(r, 30));
+      expect(portal.to('/getByAppId')).toHaveLength(1);
+      expect(routeStack()).toEqual(['/login', '/QRScan']);
+      expect(stored('userData')).toBeNull();
+    },
+  );
+
+  it('looks up a different code after one that found no school', async () => {
     const cam = fakeCamera();
-    if (answer) portal.answer({ '/getByAppId': answer });
+    portal.answer({
+      '/getByAppId': (body: string) =>
+        body.includes('ORCH2024') ? { status: true, data: orchard } : { status: false },
+    });
     openPage('/QRScan', () => <QRScan />, { below: '/login' });
     await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
-    cam.show({ text, format: 'qrcode' });
-    await waitFor(() => expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]));
-    expect(screen.getByRole('img', { name: 'Loading' })).toHaveAttribute('src', 'assets/loading.avif');
-    expect(screen.queryByRole('button', { name: 'PAUSE' })).toBeNull();
-    expect(routeStack()).toEqual(['/login', '/QRScan']);
-    expect(stored('userData')).toBeNull();
+    cam.show({ text: 'ORCH9999', format: 'qrcode' });
+    await screen.findByRole('status');
+    await screen.findByRole('button', { name: 'PAUSE' });
+    cam.show({ text: 'ORCH2024', format: 'qrcode' });
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
   });
 
   it('says "no Permission" for four seconds when the camera is refused', async () => {

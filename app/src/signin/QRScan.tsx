@@ -13,6 +13,7 @@ import {
   type QRViewController,
   type ScannedCode,
 } from './qrCamera';
+import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
 
@@ -79,15 +80,29 @@ export function QRScan() {
     [],
   );
 
+  // a code that found no school is not looked up again while it stays in front of the camera
+  const refusedCode = useRef<string | null | undefined>(undefined);
   const submit = useCallback(
     async (code: ScannedCode) => {
       busy.current = true;
       setBusy(true);
+      let failure: string;
       try {
-        if ((await selectSchool(code.text)) && shown.current) void nav.pushAndRemoveUntil('/app');
+        if (await selectSchool(code.text)) {
+          if (shown.current) void nav.pushAndRemoveUntil('/app');
+          return;
+        }
+        failure = NO_SCHOOL;
       } catch (error) {
         debugLog('school lookup failed', error);
+        failure = requestFailureMessage(error);
       }
+      if (!shown.current) return;
+      // say why, and scan again
+      refusedCode.current = code.text;
+      setMessage(failure);
+      busy.current = false;
+      setBusy(false);
     },
     [nav],
   );
@@ -108,7 +123,7 @@ export function QRScan() {
         view = opened;
         setController(opened);
         stopListening = opened.onCode((code) => {
-          if (busy.current) return;
+          if (busy.current || code.text === refusedCode.current) return;
           setResult(code);
           void submit(code);
         });
