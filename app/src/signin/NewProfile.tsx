@@ -3,7 +3,6 @@ import { arrowForward, chevronDown } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
-import { failureText } from '../core/network';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import {
@@ -17,6 +16,7 @@ import {
   textOf,
 } from '../core/store';
 import { dangerColor, fontFamily } from '../core/theme';
+import { useLatestRequest } from '../core/useLatestRequest';
 import { LineIcon } from '../ui/LineIcon';
 import { FailureState } from '../ui/FailureState';
 import { onSignedOut, roleOfId, signOutRole } from './signOut';
@@ -55,32 +55,27 @@ export function NewProfile() {
   const [pupilRecord, setPupilRecord] = useState<JsonObject | null>(null);
   const [staffRecord, setStaffRecord] = useState<JsonObject | null>(null);
   const [students, setStudents] = useState<JsonObject[]>([]);
-  const [studentsFailure, setStudentsFailure] = useState<{ message: string; retry: () => void } | null>(null);
   // only the latest request for the pupil list may write it
-  const latestStudents = useRef(0);
+  const pupilList = useLatestRequest();
   const live = useRef(true);
 
-  const loadStudents = useCallback(async (parentId: unknown) => {
-    schoolCode.current = schoolIdOrDefault(schoolCode.current);
-    const request = ++latestStudents.current;
-    setStudentsFailure(null);
-    try {
-      const answer = await ApiService.postMethodERP(
-        'get_students',
-        getStudentsBody(parentId, schoolCode.current),
-        {
-          role: 'parent',
+  const { run } = pupilList;
+  const loadStudents = useCallback(
+    (parentId: unknown) => {
+      schoolCode.current = schoolIdOrDefault(schoolCode.current);
+      const body = getStudentsBody(parentId, schoolCode.current);
+      return run(
+        'pupil list',
+        async () => {
+          const answer = await ApiService.postMethodERP('get_students', body, { role: 'parent' });
+          if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
+          return answer as JsonObject[];
         },
+        setStudents,
       );
-      if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
-      if (live.current && request === latestStudents.current) setStudents(answer as JsonObject[]);
-    } catch (error) {
-      debugLog('pupil list failed', error);
-      if (live.current && request === latestStudents.current) {
-        setStudentsFailure({ message: failureText(), retry: () => void loadStudents(parentId) });
-      }
-    }
-  }, []);
+    },
+    [run],
+  );
 
   const loadData = useCallback(async () => {
     // the slots are read in a fixed order; the last filled one decides the role shown
@@ -289,8 +284,8 @@ export function NewProfile() {
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
                 </div>
-                {role === 6 && studentsFailure && (
-                  <FailureState message={studentsFailure.message} onRetry={studentsFailure.retry} />
+                {role === 6 && pupilList.failure && (
+                  <FailureState message={pupilList.failure.message} onRetry={pupilList.failure.retry} />
                 )}
                 {role === 6 && students.map(_getStudentCard)}
                 {role === 7 && pupilRecord !== null && _getStudentCard(pupilRecord, 0)}

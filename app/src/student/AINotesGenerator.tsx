@@ -5,11 +5,11 @@ import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
 import { debugLog } from '../core/log';
-import { failureText } from '../core/network';
 import { useRouteArgs } from '../core/navigator';
 import { roleForPupil } from '../core/session';
 import type { JsonObject } from '../core/store';
 import { primaryColor } from '../core/theme';
+import { useLatestRequest } from '../core/useLatestRequest';
 import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
@@ -61,9 +61,8 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
   const [topicText, setTopicText] = useState('');
   const [content, setContent] = useState(kind.startingContent);
   const [isLoading, setIsLoading] = useState(false);
-  const [generateFailure, setGenerateFailure] = useState<{ message: string; retry: () => void } | null>(null);
   // only the latest search may write the content
-  const latestSearch = useRef(0);
+  const generation = useLatestRequest();
   const classReadable = useRef(false);
 
   useEffect(() => {
@@ -94,34 +93,26 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     },
   });
 
-  const getData = (topic: string) =>
-    generate(generateContentBody(className.current, selectedSubject, topic, kind.topic));
-
-  const generate = async (body: string) => {
-    const search = ++latestSearch.current;
-    setGenerateFailure(null);
+  const getData = (topic: string) => {
+    const body = generateContentBody(className.current, selectedSubject, topic, kind.topic);
     setIsLoading(true);
-    try {
-      const role = await roleForPupil(isJsonObject(routeArgs) ? routeArgs : {});
-      const answer = await ApiService.postMethodERP('generateContent', body, { role });
-      if (search !== latestSearch.current) return;
-      const data = isJsonObject(answer) ? answer['data'] : undefined;
-      if (typeof data !== 'string') {
-        // the page keeps what it showed before
-        debugLog('generateContent answered without a text "data"');
+    void generation.run(
+      'generateContent',
+      async () => {
+        const role = await roleForPupil(isJsonObject(routeArgs) ? routeArgs : {});
+        return ApiService.postMethodERP('generateContent', body, { role });
+      },
+      (answer) => {
+        const data = isJsonObject(answer) ? answer['data'] : undefined;
         setIsLoading(false);
-        return;
-      }
-      setIsLoading(false);
-      setContent(data);
-    } catch (error) {
-      debugLog('generateContent failed', error);
-      if (search !== latestSearch.current) return;
-      setIsLoading(false);
-      setGenerateFailure({ message: failureText(), retry: () => void generate(body) });
-    }
+        // without a text the page keeps what it showed before
+        if (typeof data !== 'string') debugLog('generateContent answered without a text "data"');
+        else setContent(data);
+      },
+    );
   };
-  const failure = generateFailure ?? frame.failure;
+
+  const failure = generation.failure ?? frame.failure;
 
   // a link in the answer opens outside the app, which stays where it is
   const onContentClick = (event: MouseEvent<HTMLElement>) => {

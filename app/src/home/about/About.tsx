@@ -5,7 +5,11 @@ import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { AppBar } from '../../ui/AppBar';
+import { EmptyState } from '../../ui/EmptyState';
+import { FailureState } from '../../ui/FailureState';
+import { LoadingImage } from '../../ui/LoadingImage';
 
 export function aboutPath(schoolCode: string): string {
   return '/getAboutUs?appId=' + schoolIdOrDefault(schoolCode);
@@ -21,21 +25,30 @@ export function About() {
   const [, setAboutData] = useState<JsonObject>({});
   const [aboutText, setAboutText] = useState('');
   const [coverImage, setCoverImage] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const request = useLatestRequest();
+  const { run } = request;
 
   useEffect(() => {
-    const loadData = async (schoolCode: string) => {
-      const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as JsonObject | null;
-      const data = answer?.['data'];
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new TypeError('"data" is not an object');
-      }
-      const about = data as JsonObject;
-      const text = textOf(about, 'home_aboutus');
-      const image = textOf(about, 'home_image');
-      setAboutData(about);
-      setAboutText(text);
-      setCoverImage(image);
-    };
+    const loadData = (schoolCode: string) =>
+      run(
+        'about',
+        async () => {
+          const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as JsonObject | null;
+          const data = answer?.['data'];
+          if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+            throw new TypeError('"data" is not an object');
+          }
+          const about = data as JsonObject;
+          return { about, text: textOf(about, 'home_aboutus'), image: textOf(about, 'home_image') };
+        },
+        ({ about, text, image }) => {
+          setAboutData(about);
+          setAboutText(text);
+          setCoverImage(image);
+          setLoaded(true);
+        },
+      );
     const getUserData = async () => {
       const found = await lookupSchool();
       if (found.kind === 'untitled') return;
@@ -46,7 +59,7 @@ export function About() {
       await loadData(code);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
-  }, []);
+  }, [run]);
 
   const html = useMemo(() => safeHtml(aboutText), [aboutText]);
 
@@ -54,6 +67,11 @@ export function About() {
     <IonPage>
       <AppBar title="About Us" />
       <IonContent>
+        {request.failure && (
+          <FailureState message={request.failure.message} onRetry={request.failure.retry} />
+        )}
+        {request.pending && <LoadingImage />}
+        {loaded && !request.failure && aboutText === '' && coverImage === '' && <EmptyState />}
         {coverImage !== '' && (
           <img
             src={settings.PORTAL_BASE_URL + '/websites/assets/uploads/' + schoolFolder + '/' + coverImage}

@@ -4,7 +4,10 @@ import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { primaryColor } from '../../core/theme';
+import { useLatestRequest } from '../../core/useLatestRequest';
+import { FailureState } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
+import { LoadingImage } from '../../ui/LoadingImage';
 
 export function noticesPath(schoolId: string, appTag: string): string {
   return '/getNotifications?appId=' + schoolId + '&app=' + appTag;
@@ -21,21 +24,24 @@ export function Updates() {
   const appTag = useRef('testing');
   const schoolRecord = useRef<JsonObject | null>(null);
   const [notices, setNotices] = useState<JsonObject[]>([]);
+  const request = useLatestRequest();
+  const { run } = request;
 
   useEffect(() => {
-    const loadData = async (schoolAppId: string) => {
-      try {
-        const answer = responseJson(
-          await ApiService.getMethod(noticesPath(schoolIdOrDefault(schoolAppId), appTag.current)),
-        ) as JsonObject;
-        const data = answer['data'];
-        if (data !== undefined && data !== null && !Array.isArray(data)) {
-          throw new TypeError('"data" is not a list');
-        }
-        setNotices((data ?? []) as JsonObject[]);
-      } catch (error) {
-        debugLog(String(error));
-      }
+    const loadData = (schoolAppId: string) => {
+      const path = noticesPath(schoolIdOrDefault(schoolAppId), appTag.current);
+      return run(
+        'notifications',
+        async () => {
+          const answer = responseJson(await ApiService.getMethod(path)) as JsonObject;
+          const data = answer['data'];
+          if (data !== undefined && data !== null && !Array.isArray(data)) {
+            throw new TypeError('"data" is not a list');
+          }
+          return (data ?? []) as JsonObject[];
+        },
+        setNotices,
+      );
     };
     const getUserData = async () => {
       const found = await lookupSchool();
@@ -48,7 +54,7 @@ export function Updates() {
       await loadData(schoolAppId);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
-  }, []);
+  }, [run]);
 
   const _getStudentCard = (notice: JsonObject, key: number) => (
     <article
@@ -101,7 +107,11 @@ export function Updates() {
       <h2 style={{ fontSize: 20, textAlign: 'center', margin: '10px 0', fontWeight: 'normal' }}>
         Notifications
       </h2>
-      {notices.length > 0 ? (
+      {request.failure ? (
+        <FailureState message={request.failure.message} onRetry={request.failure.retry} />
+      ) : request.pending ? (
+        <LoadingImage />
+      ) : notices.length > 0 ? (
         <div style={{ flex: 1, overflowY: 'auto', padding: 10 }}>{notices.map(_getStudentCard)}</div>
       ) : (
         <p style={{ textAlign: 'center' }}>Not found</p>
