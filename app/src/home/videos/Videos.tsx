@@ -16,6 +16,9 @@ import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { fontFamily } from '../../core/theme';
+import { useLatestRequest } from '../../core/useLatestRequest';
+import { FailureState } from '../../ui/FailureState';
+import { LoadingImage } from '../../ui/LoadingImage';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
 
 export function videosPath(schoolId: string): string {
@@ -58,6 +61,9 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   const mounted = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // only the latest list request writes the list; a failed one can be sent again
+  const videos = useLatestRequest();
+  const { run } = videos;
   useEffect(() => {
     mounted.current = true;
     const step = (direction: 1 | -1) => {
@@ -81,14 +87,21 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     _controller.current = player;
     redraw();
 
-    const getData = async (schoolAppId: string) => {
-      const answer = responseJson(await ApiService.getMethod(videosPath(schoolIdOrDefault(schoolAppId))));
-      const data = (answer as JsonObject | null)?.['data'];
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      const list = data as JsonObject[];
-      for (const video of list) videoCodes.current.push(textOf(video, 'video_code'));
-      setVideoList(list);
-    };
+    const getData = (schoolAppId: string) =>
+      run(
+        'videos',
+        async () => {
+          const answer = responseJson(await ApiService.getMethod(videosPath(schoolIdOrDefault(schoolAppId))));
+          const data = (answer as JsonObject | null)?.['data'];
+          if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+          const list = data as JsonObject[];
+          return { list, codes: list.map((video) => textOf(video, 'video_code')) };
+        },
+        ({ list, codes }) => {
+          videoCodes.current.push(...codes);
+          setVideoList(list);
+        },
+      );
     const getUserData = async () => {
       const found = await lookupSchool();
       if (found.kind === 'none') return getData('');
@@ -106,7 +119,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
       player.destroy();
       _controller.current = null;
     };
-  }, [playerFactory]);
+  }, [playerFactory, run]);
 
   const player = _controller.current;
   const move = (direction: 1 | -1) => {
@@ -220,6 +233,8 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           minHeight: 0,
         }}
       >
+        {videos.failure && <FailureState message={videos.failure.message} onRetry={videos.failure.retry} />}
+        {videos.pending && <LoadingImage />}
         {videoList.map((video, i) => _videoCard(video, i, () => player?.load(textOf(video, 'video_code'))))}
       </div>
     </div>
