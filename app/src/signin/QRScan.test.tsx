@@ -73,7 +73,8 @@ describe('QRScan', () => {
     const cam = fakeCamera();
     openPage('/app', () => <QRScan />);
     expect(screen.getByText('SCAN A QR CODE')).toBeVisible();
-    expect(await screen.findByRole('button', { name: 'FLASH: FALSE' })).toBeVisible();
+    // the file's first page build also pays for loading the toolkit, which a busy machine makes slow
+    expect(await screen.findByRole('button', { name: 'FLASH: FALSE' }, { timeout: 5000 })).toBeVisible();
     expect(await screen.findByRole('button', { name: 'CAMERA FACING BACK' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'FLASH: FALSE' }));
     expect(await screen.findByRole('button', { name: 'FLASH: TRUE' })).toBeVisible();
