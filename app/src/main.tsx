@@ -11,8 +11,10 @@ import { MyApp } from './shell/MyApp';
 import { getPushMessaging } from './core/push';
 import { loadSessions } from './core/session';
 import { main } from './core/startup';
+import { installImagePlaceholders } from './ui/imagePlaceholder';
 
 setupIonicReact({ mode: 'md' });
+installImagePlaceholders();
 const messaging = getPushMessaging();
 void main(messaging, () => {
   void loadSessions();

@@ -114,6 +114,7 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
         </>
       }
       isLoading={frame.isLoading}
+      failure={frame.failure}
       records={frame.records}
       renderCard={(day, index) => <DayCard key={index} day={day} />}
     />

@@ -86,6 +86,7 @@ export function Fee() {
       heading="Transactions History"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(invoice, index) => <InvoiceCard key={index} invoice={invoice} />}
     />
   );
