@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from './log';
 import { failureText } from './network';
 
@@ -10,24 +10,30 @@ export interface RequestFailure {
 
 export interface LatestRequest {
   /**
-   * Runs `request`; once it answers, hands the result to `apply`, unless a later run was started since.
-   * A failure (thrown by `request`) of the latest run is logged under `label` and becomes `failure`.
+   * Runs `request`; once it answers, hands the result to `apply`, unless a later run of the same `label`
+   * was started since. A failure (thrown by `request`) of the latest run is logged under `label` and
+   * becomes `failure`.
    */
   run: <T>(label: string, request: () => Promise<T>, apply: (result: T) => void) => Promise<void>;
-  /** set while the latest run has failed */
+  /** set while the latest run of any label has failed; "Try again" repeats each failed run as it was */
   failure: RequestFailure | null;
-  /** set while the latest run waits for its answer */
+  /** set while the latest run of any label waits for its answer */
   pending: boolean;
 }
 
 /**
- * For a page's own load, outside the record-page frame: only the answer asked for last writes the page,
- * and a failure can be retried as it was sent. Answers that come after the page closed are dropped.
+ * For a page's own loads, outside the record-page frame: only the answer asked for last of each label
+ * writes the page, and a failure can be retried as it was sent. Loads of different labels (a page's
+ * several lists) run side by side. Answers that come after the page closed are dropped.
  */
 export function useLatestRequest(): LatestRequest {
-  const latest = useRef(0);
+  const latest = useRef(new Map<string, number>());
+  const runs = useRef(0);
   const live = useRef(true);
-  const [failure, setFailure] = useState<RequestFailure | null>(null);
+  // the labels still waiting, and the failed runs ready to go again
+  const waiting = useRef(new Set<string>());
+  const failed = useRef(new Map<string, () => void>());
+  const [failureMessage, setFailureMessage] = useState<string | null>(null);
   const [pending, setPending] = useState(false);
 
   useEffect(() => {
@@ -39,23 +45,39 @@ export function useLatestRequest(): LatestRequest {
 
   const run = useCallback(
     async <T>(label: string, request: () => Promise<T>, apply: (result: T) => void): Promise<void> => {
-      const mine = ++latest.current;
-      const isLatest = () => live.current && mine === latest.current;
-      setFailure(null);
+      const mine = ++runs.current;
+      latest.current.set(label, mine);
+      const isLatest = () => live.current && latest.current.get(label) === mine;
+      if (failed.current.delete(label) && failed.current.size === 0) setFailureMessage(null);
+      waiting.current.add(label);
       setPending(true);
+      const settle = () => {
+        waiting.current.delete(label);
+        setPending(waiting.current.size > 0);
+      };
       try {
         const result = await request();
         if (!isLatest()) return;
-        setPending(false);
+        settle();
         apply(result);
       } catch (error) {
         debugLog(label, 'failed', error);
         if (!isLatest()) return;
-        setPending(false);
-        setFailure({ message: failureText(), retry: () => void run(label, request, apply) });
+        settle();
+        failed.current.set(label, () => void run(label, request, apply));
+        setFailureMessage(failureText());
       }
     },
     [],
+  );
+
+  const retry = useCallback(() => {
+    for (const again of [...failed.current.values()]) again();
+  }, []);
+
+  const failure = useMemo(
+    () => (failureMessage === null ? null : { message: failureMessage, retry }),
+    [failureMessage, retry],
   );
 
   return { run, failure, pending };
