@@ -34,6 +34,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',
+  // the journey that stops the portal runs alone, once every other journey is done
+  projects: [
+    { name: 'journeys', testIgnore: '**/portal-down.test.ts' },
+    { name: 'portal-down', testMatch: '**/portal-down.test.ts', dependencies: ['journeys'] },
+  ],
   outputDir: `../test-results/${process.env.E2E_RUN_ID}`,
   use: {
     viewport: { width: 390, height: 844 },

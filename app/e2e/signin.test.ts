@@ -49,7 +49,9 @@ test('a fresh install chooses its school by code from the drawer', async ({ page
   expect(await routeStack(page)).toEqual(['/app', '/login']);
 
   await chooseSchoolByCode(page, 'NOSUCH99');
+  await expect(topPage(page).getByRole('alert')).toHaveText('No school found with this App ID');
   await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await expect(topPage(page).getByRole('textbox', { name: 'App ID' })).toHaveValue('NOSUCH99');
   await topPage(page).getByRole('textbox', { name: 'App ID' }).clear();
   await topPage(page).getByRole('button', { name: 'Submit' }).click();
   await expect(topPage(page).getByText("AppId field can't be empty")).toBeVisible();
@@ -60,6 +62,23 @@ test('a fresh install chooses its school by code from the drawer', async ({ page
   const again = await openDrawer(page);
   await expect(again.getByText('ORCHARD VALLEY SCHOOL')).toBeVisible();
   await expect(again.getByRole('button', { name: 'School Logout' })).toBeVisible();
+});
+
+test('a wrong password says so, keeps the fields and stores nothing', async ({ page }) => {
+  await openApp(page, await withSchool());
+  await openTab(page, 'Profile');
+  await routePage(page, '/app').getByRole('button', { name: 'Login with Email-Address' }).click();
+  const form = topPage(page);
+  await expect(form).toHaveAttribute('data-route', '/SchoolLogin');
+  const { email } = demoAccount('student');
+  await form.getByRole('textbox', { name: 'Email Address' }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  await expect(form.getByRole('alert')).toHaveText('Wrong e-mail address or password');
+  await expect(form.getByRole('textbox', { name: 'Email Address' })).toHaveValue(email);
+  await expect(form.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  expect(await routeStack(page)).toEqual(['/app', '/SchoolLogin']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.studentData'))).toBeNull();
 });
 
 test.describe('signed in', () => {

@@ -188,8 +188,15 @@ for (const kind of [
     const view = routePage(page, kind.view);
     const card = view.getByRole('article').filter({ hasText: topic.toLocaleUpperCase('en-US') });
     await expect(card).toHaveCount(1);
+    // Delete asks first: "Cancel" keeps the entry, "Delete" in the question deletes it
+    const question = view.getByRole('dialog', { name: `Delete this ${kind.tile.toLowerCase()}?` });
+    await card.getByRole('button', { name: 'Delete' }).click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(card).toHaveCount(1);
     const deleted = answerOf(page, kind.deleteEndpoint);
     await card.getByRole('button', { name: 'Delete' }).click();
+    await question.getByRole('button', { name: 'Delete' }).click();
     expect((await read(await deleted)).answer['status']).toBe(true);
     await expect(card).toHaveCount(0);
 

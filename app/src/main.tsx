@@ -12,8 +12,10 @@ import { getPushMessaging } from './core/push';
 import { startServiceWorker } from './core/pwa/serviceWorker';
 import { loadSessions } from './core/session';
 import { main } from './core/startup';
+import { installImagePlaceholders } from './ui/imagePlaceholder';
 
 setupIonicReact({ mode: 'md' });
+installImagePlaceholders();
 const messaging = getPushMessaging();
 void main(messaging, () => {
   void loadSessions();

@@ -4,6 +4,8 @@ export const ENV_APP_DIR = 'E2E_APP_DIR';
 export const ENV_PORTAL_URL = 'E2E_PORTAL_URL';
 export const ENV_DATA_DIR = 'E2E_PORTAL_DATA_DIR';
 export const ENV_PUSH_SECRET = 'E2E_PUSH_SECRET';
+/** Where the harness's static server takes "stop" and "start" for the portal, from test workers only. */
+export const CONTROL_PATH = '/__e2e/portal/';
 
 function required(name: string): string {
   const value = process.env[name];

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
-import { ENV_APP_DIR, ENV_APP_URL, ENV_DATA_DIR, ENV_PORTAL_URL, ENV_PUSH_SECRET } from './env';
+import { CONTROL_PATH, ENV_APP_DIR, ENV_APP_URL, ENV_DATA_DIR, ENV_PORTAL_URL, ENV_PUSH_SECRET } from './env';
 
 const appDir = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const repoDir = resolve(appDir, '..');
@@ -82,10 +82,22 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** Serves the built client; paths that name no file get index.html, as a static host for a one-page app would. */
-export function serveStatic(root: string, port: number): Promise<Server> {
+type Control = (action: string) => Promise<void>;
+
+/**
+ * Serves the built client; paths that name no file get index.html, as a static host for a one-page app would.
+ * A POST to CONTROL_PATH + "stop" or "start" (from a test worker, never from the client) runs `control`.
+ */
+export function serveStatic(root: string, port: number, control?: Control): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (control && req.method === 'POST' && path.startsWith(CONTROL_PATH)) {
+      control(path.slice(CONTROL_PATH.length)).then(
+        () => res.writeHead(204).end(),
+        (error: unknown) => res.writeHead(500).end(String(error)),
+      );
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end();
@@ -124,13 +136,49 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   let portal: ChildProcess | null = null;
   let server: Server | null = null;
-  const teardown = async () => {
-    if (portal && portal.exitCode === null) {
-      const exited = new Promise((r) => portal?.once('exit', r));
-      portal.kill('SIGTERM');
+  // a process ended by a signal keeps exitCode null
+  const isRunning = (child: ChildProcess | null): child is ChildProcess =>
+    child !== null && child.exitCode === null && child.signalCode === null;
+  const stopPortal = async () => {
+    if (isRunning(portal)) {
+      const running = portal;
+      const exited = new Promise((r) => running.once('exit', r));
+      running.kill('SIGTERM');
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (portal.exitCode === null) portal.kill('SIGKILL');
+      if (isRunning(running)) {
+        running.kill('SIGKILL');
+        await exited;
+      }
     }
+  };
+  // the same port, data folder and settings each time, so the client built against it finds it again
+  const startPortal = () => {
+    const out = openSync(portalLog, 'a');
+    portal = spawn(bin('tsx'), ['src/main.ts'], {
+      cwd: portalDir,
+      env: {
+        ...process.env,
+        PORTAL_PORT: String(portalPort),
+        PORTAL_DATA_DIR: dataDir,
+        PORTAL_PUBLIC_BASE_URL: portalUrl,
+        PORTAL_CORS_ORIGINS: [appUrl, `http://localhost:${appPort}`].join(','),
+        PORTAL_PUSH_SECRET: pushSecret,
+      },
+      stdio: ['ignore', out, out],
+    });
+    return portal;
+  };
+  const control: Control = async (action) => {
+    if (action === 'stop') return stopPortal();
+    if (action === 'start') {
+      if (isRunning(portal)) return;
+      await waitForPortal(portalUrl, startPortal(), portalLog);
+      return;
+    }
+    throw new Error(`no such action: ${action}`);
+  };
+  const teardown = async () => {
+    await stopPortal();
     await new Promise((r) => (server ? server.close(r) : r(undefined)));
     if (!process.env.E2E_KEEP) rmSync(work, { recursive: true, force: true });
   };
@@ -139,19 +187,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const withoutPortal = process.env.E2E_WITHOUT_PORTAL === '1';
     if (!withoutPortal) {
       if (!existsSync(join(portalDir, 'src', 'main.ts'))) throw new Error('portal/src/main.ts is missing');
-      const out = openSync(portalLog, 'a');
-      portal = spawn(bin('tsx'), ['src/main.ts'], {
-        cwd: portalDir,
-        env: {
-          ...process.env,
-          PORTAL_PORT: String(portalPort),
-          PORTAL_DATA_DIR: dataDir,
-          PORTAL_PUBLIC_BASE_URL: portalUrl,
-          PORTAL_CORS_ORIGINS: [appUrl, `http://localhost:${appPort}`].join(','),
-          PORTAL_PUSH_SECRET: pushSecret,
-        },
-        stdio: ['ignore', out, out],
-      });
+      startPortal();
     }
     const build = run(
       bin('vite'),
@@ -163,7 +199,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       },
     );
     await Promise.all([build, portal ? waitForPortal(portalUrl, portal, portalLog) : Promise.resolve()]);
-    server = await serveStatic(outDir, appPort);
+    server = await serveStatic(outDir, appPort, control);
   } catch (error) {
     await teardown();
     throw error;

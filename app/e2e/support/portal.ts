@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { portalUrl, pushSecret } from './env';
+import { appUrl, CONTROL_PATH, portalUrl, pushSecret } from './env';
 
 export type DemoRole = 'student' | 'parent' | 'staff';
 
@@ -119,4 +119,19 @@ export async function sendPush(message: {
   const text = await response.text();
   if (!response.ok) throw new Error(`push send failed (${response.status}): ${text}`);
   return text === '' ? null : JSON.parse(text);
+}
+
+/** Stops the stand-in portal of this run, as a server that went down would (the harness does it). */
+export async function stopPortal(): Promise<void> {
+  await portalControl('stop');
+}
+
+/** Starts the stand-in portal again on the same address and data, and waits until it answers. */
+export async function startPortal(): Promise<void> {
+  await portalControl('start');
+}
+
+async function portalControl(action: 'stop' | 'start'): Promise<void> {
+  const response = await fetch(`${appUrl()}${CONTROL_PATH}${action}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the portal could not ${action}: ${await response.text()}`);
 }

@@ -94,6 +94,14 @@ export const ApiService = {
 
   /** POST base + "/erp/api/" + name, with the session token of `auth` when one is held. */
   async postMethodERP(name: string, body: string, auth?: ErpAuth): Promise<unknown> {
+    return JSON.parse((await ApiService.postERPResponse(name, body, auth)).body) as unknown;
+  },
+
+  /**
+   * postMethodERP's request, handing back the response as it came: for the one page (sign-in) that must
+   * tell the server's refusal to try again (429) from an answer.
+   */
+  async postERPResponse(name: string, body: string, auth?: ErpAuth): Promise<ApiResponse> {
     const headers = ApiService.headerObjFunc();
     const token = auth ? (auth.token ?? (await getSessionToken(auth.role))) : null;
     if (token) headers['Authorization'] = `Bearer ${token}`;
@@ -104,7 +112,7 @@ export const ApiService = {
     });
     // an ended session is told even when the answer's body is not JSON
     if (response.statusCode === 401 && auth && token) onUnauthorized?.(auth.role);
-    return JSON.parse(response.body) as unknown;
+    return response;
   },
 
   /** POST base + "/" + "Api/addLike". */

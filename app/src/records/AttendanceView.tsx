@@ -115,6 +115,7 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
         </>
       }
       isLoading={frame.isLoading}
+      failure={frame.failure}
       records={frame.records}
       renderCard={(day, index) => <DayCard key={index} day={day} />}
       // the pupil's month at a glance, scrolling with the days; staff see their own days as the list alone

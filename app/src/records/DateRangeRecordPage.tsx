@@ -38,6 +38,7 @@ export function DateRangeRecordPage<Name extends DateRangeEndpoint>(props: DateR
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(record, index) => <Card key={index} record={record} />}
     />
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/store';
 import { AppBar } from '../ui/AppBar';
 import { EmptyState } from '../ui/EmptyState';
+import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import './RecordFrame.css';
 
@@ -24,6 +25,8 @@ export interface RecordFrameViewProps {
   /** the section heading right above the list */
   heading?: ReactNode;
   isLoading?: boolean;
+  /** the failed load, shown in place of the content until a later load succeeds */
+  failure?: { message: string; retry: () => void } | null;
   records: JsonObject[];
   /** `_getStudentCard`: the card for one record */
   renderCard: (record: JsonObject, index: number) => ReactNode;
@@ -35,10 +38,12 @@ export interface RecordFrameViewProps {
 
 /**
  * The record page's layout: app bar (back arrow, title, filter icon), the panel while shown,
- * the header and heading, then the loading image, the empty-state image or the cards.
+ * the header and heading, then the failure state, the loading image, the empty-state image or the cards.
  */
 export function RecordFrameView(props: RecordFrameViewProps) {
-  const content = props.isLoading ? (
+  const content = props.failure ? (
+    <FailureState message={props.failure.message} onRetry={props.failure.retry} />
+  ) : props.isLoading ? (
     <LoadingImage />
   ) : props.records.length === 0 ? (
     <EmptyState />

@@ -14,15 +14,9 @@ import {
   type RequestPrefix,
 } from '.';
 import { openPage, pickDate, storeSchool } from '../test/harness';
-import { erpServer, networkError, notJson } from '../test/msw';
+import { listeningErpServer, networkError, notJson, serverError } from '../test/msw';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const pupil = () => ({ id: 42, name: 'Mira' });
 const homework = (topic: string) => ({ topic_name: topic, subject_name: 's', date: 'd', description: 'x' });
@@ -64,6 +58,7 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
+      failure={frame.failure}
       records={frame.records}
       renderCard={(r, i) => <p key={i}>item {String(r['n'])}</p>}
     />
@@ -82,6 +77,8 @@ const Homework = () => (
 );
 const openHomework = (args: unknown = pupil()) => openPage('/student_Homework', () => <Homework />, args);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const later = (ms: number, answer: unknown) => () =>
+  new Promise((resolve) => setTimeout(() => resolve(answer), ms));
 
 describe('start-up and the school', () => {
   it.each([
@@ -164,33 +161,106 @@ describe('the list', () => {
 
   it.each([
     ['a failed transport', networkError],
+    ['a 500 with an HTML page', serverError],
     ['an answer that is not JSON', notJson],
     ['a list member that is not a list', { home_works: 'none' }],
     ['a list holding null', { home_works: [null] }],
-  ])('after %s the page keeps the cards it showed and logs the failure', async (_case, failure) => {
+  ])('after %s the page shows the failure state and logs the failure', async (_case, failure) => {
     const log = captureDebugLog();
     erp.answer('homeWorkList', { home_works: [homework('kept')] }, failure);
     openHomework();
     expect(await screen.findByText('KEPT')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(erp.calls).toHaveLength(2));
-    await settle();
-    expect(screen.getByText('KEPT')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(screen.queryByText('KEPT')).toBeNull();
+    expect(screen.queryByAltText('No data found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(log.lines.some((line) => line.startsWith('homeWorkList failed'))).toBe(true);
     log.stop();
   });
 });
 
-describe('the loading image', () => {
-  it('shows while loading, stays after a failure and gives way to the next successful load', async () => {
-    erp.answer('probeList', networkError, { items: [{ n: 1 }, { n: 2 }] });
-    openPage('/probe', () => <Probe />, pupil());
+describe('a failed load', () => {
+  it.each([
+    ['a failed transport', networkError],
+    ['a 500 with an HTML page', serverError],
+    ['an answer that is not JSON', notJson],
+  ])(
+    'after %s "Try again" sends the same body again and the list replaces the failure',
+    async (_c, failure) => {
+      erp.answer('homeWorkList', failure, { home_works: [homework('back')] });
+      openHomework();
+      await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('BACK')).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+      const first = '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}';
+      expect(erp.bodies('homeWorkList')).toEqual([first, first]);
+    },
+  );
+
+  it('repeats the body of the failed request, not the dates picked since', async () => {
+    erp.answer('homeWorkList', {}, networkError, { home_works: [] });
+    openHomework();
+    await userEvent.click(await screen.findByRole('button', { name: 'Filter' }));
+    await pickDate('Start Date', '2024-07-05');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await pickDate('Start Date', '2025-01-09');
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByAltText('No data found')).toBeVisible();
+    const sent =
+      '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"2024-07-05","end_date":""}';
+    expect(erp.bodies('homeWorkList').slice(1)).toEqual([sent, sent]);
+  });
+
+  it('says "No connection" while offline and tries again by itself when the connection is back', async () => {
+    erp.answer('homeWorkList', networkError, { home_works: [homework('online')] });
+    window.dispatchEvent(new Event('offline'));
+    openHomework();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No connection$/);
+    expect(screen.getByText('You are offline')).toBeVisible();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('ONLINE')).toBeVisible();
+    expect(screen.queryByText('You are offline')).toBeNull();
+    expect(erp.bodies('homeWorkList')).toHaveLength(2);
+  });
+
+  it('an answer without the list member stays the empty state, not a failure', async () => {
+    erp.answer('homeWorkList', { status: false });
+    openHomework();
     await waitFor(() => expect(erp.calls).toHaveLength(1));
     await settle();
-    expect(screen.getByAltText('Loading')).toBeVisible();
+    expect(screen.getByAltText('No data found')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('answers that cross', () => {
+  it.each([
+    ['a list', { home_works: [homework('old')] }],
+    ['a failure', networkError],
+  ])('an older answer (%s) that arrives after the newer one is dropped', async (_case, older) => {
+    erp.answer('homeWorkList', {}, later(150, older), { home_works: [homework('new')] });
+    openHomework();
+    await waitFor(() => expect(erp.calls).toHaveLength(1));
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('NEW')).toBeVisible();
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.getByText('NEW')).toBeVisible();
+    expect(screen.queryByText('OLD')).toBeNull();
+  });
+});
+
+describe('the loading image', () => {
+  it('shows while loading, gives way to the failure state and then to the next successful load', async () => {
+    erp.answer('probeList', later(100, null), { items: [{ n: 1 }, { n: 2 }] });
+    openPage('/probe', () => <Probe />, pupil());
+    expect(await screen.findByAltText('Loading')).toBeVisible();
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('item 2')).toBeVisible();
     expect(screen.queryByAltText('Loading')).toBeNull();
   });

@@ -19,6 +19,7 @@
  *         onFilterToggle={frame.filterToggle}
  *         records={frame.records}
  *         isLoading={frame.isLoading}
+ *         failure={frame.failure}
  *         renderCard={(record) => <MyCard record={record} />}
  *       />
  *     );
@@ -29,9 +30,11 @@
  *   `prefix` (their own leading members) or give a load a `body` builder for the whole body.
  * - Pupil pages send the token of the pupil or the parent (`roleForPupil`); pass `role: 'staff'`
  *   on staff pages.
- * - `loading: true` shows the loading image until that load succeeds; a failed load leaves it.
+ * - `loading: true` shows the loading image until that load succeeds.
  * - A failed load (transport, not JSON, a member of the wrong type thrown from `read`) goes to the
- *   debug log and the page keeps what it showed.
+ *   debug log and sets `frame.failure`; pass it to the view as `failure`, which then shows the failure
+ *   state with "Try again" (the same bodies again). The fields keep what they held.
+ * - Only the latest load of each endpoint (or `key`) writes the page's fields; earlier answers are dropped.
  * - A stored school whose "title" is "" stops the start-up: nothing is sent, the empty state stays.
  * - A page that is only such a list, with nothing of its own, is a `DateRangeRecordPage` configured with
  *   its texts, endpoint, list member and card (`Homework`, `Classwork`, `BookIssue`).
@@ -56,6 +59,7 @@ export { useDateRange } from './useDateRange';
 export { useEntryStart } from './useEntryStart';
 export type { FrameContext } from './frameContext';
 export {
+  type FrameFailure,
   type LoadSpec,
   type RecordFrame,
   type RecordFrameOptions,

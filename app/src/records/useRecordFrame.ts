@@ -1,8 +1,9 @@
 import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
+import { failureText } from '../core/network';
 import { type Role, roleForPupil } from '../core/session';
 import { type JsonObject, currentSchool } from '../core/store';
 import { postErp } from '../core/wire';
@@ -38,6 +39,11 @@ export interface LoadSpec<Name extends ErpName = ErpName> {
   /** shows the loading image until this load succeeds */
   loading?: boolean;
   /**
+   * Loads of one key replace each other: only the latest one started writes the page's fields.
+   * The endpoint by default.
+   */
+  key?: string;
+  /**
    * Reads the page's further members. Runs before `records` changes: throw to fail the whole load
    * (a member of the wrong type), so that nothing of it is kept. Its state updates land together
    * with the frame's.
@@ -45,15 +51,25 @@ export interface LoadSpec<Name extends ErpName = ErpName> {
   read?: (answer: Unread<ErpAnswer<Name>>) => void;
 }
 
+/** A page whose load failed: what failed, and the way to send the same requests again. */
+export interface FrameFailure {
+  /** one short sentence: "No connection", or that the server did not answer */
+  message: string;
+  /** repeats every failed load with the very body it sent */
+  retry: () => void;
+}
+
 export interface RecordFrame {
   /** the start-up context; null until the route arguments and the school have been read */
   context: () => FrameContext | null;
   records: JsonObject[];
   isLoading: boolean;
+  /** set while the latest load of any key has failed; a later successful load clears it */
+  failure: FrameFailure | null;
   showFilters: boolean;
   /** shows or hides the filter panel; the panel's values live in the page and survive hiding */
   filterToggle: () => void;
-  /** runs one load; a failure goes to the debug log and everything shown stays as it was */
+  /** runs one load; a failure goes to the debug log and the page shows `failure` */
   load: <Name extends ErpName>(spec: LoadSpec<Name>) => Promise<void>;
   /** sends one ERP request for the page and hands back the answer; throws on failure or an answer not an object */
   post: <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => Promise<Unread<ErpAnswer<Name>>>;
@@ -71,6 +87,12 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const [records, setRecords] = useState<JsonObject[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
+  const [failureMessage, setFailureMessage] = useState<string | null>(null);
+  // the number of the latest load of each key; an answer to any earlier one is dropped
+  const latest = useRef(new Map<string, number>());
+  const loadCount = useRef(0);
+  // the failed loads, each ready to go again with the body it sent
+  const failed = useRef(new Map<string, () => void>());
 
   // getUserData: the school, then the page's loaders
   useEffect(() => {
@@ -104,28 +126,67 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
     return postErp(endpoint, body, { role: context.role });
   }, []);
 
-  const load = useCallback(async <Name extends ErpName>(spec: LoadSpec<Name>) => {
-    const context = contextRef.current;
-    if (!context) {
-      debugLog(spec.endpoint, 'not sent: the page has not started');
-      return;
-    }
-    if (spec.loading) setIsLoading(true);
-    try {
-      const prefix = optionsRef.current.prefix ?? studentPrefix;
-      const body = spec.body ? spec.body(context) : wireBody<Name>(prefix(context), spec.members);
-      const answer = await postErp(spec.endpoint, body, { role: context.role });
-      const list = spec.list === undefined ? null : recordList(answer, spec.list);
-      spec.read?.(answer);
-      if (spec.loading) setIsLoading(false);
-      if (list) setRecords(list);
-    } catch (error) {
-      debugLog(spec.endpoint, 'failed', error);
-    }
+  const send = useCallback(
+    async <Name extends ErpName>(spec: LoadSpec<Name>, context: FrameContext, body: ErpRequest<Name>) => {
+      const key = spec.key ?? spec.endpoint;
+      const seq = ++loadCount.current;
+      latest.current.set(key, seq);
+      if (failed.current.delete(key) && failed.current.size === 0) setFailureMessage(null);
+      if (spec.loading) setIsLoading(true);
+      const isLatest = () => latest.current.get(key) === seq;
+      try {
+        const answer = await postErp(spec.endpoint, body, { role: context.role });
+        if (!isLatest()) return;
+        const list = spec.list === undefined ? null : recordList(answer, spec.list);
+        spec.read?.(answer);
+        if (spec.loading) setIsLoading(false);
+        if (list) setRecords(list);
+      } catch (error) {
+        debugLog(spec.endpoint, 'failed', error);
+        if (!isLatest()) return;
+        failed.current.set(key, () => void send(spec, context, body));
+        if (spec.loading) setIsLoading(false);
+        setFailureMessage(failureText());
+      }
+    },
+    [],
+  );
+
+  const load = useCallback(
+    async <Name extends ErpName>(spec: LoadSpec<Name>) => {
+      const context = contextRef.current;
+      if (!context) {
+        debugLog(spec.endpoint, 'not sent: the page has not started');
+        return;
+      }
+      let body: ErpRequest<Name>;
+      try {
+        const prefix = optionsRef.current.prefix ?? studentPrefix;
+        // a copy, so that "Try again" sends what went out even if the page's values change meanwhile
+        body = structuredClone(
+          spec.body ? spec.body(context) : wireBody<Name>(prefix(context), spec.members),
+        );
+      } catch (error) {
+        debugLog(spec.endpoint, 'failed', error);
+        return;
+      }
+      await send(spec, context, body);
+    },
+    [send],
+  );
+
+  const retry = useCallback(() => {
+    const again = [...failed.current.values()];
+    for (const run of again) run();
   }, []);
 
   const filterToggle = useCallback(() => setShowFilters((shown) => !shown), []);
   const context = useCallback(() => contextRef.current, []);
 
-  return { context, records, isLoading, showFilters, filterToggle, load, post };
+  const failure = useMemo(
+    () => (failureMessage === null ? null : { message: failureMessage, retry }),
+    [failureMessage, retry],
+  );
+
+  return { context, records, isLoading, failure, showFilters, filterToggle, load, post };
 }

@@ -105,6 +105,20 @@ describe('App', () => {
     log.stop();
   });
 
+  it('says "You are offline" under its bar while the connection is gone, and announces it', async () => {
+    shell();
+    await screen.findByText('feed page');
+    expect(screen.queryByText('You are offline')).toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('You are offline');
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(screen.queryByText('You are offline')).toBeNull();
+  });
+
   it('logs a share sheet that fails', async () => {
     share.mockRejectedValue(new Error('Share API not available in this browser'));
     const log = captureDebugLog();

@@ -13,6 +13,7 @@ import { useSizer } from '../core/sizing';
 import { currentSchool } from '../core/store';
 import { endExpiredSession } from '../core/signOut';
 import { MessageBar } from '../ui/MessageBar';
+import { OfflineBar } from '../ui/OfflineBar';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
 import { BottomExpandableAppBar, Side } from './bottom-expandable-app-bar/BottomExpandableAppBar';
 import { dialogContent, type MessageDialog, MessageDialogView } from './MessageDialog';
@@ -157,6 +158,7 @@ export function App() {
           <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-share-icon" />
         </button>
       </header>
+      <OfflineBar />
       <main id={`tab-panel`} role="tabpanel" aria-label={tabs[selectedTab].name} className="app-main">
         {/* keyed by tab: a tab that is selected again is built afresh */}
         <TabPage key={selectedTab} render={tabs[selectedTab].page} />

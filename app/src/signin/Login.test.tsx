@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { captureDebugLog } from '../core/log';
 import { Login } from './Login';
 import { device, openFirstPage, routeStack, stored, toBeOpened } from '../test/harness';
@@ -57,13 +58,41 @@ describe('Login', () => {
     ['the text "true"', { status: 'true', data: orchard }],
     ['1', { status: 1, data: orchard }],
     ['missing', { data: orchard }],
-  ])('does nothing when "status" is %s', async (_, answer) => {
+  ])('stays and says no school was found when "status" is %s', async (_, answer) => {
     portal.answer({ '/getByAppId': answer });
     openFirstPage('/login', () => <Login />);
     await submitCode('ORCH2024');
-    await waitFor(() => expect(portal.to('/getByAppId')).toHaveLength(1));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No school found with this App ID$/);
+    expect(portal.to('/getByAppId')).toHaveLength(1);
     expect(stored('userData')).toBeNull();
     expect(routeStack()).toEqual(['/login']);
+    expect(screen.getByRole('textbox', { name: 'App ID' })).toHaveValue('ORCH2024');
+  });
+
+  it.each([
+    ['a failed connection', HttpResponse.error(), 'No connection. Please try again.'],
+    [
+      'a 500 with an HTML page',
+      new HttpResponse('<html>Bad gateway</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+      "The school's server did not answer. Please try again.",
+    ],
+  ])('after %s says so under the form and keeps the code', async (_, reply, message) => {
+    portal.answer({ '/getByAppId': reply });
+    openFirstPage('/login', () => <Login />);
+    await submitCode('ORCH2024');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('textbox', { name: 'App ID' })).toHaveValue('ORCH2024');
+    expect(stored('userData')).toBeNull();
+  });
+
+  it('clears the message when the next try finds the school', async () => {
+    portal.answer({ '/getByAppId': { status: false } });
+    openFirstPage('/login', () => <Login />, { below: '/app' });
+    await submitCode('ORCH2023');
+    await screen.findByRole('alert');
+    portal.answer({ '/getByAppId': { status: true, data: orchard } });
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
   });
 
   it('logs an answer that is not JSON and stays', async () => {

@@ -3,6 +3,7 @@ import { arrowBack, arrowForward, qrCode } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
+import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { QRScan } from './QRScan';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
@@ -26,6 +27,7 @@ export function Login() {
   const formData = useRef<{ appId: string }>({ appId: '' });
   const [appId, setAppId] = useState('');
   const [appIdError, setAppIdError] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
 
   const validateAndSave = (): boolean => {
     formData.current.appId = appId;
@@ -39,10 +41,13 @@ export function Login() {
     event?.preventDefault();
     formData.current.appId = appId;
     if (!validateAndSave()) return;
+    setMessage(null);
     try {
       if (await selectSchool(formData.current.appId)) void nav.pushAndRemoveUntil('/app');
+      else setMessage(NO_SCHOOL);
     } catch (error) {
       debugLog('school lookup failed', error);
+      setMessage(requestFailureMessage(error));
     }
   };
 
@@ -77,6 +82,11 @@ export function Login() {
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>
+            {message && (
+              <p role="alert" className="signin-message">
+                {message}
+              </p>
+            )}
             <p className="login-or">OR</p>
             <div className="login-qr-row">
               <button type="button" className="signin-qr" onClick={() => void nav.pushPage(() => <QRScan />)}>

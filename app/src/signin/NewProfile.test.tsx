@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { familyOf } from '../core/family';
+import { HttpResponse } from 'msw';
 import { getSessionToken } from '../core/session';
 import { NewProfile } from './NewProfile';
 import { device, deviceSession, opened, openFirstPage, stored, toBeOpened } from '../test/harness';
@@ -127,6 +128,23 @@ describe('NewProfile', () => {
     await userEvent.click(card);
     await toBeOpened('/Staff_Dashboard');
     expect(opened[0].args).toEqual(staff);
+  });
+
+  it.each([
+    ['a failed connection', () => HttpResponse.error()],
+    ['a 500 with an HTML page', () => new HttpResponse('<html>oops</html>', { status: 500 })],
+    ['an answer that is not a list', () => HttpResponse.json({ status: false })],
+  ])('after %s the parent\'s children show the failure state; "Try again" asks the same', async (_, fail) => {
+    device({ parentData: JSON.stringify(parent) });
+    let calls = 0;
+    portal.answer({ get_students: () => (calls++ === 0 ? fail() : children) });
+    openFirstPage('/app', () => <NewProfile />);
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole('alert')).toBeNull();
+    const [first, again] = portal.to('get_students').map((s) => s.body);
+    expect(again).toBe(first);
   });
 
   it.each([

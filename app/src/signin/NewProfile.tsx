@@ -19,6 +19,8 @@ import {
   schoolIdOrDefault,
   textOf,
 } from '../core/store';
+import { useLatestRequest } from '../core/useLatestRequest';
+import { FailureState } from '../ui/FailureState';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
 import './NewProfile.css';
@@ -54,25 +56,30 @@ export function NewProfile() {
   const [pupilRecord, setPupilRecord] = useState<JsonObject | null>(null);
   const [staffRecord, setStaffRecord] = useState<JsonObject | null>(null);
   const [students, setStudents] = useState<JsonObject[]>([]);
+  // only the latest request for the pupil list may write it
+  const pupilList = useLatestRequest();
   const live = useRef(true);
 
-  const loadStudents = useCallback(async (parentId: unknown) => {
-    schoolCode.current = schoolIdOrDefault(schoolCode.current);
-    try {
-      const answer = await ApiService.postMethodERP(
-        'get_students',
-        getStudentsBody(parentId, schoolCode.current),
-        {
-          role: 'parent',
+  const { run } = pupilList;
+  const loadStudents = useCallback(
+    (parentId: unknown) => {
+      schoolCode.current = schoolIdOrDefault(schoolCode.current);
+      const body = getStudentsBody(parentId, schoolCode.current);
+      return run(
+        'pupil list',
+        async () => {
+          const answer = await ApiService.postMethodERP('get_students', body, { role: 'parent' });
+          if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
+          return answer as JsonObject[];
+        },
+        (children) => {
+          rememberChildren(children);
+          setStudents(children);
         },
       );
-      if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
-      rememberChildren(answer);
-      if (live.current) setStudents(answer as JsonObject[]);
-    } catch (error) {
-      debugLog('pupil list failed', error);
-    }
-  }, []);
+    },
+    [run],
+  );
 
   const loadData = useCallback(async () => {
     // the slots are read in a fixed order; the last filled one decides the role shown
@@ -198,6 +205,9 @@ export function NewProfile() {
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
                 </div>
+                {role === RoleId.Parent && pupilList.failure && (
+                  <FailureState message={pupilList.failure.message} onRetry={pupilList.failure.retry} />
+                )}
                 {role === RoleId.Parent && students.map(_getStudentCard)}
                 {role === RoleId.Student && pupilRecord !== null && _getStudentCard(pupilRecord, 0)}
                 {role === RoleId.Staff && staffRecord !== null && _getStaffCard(staffRecord)}

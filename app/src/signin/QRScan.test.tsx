@@ -74,7 +74,8 @@ describe('QRScan', () => {
     const cam = fakeCamera();
     openFirstPage('/app', () => <QRScan />);
     expect(screen.getByText('SCAN A QR CODE')).toBeVisible();
-    expect(await screen.findByRole('button', { name: 'FLASH: FALSE' })).toBeVisible();
+    // the file's first page build also pays for loading the toolkit, which a busy machine makes slow
+    expect(await screen.findByRole('button', { name: 'FLASH: FALSE' }, { timeout: 5000 })).toBeVisible();
     expect(await screen.findByRole('button', { name: 'CAMERA FACING BACK' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'FLASH: FALSE' }));
     expect(await screen.findByRole('button', { name: 'FLASH: TRUE' })).toBeVisible();
@@ -114,17 +115,41 @@ describe('QRScan', () => {
     ['names no school', { status: false }, 'ORCH9999', '{"appId":"ORCH9999","deviceType":"android"}'],
     ['carries no text', { status: false }, null, '{"appId":null,"deviceType":"android"}'],
     ['is answered with no JSON', undefined, 'ORCH2024', '{"appId":"ORCH2024","deviceType":"android"}'],
-  ])('keeps the loading picture when the code %s', async (_, answer, text, wire) => {
+  ])(
+    'says so and scans again when the code %s; the same code is not looked up twice',
+    async (_, answer, text, wire) => {
+      const cam = fakeCamera();
+      if (answer) portal.answer({ '/getByAppId': answer });
+      openFirstPage('/QRScan', () => <QRScan />, { below: '/login' });
+      await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
+      cam.show({ text, format: 'qrcode' });
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        answer ? 'No school found with this App ID' : "The school's server did not answer. Please try again.",
+      );
+      expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]);
+      await screen.findByRole('button', { name: 'PAUSE' });
+      expect(screen.queryByRole('img', { name: 'Loading' })).toBeNull();
+      cam.show({ text, format: 'qrcode' });
+      await new Promise((r) => setTimeout(r, 30));
+      expect(portal.to('/getByAppId')).toHaveLength(1);
+      expect(routeStack()).toEqual(['/login', '/QRScan']);
+      expect(stored('userData')).toBeNull();
+    },
+  );
+
+  it('looks up a different code after one that found no school', async () => {
     const cam = fakeCamera();
-    if (answer) portal.answer({ '/getByAppId': answer });
+    portal.answer({
+      '/getByAppId': (body: string) =>
+        body.includes('ORCH2024') ? { status: true, data: orchard } : { status: false },
+    });
     openFirstPage('/QRScan', () => <QRScan />, { below: '/login' });
     await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
-    cam.show({ text, format: 'qrcode' });
-    await waitFor(() => expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]));
-    expect(screen.getByRole('img', { name: 'Loading' })).toHaveAttribute('src', 'assets/loading.avif');
-    expect(screen.queryByRole('button', { name: 'PAUSE' })).toBeNull();
-    expect(routeStack()).toEqual(['/login', '/QRScan']);
-    expect(stored('userData')).toBeNull();
+    cam.show({ text: 'ORCH9999', format: 'qrcode' });
+    await screen.findByRole('status');
+    await screen.findByRole('button', { name: 'PAUSE' });
+    cam.show({ text: 'ORCH2024', format: 'qrcode' });
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
   });
 
   it('says "no Permission" for four seconds when the camera is refused', async () => {
@@ -132,6 +157,8 @@ describe('QRScan', () => {
     camera.open.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     openFirstPage('/app', () => <QRScan />);
     expect(await screen.findByRole('status')).toHaveTextContent('no Permission');
+    expect(screen.getByRole('alert')).toHaveTextContent('no Permission');
+    expect(screen.queryByRole('img', { name: 'Camera' })).toBeNull();
     // the closing timer is set once the message is drawn, which a busy machine may see a moment later
     const closing = () => timers.mock.calls.filter(([, delay]) => delay === 4000);
     await waitFor(() => expect(closing()).toHaveLength(1));
@@ -140,11 +167,14 @@ describe('QRScan', () => {
     timers.mockRestore();
   });
 
-  it('says nothing when there is no camera at all', async () => {
+  it('says "No camera found" when there is no camera at all, and offers the way back', async () => {
     camera.open.mockRejectedValue(Object.assign(new Error('none'), { name: 'NotFoundError' }));
-    openFirstPage('/app', () => <QRScan />);
-    await waitFor(() => expect(camera.open).toHaveBeenCalled());
+    openFirstPage('/login', () => <QRScan />, { below: '/app' });
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No camera found$/);
     expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(routeStack()).toEqual(['/app']));
   });
 
   it('releases the camera when the page closes', async () => {

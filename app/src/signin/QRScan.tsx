@@ -12,7 +12,9 @@ import {
   type QRViewController,
   type ScannedCode,
 } from './qrCamera';
+import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { selectSchool } from './schoolLookup';
+import './signin.css';
 import './QRScan.css';
 
 /** The square the code should be held in: smaller on small screens. */
@@ -34,6 +36,8 @@ export function QRScan() {
   const [flash, setFlash] = useState<boolean | null>(null);
   const [facing, setFacing] = useState<CameraFacing | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // why the camera view could not open; the page then offers the way back instead of waiting
+  const [cameraProblem, setCameraProblem] = useState<string | null>(null);
   const video = useRef<HTMLVideoElement>(null);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -45,15 +49,29 @@ export function QRScan() {
     [],
   );
 
+  // a code that found no school is not looked up again while it stays in front of the camera
+  const refusedCode = useRef<string | null | undefined>(undefined);
   const submit = useCallback(
     async (code: ScannedCode) => {
       busy.current = true;
       setBusy(true);
+      let failure: string;
       try {
-        if ((await selectSchool(code.text)) && shown.current) void nav.pushAndRemoveUntil('/app');
+        if (await selectSchool(code.text)) {
+          if (shown.current) void nav.pushAndRemoveUntil('/app');
+          return;
+        }
+        failure = NO_SCHOOL;
       } catch (error) {
         debugLog('school lookup failed', error);
+        failure = requestFailureMessage(error);
       }
+      if (!shown.current) return;
+      // say why, and scan again
+      refusedCode.current = code.text;
+      setMessage(failure);
+      busy.current = false;
+      setBusy(false);
     },
     [nav],
   );
@@ -74,15 +92,20 @@ export function QRScan() {
         view = opened;
         setController(opened);
         stopListening = opened.onCode((code) => {
-          if (busy.current) return;
+          if (busy.current || code.text === refusedCode.current) return;
           setResult(code);
           void submit(code);
         });
       },
       (error: unknown) => {
         if (!live) return;
-        if (isPermissionRefusal(error)) setMessage('no Permission');
-        else debugLog('camera could not be opened', error);
+        if (isPermissionRefusal(error)) {
+          setMessage('no Permission');
+          setCameraProblem('no Permission');
+        } else {
+          debugLog('camera could not be opened', error);
+          setCameraProblem('No camera found');
+        }
       },
     );
     return () => {
@@ -127,7 +150,14 @@ export function QRScan() {
     <IonPage>
       <AppBar title="Scan School QR Code" />
       <IonContent scrollY={false}>
-        {isBusy ? (
+        {cameraProblem !== null ? (
+          <div className="qr-no-camera">
+            <p role="alert">{cameraProblem}</p>
+            <button type="button" className="qr-scan-button" onClick={() => nav.pop()}>
+              Go back
+            </button>
+          </div>
+        ) : isBusy ? (
           <div className="qr-scan-loading">
             <img src="assets/loading.avif" alt="Loading" />
           </div>

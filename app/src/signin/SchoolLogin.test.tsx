@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { captureDebugLog } from '../core/log';
 import { getSessionToken } from '../core/session';
 import { SchoolLogin } from './SchoolLogin';
@@ -141,14 +142,38 @@ describe('SchoolLogin', () => {
     ['no user', { message: 'Invalid credentials' }],
     ['a user whose status is not 1', { user: user(7, { status: 0 }), token: 't' }],
     ['a user whose status is the text "1"', { user: user(7, { status: '1' }), token: 't' }],
-  ])('stays with %s', async (_, answer) => {
+  ])('stays with %s and says the e-mail address or password is wrong', async (_, answer) => {
     device({ fcm_token: 'device-7' });
     portal.answer({ login: answer });
     openFirstPage('/SchoolLogin', () => <SchoolLogin />);
     await signIn('mira@x.school', 'pw');
-    await waitFor(() => expect(portal.to('login')).toHaveLength(1));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Wrong e-mail address or password$/);
+    expect(portal.to('login')).toHaveLength(1);
     expect(stored('studentData')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Email Address' })).toHaveValue('mira@x.school');
+    expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+  });
+
+  it.each([
+    ['a failed connection', () => HttpResponse.error(), 'No connection. Please try again.'],
+    [
+      'a 429 from the server',
+      () => HttpResponse.json({ status: false, message: 'Too many failed sign-ins' }, { status: 429 }),
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+    [
+      'a 500 with an HTML page',
+      () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+      "The school's server did not answer. Please try again.",
+    ],
+  ])('after %s says so, keeps both fields and stores nothing', async (_, reply, message) => {
+    portal.answer({ login: reply() });
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
+    await signIn('mira@x.school', 'pw');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('textbox', { name: 'Email Address' })).toHaveValue('mira@x.school');
+    expect(screen.getByLabelText('Password')).toHaveValue('pw');
+    expect(stored('studentData')).toBeNull();
     expect(portal.sent.map((s) => s.name)).toEqual(['login']);
   });
 

@@ -2,8 +2,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
 import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../core/api';
-import { answerObject, isJsonObject } from '../core/json';
+import { ApiService, responseJson } from '../core/api';
+import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { getSessionToken, type Role, setSessionToken } from '../core/session';
@@ -20,6 +20,7 @@ import {
   setPref,
 } from '../core/store';
 import { CoverBackButton } from './Login';
+import { requestFailureMessage, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
 import './SchoolLogin.css';
@@ -78,6 +79,7 @@ export function SchoolLogin() {
     email: null,
     password: null,
   });
+  const [message, setMessage] = useState<string | null>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
 
@@ -115,11 +117,22 @@ export function SchoolLogin() {
     schoolCode.current = schoolIdOrDefault(schoolCode.current);
     formData.current = { email, password };
     if (!validateAndSave()) return;
+    setMessage(null);
     try {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
-      const answer = answerObject<LoginAnswer>(await ApiService.postMethodERP('login', body));
+      const response = await ApiService.postERPResponse('login', body);
+      if (response.statusCode === 429) {
+        setMessage(TOO_MANY_ATTEMPTS);
+        return;
+      }
+      // an answer that is not JSON fails here, as a server that did not answer
+      const parsed = responseJson(response);
+      const answer: Unread<LoginAnswer> = isJsonObject(parsed) ? parsed : {};
       const user = answer.user;
-      if (!isJsonObject(user) || user['status'] !== 1) return;
+      if (!isJsonObject(user) || user['status'] !== 1) {
+        setMessage(WRONG_CREDENTIALS);
+        return;
+      }
       const role = roleOfId(user['role_id']);
       let sessionToken: string | null = null;
       if (role !== null) {
@@ -139,6 +152,7 @@ export function SchoolLogin() {
       if (shown.current) void nav.pushAndRemoveUntil('/app');
     } catch (error) {
       debugLog('login failed', error);
+      setMessage(requestFailureMessage(error));
     }
   };
 
@@ -218,6 +232,11 @@ export function SchoolLogin() {
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
             </div>
+            {message && (
+              <p role="alert" className="signin-message">
+                {message}
+              </p>
+            )}
           </form>
         </div>
       </IonContent>

@@ -5,7 +5,7 @@ import { captureDebugLog } from '../core/log';
 import { AIMCQ } from './AIMCQ';
 import { AINotes } from './AINotes';
 import { openPage, storeSchool } from '../test/harness';
-import { erpServer, networkError } from '../test/msw';
+import { erpServer, networkError, notJson, serverError } from '../test/msw';
 
 const erp = erpServer();
 beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
@@ -122,15 +122,49 @@ describe('generated content', () => {
     log.stop();
   });
 
-  it('a failed search keeps the loading image until a later one succeeds', async () => {
+  it.each([
+    ['a failed connection', networkError],
+    ['a 500 with an HTML page', serverError],
+    ['an answer that is not JSON', notJson],
+  ])('after %s a search shows the failure state; "Try again" sends the same body', async (_, failure) => {
     erp.answer('subjects', subjects);
-    erp.answer('generateContent', networkError, { data: '<p>second</p>' });
+    erp.answer('generateContent', failure, { data: '<p>second</p>' });
     openPage('/student_ainotes', () => <AINotes />, pupil());
     await ask('Cells');
-    await waitFor(() => expect(erp.bodies('generateContent')).toHaveLength(1));
-    expect(await screen.findByAltText('Loading')).toBeVisible();
-    await ask('Cells');
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    await userEvent.clear(screen.getByLabelText('Topic'));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('second')).toBeVisible();
+    const sent = JSON.stringify({ class: 'Class 8', subject: '', q: 'Cells', topic: 'Notes' });
+    expect(erp.bodies('generateContent')).toEqual([sent, sent]);
+  });
+
+  it('an older search answered after a newer one is dropped', async () => {
+    erp.answer('subjects', subjects);
+    erp.answer(
+      'generateContent',
+      () => new Promise((resolve) => setTimeout(() => resolve({ data: '<p>older</p>' }), 150)),
+      { data: '<p>newer</p>' },
+    );
+    openPage('/student_ainotes', () => <AINotes />, pupil());
+    await ask('Cells');
+    await ask('Atoms');
+    expect(await screen.findByText('newer')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.getByText('newer')).toBeVisible();
+    expect(screen.queryByText('older')).toBeNull();
+  });
+
+  it('a failed subjects load shows the failure state and "Try again" asks for them again', async () => {
+    erp.answer('subjects', networkError, subjects);
+    openPage('/student_ainotes', () => <AINotes />, pupil());
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Subject')).toBeVisible();
+    expect(erp.bodies('subjects')).toEqual([
+      '{"studentId":21,"app":"testing","schoolId":"VELT2024"}',
+      '{"studentId":21,"app":"testing","schoolId":"VELT2024"}',
+    ]);
   });
 
   it('an answer without a text "data" keeps the content shown before', async () => {

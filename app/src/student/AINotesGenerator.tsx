@@ -10,9 +10,11 @@ import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { roleForPupil } from '../core/session';
 import type { JsonObject } from '../core/store';
+import { useLatestRequest } from '../core/useLatestRequest';
 import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
+import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { useRecordFrame } from '../records';
 import './AINotesGenerator.css';
@@ -57,6 +59,8 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
   const [topicText, setTopicText] = useState('');
   const [content, setContent] = useState(kind.startingContent);
   const [isLoading, setIsLoading] = useState(false);
+  // only the latest search may write the content
+  const generation = useLatestRequest();
   const classReadable = useRef(false);
 
   useEffect(() => {
@@ -87,30 +91,27 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     },
   });
 
-  const getData = async (topic: string) => {
+  const getData = (topic: string) => {
+    const body = generateContentBody(className.current, selectedSubject, topic, kind.topic);
     setIsLoading(true);
-    try {
-      const role = await roleForPupil(isJsonObject(routeArgs) ? routeArgs : {});
-      const answer = await ApiService.postMethodERP(
-        'generateContent',
-        generateContentBody(className.current, selectedSubject, topic, kind.topic),
-        { role },
-      );
-      // an answer that is no object keeps the page as it was, as one without a text "data" does
-      const data = memberOf(answer, 'data' satisfies keyof GenerateContentAnswer);
-      if (typeof data !== 'string') {
-        // the page keeps what it showed before
-        debugLog('generateContent answered without a text "data"');
+    void generation.run(
+      'generateContent',
+      async () => {
+        const role = await roleForPupil(isJsonObject(routeArgs) ? routeArgs : {});
+        return ApiService.postMethodERP('generateContent', body, { role });
+      },
+      (answer) => {
+        // an answer that is no object keeps the page as it was, as one without a text "data" does
+        const data = memberOf(answer, 'data' satisfies keyof GenerateContentAnswer);
         setIsLoading(false);
-        return;
-      }
-      setIsLoading(false);
-      setContent(data);
-    } catch (error) {
-      // the loading image stays until a later search succeeds
-      debugLog('generateContent failed', error);
-    }
+        // without a text the page keeps what it showed before
+        if (typeof data !== 'string') debugLog('generateContent answered without a text "data"');
+        else setContent(data);
+      },
+    );
   };
+
+  const failure = generation.failure ?? frame.failure;
 
   // a link in the answer opens outside the app, which stays where it is
   const onContentClick = (event: MouseEvent<HTMLElement>) => {
@@ -158,7 +159,9 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
               <IonIcon icon={search} aria-hidden="true" className="ai-notes-generator-icon" />
             </button>
           </form>
-          {isLoading ? (
+          {failure ? (
+            <FailureState message={failure.message} onRetry={failure.retry} />
+          ) : isLoading ? (
             <LoadingImage />
           ) : (
             <section

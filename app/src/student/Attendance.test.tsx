@@ -134,18 +134,24 @@ describe('Attendance figures', () => {
     expect(screen.getByAltText('No data found')).toBeVisible();
   });
 
-  it('leaves the loading image as soon as one of the two loads succeeds', async () => {
+  it('shows the failure state when the list fails, even though the figures came', async () => {
     erp.answer('attendance', networkError);
     erp.answer('attendanceOverall', { total: 2, present: 1, presentage: '50' });
     await openAttendance();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
     expect(screen.queryByAltText('Loading')).toBeNull();
-    expect(screen.getByAltText('No data found')).toBeVisible();
+    expect(screen.queryByAltText('No data found')).toBeNull();
   });
 
-  it('keeps the loading image while both loads fail', async () => {
-    erp.answer('attendance', networkError);
-    erp.answer('attendanceOverall', networkError);
+  it('"Try again" after both loads failed sends both bodies again', async () => {
+    erp.answer('attendance', networkError, { attedances: [] });
+    erp.answer('attendanceOverall', networkError, { total: 2, present: 1, presentage: '50' });
     await openAttendance();
-    expect(screen.getByAltText('Loading')).toBeVisible();
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByAltText('No data found')).toBeVisible();
+    for (const endpoint of ['attendance', 'attendanceOverall']) {
+      const [first, again] = erp.bodies(endpoint);
+      expect(again).toBe(first);
+    }
   });
 });

@@ -3,15 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Exams } from './Exams';
 import { openPage } from '../test/harness';
-import { erpServer, networkError } from '../test/msw';
+import { listeningErpServer, networkError } from '../test/msw';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const result = (name: string, subjects: unknown[] = []) => ({
@@ -110,9 +104,10 @@ describe('Exams', () => {
     ).toHaveLength(1);
   });
 
-  it('keeps the loading image after a failed load', async () => {
+  it('shows the failure state after a failed load', async () => {
     erp.answer('marks', networkError);
     await openExams();
-    expect(screen.getByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
   });
 });

@@ -63,6 +63,7 @@ export function Exams() {
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(result, index) => (
         <ExamCard key={`${answerNo}:${index}`} result={result} startOpen={index === 0} />
       )}

@@ -3,15 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Fee } from './Fee';
 import { openPage, pickDate } from '../test/harness';
-import { erpServer, networkError } from '../test/msw';
+import { listeningErpServer, networkError } from '../test/msw';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const box = (label: string) => screen.getByRole('region', { name: label });
@@ -74,11 +68,12 @@ describe('Fee invoices', () => {
     expect(screen.getByAltText('No data found')).toBeVisible();
   });
 
-  it('keeps the loading image after a failed invoice load, whatever the summary does', async () => {
+  it('shows the failure state after a failed invoice load, and the summary that came', async () => {
     erp.answer('fee_list', networkError);
     erp.answer('fee_detail', { total_fee: '100' });
     await openFee();
-    expect(screen.getByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
     expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();
   });
 

@@ -94,6 +94,7 @@ export function Fee() {
       heading="Transactions History"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(invoice, index) => <InvoiceCard key={index} invoice={invoice} />}
     />
   );

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { setSessionToken } from '../core/session';
 import { settings } from '../core/settings';
 import { KEY_STUDENT, setPref } from '../core/store';
@@ -89,15 +90,24 @@ describe('Profile', () => {
     ]);
   });
 
+  it('an answer of {} shows the empty state', async () => {
+    erp.answer('user_details', {});
+    openPage('/student_Profile', () => <Profile />, { id: 21 });
+    expect(await screen.findByAltText('No data found')).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(screen.queryByText('Student Information')).toBeNull();
+  });
+
   it.each([
-    ['{}', {}],
     ['a failed request', networkError],
     ['an answer that is not JSON', notJson],
-  ])('%s keeps the page on the loading image', async (_, answer) => {
-    erp.answer('user_details', answer);
+  ])('%s shows the failure state, and "Try again" asks the same again', async (_, answer) => {
+    erp.answer('user_details', answer, { name: 'Mira' });
     openPage('/student_Profile', () => <Profile />, { id: 21 });
-    await waitFor(() => expect(erp.bodies('user_details')).toHaveLength(1));
-    expect(screen.getByAltText('Loading')).toBeVisible();
-    expect(screen.queryByText('Student Information')).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(await screen.findByText('Student Information')).toBeVisible();
+    const [first, again] = erp.bodies('user_details');
+    expect(again).toBe(first);
   });
 });

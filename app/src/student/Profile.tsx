@@ -15,6 +15,8 @@ import { type Role, RoleId, roleForPupil } from '../core/session';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
+import { EmptyState } from '../ui/EmptyState';
+import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from '../records';
@@ -51,10 +53,10 @@ export function MyFormField(props: { label: string; value: unknown }) {
 /** One person's details: a pupil's, or a member of staff's own. */
 export function Profile() {
   const nav = useNavigator();
-  const [profile, setProfile] = useState<JsonObject>({});
+  const [profile, setProfile] = useState<JsonObject | null>(null);
   const loadData = () => frame.load({ endpoint: 'user_details', read: (answer) => setProfile(answer) });
   const frame = useRecordFrame({ onReady: () => void loadData(), role: profileRole });
-  const photo = displayText(profile['photo']);
+  const photo = displayText(profile?.['photo']);
   return (
     <IonPage>
       <IonHeader>
@@ -69,8 +71,12 @@ export function Profile() {
       </IonHeader>
       <IonContent>
         <div className="profile-box-2">
-          {Object.keys(profile).length === 0 ? (
+          {frame.failure ? (
+            <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />
+          ) : profile === null ? (
             <LoadingImage />
+          ) : Object.keys(profile).length === 0 ? (
+            <EmptyState />
           ) : (
             <>
               <div className="profile-box-3">

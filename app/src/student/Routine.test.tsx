@@ -97,7 +97,7 @@ describe('Routine', () => {
     expect(await screen.findByAltText('No data found')).toBeVisible();
   });
 
-  it('a failed choice keeps the loading image until a later choice succeeds', async () => {
+  it('a failed choice shows the failure state until a later choice succeeds', async () => {
     erp.answer('routine', { routines: [lesson('Physics', 'Monday')] }, networkError, {
       routines: [lesson('Chemistry', 'Friday')],
     });
@@ -105,8 +105,9 @@ describe('Routine', () => {
     await screen.findByText('Sub: Physics');
     await userEvent.selectOptions(screen.getByLabelText('Select Day'), 'Tuesday');
     await waitFor(() => expect(erp.bodies('routine')).toHaveLength(2));
-    expect(await screen.findByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
     await userEvent.selectOptions(screen.getByLabelText('Select Day'), 'Friday');
     expect(await screen.findByText('Sub: Chemistry')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -35,6 +35,7 @@ export function Routine() {
       }
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       layout={(cards) => <div className="routine-box-2">{cards}</div>}
       renderCard={(record, index) => <LessonCard key={index} lesson={record} />}
     />

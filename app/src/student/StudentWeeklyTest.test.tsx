@@ -125,13 +125,18 @@ describe('StudentWeeklyTest', () => {
   });
 
   it.each([
-    ['{}', {}, 'Loading'],
-    ['a null list', { data: null }, 'Loading'],
-    ['an empty list', { data: [] }, 'No data found'],
-  ])('a list answer of %s shows the %s image', async (_, answer, image) => {
+    ['{}', {}, 'the failure state'],
+    ['a null list', { data: null }, 'the failure state'],
+    ['an empty list', { data: [] }, 'the empty-state image'],
+  ])('a list answer of %s shows %s', async (_, answer, shown) => {
     erp.answer('studentWeeklyTestList', answer);
     openPage('/student_weekly_test', () => <StudentWeeklyTest />, { id: 21 });
-    expect(await screen.findByAltText(image)).toBeVisible();
+    if (shown === 'the failure state') {
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    } else {
+      expect(await screen.findByAltText('No data found')).toBeVisible();
+    }
+    expect(screen.queryByAltText('Loading')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
 });

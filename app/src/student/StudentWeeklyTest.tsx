@@ -65,6 +65,7 @@ export function StudentWeeklyTest() {
       scrollWhole
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={() => null}
       layout={() => (
         <form onSubmit={onSubmit} className="student-weekly-test-form">

@@ -56,11 +56,12 @@ describe.each(pages)('%s', (_, route, page, title, endpoint, body, answer, shown
   it.each([
     ['{}', {}],
     ['a null list', { [Object.keys(answer)[0]]: null }],
-  ])('an answer of %s is a failed load: the loading image stays', async (_case, reply) => {
+  ])('an answer of %s is a failed load: the failure state shows', async (_case, reply) => {
     erp.answer(endpoint, reply);
     openPage(route, page, { id: 'S-7' });
     await waitFor(() => expect(erp.bodies(endpoint)).toHaveLength(1));
-    expect(await screen.findByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
   });
 
   it('an empty list shows the empty state', async () => {

@@ -15,6 +15,7 @@ export function Subjects() {
       title="Subjects List"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(record, index) => (
         <div key={index} className="subjects-box">
           <span className="subjects-text">{displayText(record['name'])}</span>
@@ -25,7 +26,7 @@ export function Subjects() {
   );
 }
 
-// this page's answer must carry its list: without it the load fails and the loading image stays
+// this page's answer must carry its list: without it the load fails and the failure state shows
 function required(key: string) {
   return (answer: JsonObject): void => {
     if (answer[key] === undefined || answer[key] === null) throw new TypeError(`no "${key}" in the answer`);

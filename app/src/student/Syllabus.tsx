@@ -28,6 +28,7 @@ export function Syllabus() {
       title="Syllabus List"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={(record, index) => (
         <article key={index} className="syllabus-card">
           <div className="syllabus-box">

@@ -19,6 +19,7 @@ export function Teachers() {
       title="Teachers List"
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       layout={(cards) => <div className="teachers-box">{cards}</div>}
       renderCard={(record, index) => (
         <article key={index} className="teachers-card">

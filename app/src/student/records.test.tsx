@@ -4,16 +4,10 @@ import type { ReactNode } from 'react';
 import { BookIssue } from './BookIssue';
 import { Classwork } from './Classwork';
 import { openPage } from '../test/harness';
-import { erpServer } from '../test/msw';
+import { listeningErpServer } from '../test/msw';
 import { Homework } from './Homework';
 
-const erp = erpServer();
-beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  erp.server.resetHandlers();
-  erp.reset();
-});
-afterAll(() => erp.server.close());
+const erp = listeningErpServer();
 
 const pages: [string, () => ReactNode, string, string, string, string][] = [
   ['Homework', () => <Homework />, 'Home works', 'Homework List', 'homeWorkList', 'home_works'],

@@ -54,6 +54,8 @@ type Answer = unknown | ((body: string) => unknown);
 /** Stand-in answers for a failed transport and for a body that is not JSON. */
 export const networkError = Symbol('network error');
 export const notJson = Symbol('not JSON');
+/** a 500 whose body is the HTML error page of a proxy or a crashed server */
+export const serverError = Symbol('server error');
 
 const erpUrl = `${settings.PORTAL_BASE_URL}/erp/api/:name`;
 
@@ -81,10 +83,17 @@ export function erpServer() {
       // one-off answers are used up in order; the last one stays
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next === undefined) return HttpResponse.json({});
-      if (next === networkError) return HttpResponse.error();
-      if (next === notJson) return new HttpResponse('<html>oops</html>', { status: 200 });
-      const value = typeof next === 'function' ? (next as (b: string) => unknown)(body) : next;
-      if (value instanceof Promise) return HttpResponse.json(await value);
+      // a function may answer later, with any of the answers below
+      const given = typeof next === 'function' ? (next as (b: string) => unknown)(body) : next;
+      const value = given instanceof Promise ? await given : given;
+      if (value === networkError) return HttpResponse.error();
+      if (value === notJson) return new HttpResponse('<html>oops</html>', { status: 200 });
+      if (value === serverError) {
+        return new HttpResponse('<html><body>Internal Server Error</body></html>', {
+          status: 500,
+          headers: { 'Content-Type': 'text/html' },
+        });
+      }
       return HttpResponse.json(value as Record<string, unknown>);
     }),
   );
@@ -102,6 +111,18 @@ export function erpServer() {
       answers.clear();
     },
   };
+}
+
+/** erpServer, listening for the whole test file and cleared after each test. */
+export function listeningErpServer() {
+  const erp = erpServer();
+  beforeAll(() => erp.server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    erp.server.resetHandlers();
+    erp.reset();
+  });
+  afterAll(() => erp.server.close());
+  return erp;
 }
 
 export interface Sent {

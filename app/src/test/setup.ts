@@ -6,6 +6,8 @@ import { resetSessionsForTests } from '../core/session';
 
 afterEach(() => {
   cleanup();
+  // a test that took the connection away gives it back
+  window.dispatchEvent(new Event('online'));
   localStorage.clear();
   resetStoreCache();
   resetSessionsForTests();

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator';
 import './AppBar.css';
+import { OfflineBar } from './OfflineBar';
 
 // the toolkit's title cuts a long title off with an ellipsis; ours wraps, so large text stays whole
 const wrappingTitle = (() => {
@@ -43,6 +44,7 @@ export function AppBar(props: {
         <IonTitle ref={letTitleWrap}>{props.title}</IonTitle>
         {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
       </IonToolbar>
+      <OfflineBar />
     </IonHeader>
   );
 }

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal } from '../../test/msw';
@@ -6,7 +7,7 @@ import { About } from './About';
 
 const portal = setupPortal();
 const aboutText = () => document.querySelector('.about-text');
-const cover = () => document.querySelector('ion-content img');
+const cover = () => document.querySelector('ion-content img[src*="/websites/"]');
 
 describe('About', () => {
   it.each([
@@ -38,13 +39,26 @@ describe('About', () => {
     ['no data', () => json({ status: true })],
     ['a data list', () => json({ data: [] })],
     ['a failed request', () => failedTransport()],
-  ])('shows only its app bar after %s', async (_l, answer) => {
-    portal.on('GET', '/Api/getAboutUs', answer);
+  ])('shows the failure state after %s; "Try again" asks again', async (_l, answer) => {
+    let calls = 0;
+    portal.on('GET', '/Api/getAboutUs', () =>
+      calls++ === 0 ? answer() : json({ data: { home_aboutus: 'Back again', home_image: '' } }),
+    );
     renderPage(() => <About />);
-    await waitFor(() => expect(portal.calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
     expect(aboutText()).toBeNull();
     expect(cover()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Back again')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(portal.paths()).toEqual(['/Api/getAboutUs?appId=VELT2024', '/Api/getAboutUs?appId=VELT2024']);
+  });
+
+  it('an about text and cover that are both empty show the empty state', async () => {
+    portal.on('GET', '/Api/getAboutUs', { data: { home_aboutus: '', home_image: '' } });
+    renderPage(() => <About />);
+    expect(await screen.findByAltText('No data found')).toBeInTheDocument();
+    expect(screen.queryByAltText('Loading')).toBeNull();
   });
 
   it('runs nothing of a hostile text', async () => {

@@ -7,8 +7,12 @@ import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
+import { EmptyState } from '../../ui/EmptyState';
+import { FailureState } from '../../ui/FailureState';
+import { LoadingImage } from '../../ui/LoadingImage';
 import './About.css';
 
 export function aboutPath(schoolCode: string): string {
@@ -25,21 +29,30 @@ export function About() {
   const [, setAboutData] = useState<JsonObject>({});
   const [aboutText, setAboutText] = useState('');
   const [coverImage, setCoverImage] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const request = useLatestRequest();
+  const { run } = request;
 
   useEffect(() => {
-    const loadData = async (schoolCode: string) => {
-      const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as Unread<
-        SiteGetAnswer<'/getAboutUs'>
-      > | null;
-      const data = answer?.['data'];
-      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-      const about = data;
-      const text = textOf(about, 'home_aboutus');
-      const image = textOf(about, 'home_image');
-      setAboutData(about);
-      setAboutText(text);
-      setCoverImage(image);
-    };
+    const loadData = (schoolCode: string) =>
+      run(
+        'about',
+        async () => {
+          const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as Unread<
+            SiteGetAnswer<'/getAboutUs'>
+          > | null;
+          const data = answer?.['data'];
+          if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+          const about = data;
+          return { about, text: textOf(about, 'home_aboutus'), image: textOf(about, 'home_image') };
+        },
+        ({ about, text, image }) => {
+          setAboutData(about);
+          setAboutText(text);
+          setCoverImage(image);
+          setLoaded(true);
+        },
+      );
     const getUserData = async () => {
       const found = await currentSchool();
       if (found.kind === 'untitled') return;
@@ -48,7 +61,7 @@ export function About() {
       await loadData(code);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
-  }, []);
+  }, [run]);
 
   const html = useMemo(() => safeHtml(aboutText), [aboutText]);
 
@@ -56,6 +69,11 @@ export function About() {
     <IonPage>
       <AppBar title="About Us" />
       <IonContent>
+        {request.failure && (
+          <FailureState message={request.failure.message} onRetry={request.failure.retry} />
+        )}
+        {request.pending && <LoadingImage />}
+        {loaded && !request.failure && aboutText === '' && coverImage === '' && <EmptyState />}
         {coverImage !== '' && (
           <img
             src={settings.PORTAL_BASE_URL + '/websites/assets/uploads/' + schoolFolder + '/' + coverImage}

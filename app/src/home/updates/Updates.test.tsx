@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
@@ -32,10 +33,27 @@ describe('Updates', () => {
   });
 
   it.each([
-    ['an answer without data', () => json({ status: true })],
-    ['null data', () => json({ data: null })],
     ['a failed request', () => failedTransport()],
     ['a body that is not JSON', () => textBody('<html/>')],
+  ])('shows the failure state after %s; "Try again" asks again', async (_l, answer) => {
+    let calls = 0;
+    portal.on('GET', '/Api/getNotifications', () =>
+      calls++ === 0 ? answer() : json({ data: [{ title: 'Back', description: 'x' }] }),
+    );
+    renderPage(() => <Updates />);
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(screen.queryByText('Not found')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(headings()).toEqual(['BACK']));
+    expect(portal.paths()).toEqual([
+      '/Api/getNotifications?appId=VELT2024&app=testing',
+      '/Api/getNotifications?appId=VELT2024&app=testing',
+    ]);
+  });
+
+  it.each([
+    ['an answer without data', () => json({ status: true })],
+    ['null data', () => json({ data: null })],
   ])('shows "Not found" after %s', async (_l, answer) => {
     portal.on('GET', '/Api/getNotifications', answer);
     renderPage(() => <Updates />);

@@ -5,8 +5,11 @@ import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
+import { FailureState } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
+import { LoadingImage } from '../../ui/LoadingImage';
 import './Updates.css';
 
 export function noticesPath(schoolId: string, appTag: string): string {
@@ -24,21 +27,26 @@ export function Updates() {
   const appTag = useRef('testing');
   const schoolRecord = useRef<JsonObject | null>(null);
   const [notices, setNotices] = useState<JsonObject[]>([]);
+  const request = useLatestRequest();
+  const { run } = request;
 
   useEffect(() => {
-    const loadData = async (schoolId: string) => {
-      try {
-        const answer = responseJson(
-          await ApiService.getMethod(noticesPath(schoolId, appTag.current)),
-        ) as Unread<SiteGetAnswer<'/getNotifications'>>;
-        const data = answer['data'];
-        if (data !== undefined && data !== null && !Array.isArray(data)) {
-          throw new TypeError('"data" is not a list');
-        }
-        setNotices((data ?? []) as JsonObject[]);
-      } catch (error) {
-        debugLog(String(error));
-      }
+    const loadData = (schoolId: string) => {
+      const path = noticesPath(schoolId, appTag.current);
+      return run(
+        'notifications',
+        async () => {
+          const answer = responseJson(await ApiService.getMethod(path)) as Unread<
+            SiteGetAnswer<'/getNotifications'>
+          >;
+          const data = answer['data'];
+          if (data !== undefined && data !== null && !Array.isArray(data)) {
+            throw new TypeError('"data" is not a list');
+          }
+          return (data ?? []) as JsonObject[];
+        },
+        setNotices,
+      );
     };
     const getUserData = async () => {
       const found = await currentSchool();
@@ -47,7 +55,7 @@ export function Updates() {
       await loadData(found.schoolId);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
-  }, []);
+  }, [run]);
 
   const _getStudentCard = (notice: JsonObject, key: number) => (
     <article key={key} className="updates-card">
@@ -66,7 +74,11 @@ export function Updates() {
   return (
     <div className="updates-box-2">
       <h2 className="updates-notifications">Notifications</h2>
-      {notices.length > 0 ? (
+      {request.failure ? (
+        <FailureState message={request.failure.message} onRetry={request.failure.retry} />
+      ) : request.pending ? (
+        <LoadingImage />
+      ) : notices.length > 0 ? (
         <div className="updates-box-3">{notices.map(_getStudentCard)}</div>
       ) : (
         <p className="updates-not-found">Not found</p>

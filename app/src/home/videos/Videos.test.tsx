@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
-import { setupPortal } from '../../test/msw';
+import { failedTransport, json, setupPortal } from '../../test/msw';
 import type { EmbeddedPlayer, PlayerCallbacks, PlayerFactory } from './embeddedPlayer';
 import { stepCode, Videos } from './Videos';
 
@@ -182,6 +182,23 @@ describe('Videos', () => {
     await waitFor(() => expect(made).toHaveLength(2));
     expect(made[1].code).toBe('M7lc1UVf-VE');
     expect(made[1].isPlaying).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', () => failedTransport()],
+    ['an answer without a list', () => json({ status: false })],
+  ])('after %s shows the failure state under the player; "Try again" asks again', async (_l, fail) => {
+    let calls = 0;
+    portal.on('GET', '/Api/getVideos', () =>
+      calls++ === 0 ? fail() : json({ data: [{ video_code: 'abc', video_title: 'Sports day' }] }),
+    );
+    const { factory } = fakeFactory();
+    renderPage(() => <Videos playerFactory={factory} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sports day')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(portal.paths()).toEqual(['/Api/getVideos?appId=VELT2024', '/Api/getVideos?appId=VELT2024']);
   });
 
   it('keeps the player when the list fails to load', async () => {

@@ -16,7 +16,10 @@ import { memberOf } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
+import { FailureState } from '../../ui/FailureState';
+import { LoadingImage } from '../../ui/LoadingImage';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
 import './Videos.css';
 
@@ -52,6 +55,9 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   const mounted = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // only the latest list request writes the list; a failed one can be sent again
+  const videos = useLatestRequest();
+  const { run } = videos;
   useEffect(() => {
     mounted.current = true;
     const step = (direction: 1 | -1) => {
@@ -75,14 +81,21 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     _controller.current = player;
     redraw();
 
-    const getData = async (schoolId: string) => {
-      const answer = responseJson(await ApiService.getMethod(videosPath(schoolId)));
-      const data = memberOf(answer, 'data');
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      const list = data as JsonObject[];
-      for (const video of list) videoCodes.current.push(textOf(video, 'video_code'));
-      setVideoList(list);
-    };
+    const getData = (schoolId: string) =>
+      run(
+        'videos',
+        async () => {
+          const answer = responseJson(await ApiService.getMethod(videosPath(schoolId)));
+          const data = memberOf(answer, 'data');
+          if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+          const list = data as JsonObject[];
+          return { list, codes: list.map((video) => textOf(video, 'video_code')) };
+        },
+        ({ list, codes }) => {
+          videoCodes.current.push(...codes);
+          setVideoList(list);
+        },
+      );
     const getUserData = async () => {
       const found = await currentSchool();
       if (found.kind === 'none') return getData(found.schoolId);
@@ -100,7 +113,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
       player.destroy();
       _controller.current = null;
     };
-  }, [playerFactory]);
+  }, [playerFactory, run]);
 
   const player = _controller.current;
   const move = (direction: 1 | -1) => {
@@ -179,6 +192,8 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
         </button>
       </div>
       <div className="videos-list">
+        {videos.failure && <FailureState message={videos.failure.message} onRetry={videos.failure.retry} />}
+        {videos.pending && <LoadingImage />}
         {videoList.map((video, i) => _videoCard(video, i, () => player?.load(textOf(video, 'video_code'))))}
       </div>
     </div>

@@ -129,12 +129,14 @@ describe('TakeAttendance', () => {
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
 
-  it('keeps the loading picture when the list cannot be read', async () => {
+  it('shows the failure state in place of the loading picture when the list cannot be read', async () => {
     signInStaff({ id: 12 });
     erp.answer({ attendanceStudentList: new Response('oops', { status: 500 }) });
     openPage('/take_attendance', () => <TakeAttendance />, row());
     await waitFor(() => expect(erp.sent).toHaveLength(1));
-    expect(await screen.findByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
 
   it('loads nothing when the selected school has no title', async () => {

@@ -6,7 +6,9 @@ import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy } from '../dates';
 import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { EmptyState } from '../../ui/EmptyState';
+import { FailureState } from '../../ui/FailureState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, messageOf, postStaff } from '../staffApi';
 import { DateStrip, ServerMessage, SubmitButton } from '../ui';
@@ -25,20 +27,30 @@ export function TakeAttendance() {
   const [savedAt, setSavedAt] = useState<string | null>(null);
   const [, redraw] = useState(0);
 
-  const loadData = useCallback(async (row: JsonObject) => {
-    setIsLoading(true);
-    try {
-      const answer = await postStaff('attendanceStudentList', attendanceStudentListBody(row));
-      const data = recordList(answer, 'data');
-      submitList.current = data;
-      setPupilList(data);
-      setIsLoading(false);
-      setAbsentIds(reopenSaved(data));
-      setSavedAt(savedAtOf(answer));
-    } catch (error) {
-      debugLog('attendanceStudentList failed', error);
-    }
-  }, []);
+  const pupilLoad = useLatestRequest();
+  const { run } = pupilLoad;
+  const loadData = useCallback(
+    (row: JsonObject) => {
+      setIsLoading(true);
+      // "Try again" sends the row as it went out the first time
+      const body = structuredClone(attendanceStudentListBody(row));
+      return run(
+        'attendanceStudentList',
+        async () => {
+          const answer = await postStaff('attendanceStudentList', body);
+          return { data: recordList(answer, 'data'), savedAt: savedAtOf(answer) };
+        },
+        ({ data, savedAt }) => {
+          submitList.current = data;
+          setPupilList(data);
+          setIsLoading(false);
+          setAbsentIds(reopenSaved(data));
+          setSavedAt(savedAt);
+        },
+      );
+    },
+    [run],
+  );
 
   useEntryStart((row) => loadData(row));
 
@@ -79,7 +91,9 @@ export function TakeAttendance() {
       <AppBar title="Take Attendance" />
       <IonContent>
         <DateStrip date={date} />
-        {isLoading ? (
+        {pupilLoad.failure ? (
+          <FailureState message={pupilLoad.failure.message} onRetry={pupilLoad.failure.retry} />
+        ) : isLoading ? (
           <LoadingImage />
         ) : pupilList.length === 0 ? (
           <EmptyState />

@@ -62,11 +62,12 @@ describe('ViewAttendance', () => {
     expect(await screen.findByAltText('No data found')).toBeVisible();
   });
 
-  it('keeps the loading picture when the answer cannot be read', async () => {
+  it('shows the failure state when the answer cannot be read', async () => {
     signInStaff({ id: 12 });
     erp.answer({ viewStudentAttendance: new Response('x', { status: 500 }) });
     openPage('/view_attendance', () => <ViewAttendance />, { class_id: 4 });
     await waitFor(() => expect(erp.sent).toHaveLength(1));
-    expect(await screen.findByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
   });
 });

@@ -49,6 +49,7 @@ export function ViewAttendance() {
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={_getStudentCard}
     />
   );

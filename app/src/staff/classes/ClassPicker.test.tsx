@@ -167,7 +167,7 @@ describe('class pickers', () => {
     await screen.findByText('opened /take_attendance');
   });
 
-  it('keeps the loading picture when the list cannot be read', async () => {
+  it('shows the failure state when the list cannot be read', async () => {
     signInStaff({ id: 12 });
     erp.answer({ AttendanceClassPermission: new Response('<html>', { status: 500 }) });
     openPage('/teacher_student_attendance', pickers.StudentAttendance.page, {
@@ -175,6 +175,7 @@ describe('class pickers', () => {
       page_name: 'Attendance',
     });
     await waitFor(() => expect(erp.sent).toHaveLength(1));
-    expect(await screen.findByAltText('Loading')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
   });
 });

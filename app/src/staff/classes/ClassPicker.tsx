@@ -72,6 +72,7 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
       header={<h2 className="class-picker-title">{props.heading}</h2>}
       isLoading={frame.isLoading}
       records={frame.records}
+      failure={frame.failure}
       renderCard={_getStudentCard}
     />
   );

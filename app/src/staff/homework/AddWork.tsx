@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { AppBar } from '../../ui/AppBar';
+import { FailureState } from '../../ui/FailureState';
 import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
 import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
@@ -52,15 +54,19 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
     return teacherLoaded.current;
   }, []);
 
-  const loadData = useCallback(async (row: JsonObject) => {
-    try {
+  const subjectLoad = useLatestRequest();
+  const { run } = subjectLoad;
+  const loadData = useCallback(
+    (row: JsonObject) => {
       const body = teacherClassSubjectsBody(row, teacher.current?.id, schoolAppId.current);
-      const answer = await postStaff('teacherClassSubjectsV2', body);
-      setSubjects(recordList(answer, 'subjects'));
-    } catch (error) {
-      debugLog('teacherClassSubjectsV2 failed', error);
-    }
-  }, []);
+      return run(
+        'teacherClassSubjectsV2',
+        async () => recordList(await postStaff('teacherClassSubjectsV2', body), 'subjects'),
+        setSubjects,
+      );
+    },
+    [run],
+  );
 
   const loadTeacherFirst = props.loadTeacherFirst;
   useEffect(() => {
@@ -107,7 +113,10 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
       <AppBar title={title} />
       <IonContent>
         <DateStrip date={date} />
-        {subjects.length > 0 && (
+        {subjectLoad.failure && (
+          <FailureState message={subjectLoad.failure.message} onRetry={subjectLoad.failure.retry} />
+        )}
+        {!subjectLoad.failure && subjects.length > 0 && (
           <form
             noValidate
             onSubmit={(event) => {

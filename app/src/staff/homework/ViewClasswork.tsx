@@ -4,6 +4,7 @@ export function ViewClasswork() {
   return (
     <ViewWork
       title="View Classwork"
+      noun="classwork"
       listEndpoint="viewClassClasswork"
       deleteEndpoint="deleteClassWork"
       sendsTeacherId={false}

@@ -4,6 +4,7 @@ export function ViewHomework() {
   return (
     <ViewWork
       title="View Homework"
+      noun="homework"
       listEndpoint="viewClassHomeworkV2"
       deleteEndpoint="deleteHomeWork"
       sendsTeacherId

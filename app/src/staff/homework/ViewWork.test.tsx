@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatYmd } from '../dates';
 import { openPage, pickDate, signInStaff } from '../../test/harness';
@@ -31,6 +31,7 @@ const pages = [
     'viewClassHomeworkV2',
     'deleteHomeWork',
     ',"teacherId":12',
+    'Delete this homework?',
   ],
   [
     'ViewClasswork',
@@ -40,75 +41,101 @@ const pages = [
     'viewClassClasswork',
     'deleteClassWork',
     '',
+    'Delete this classwork?',
   ],
 ] as const;
 
-describe.each(pages)('%s', (_name, page, route, title, listEndpoint, deleteEndpoint, teacherMember) => {
-  function open(data: unknown, school: Record<string, unknown> | null = null, teacher: unknown = 12) {
-    signInStaff({ id: teacher }, school);
-    erp.answer({ [listEndpoint]: { data }, [deleteEndpoint]: { status: true } });
-    openPage(route, page, row());
-  }
+describe.each(pages)(
+  '%s',
+  (_name, page, route, title, listEndpoint, deleteEndpoint, teacherMember, question) => {
+    function open(data: unknown, school: Record<string, unknown> | null = null, teacher: unknown = 12) {
+      signInStaff({ id: teacher }, school);
+      erp.answer({ [listEndpoint]: { data }, [deleteEndpoint]: { status: true } });
+      openPage(route, page, row());
+    }
 
-  it('asks for today, with the teacher id only on the homework list', async () => {
-    open([entry(1, 12, 'fractions')], { appId: 'ORCH2024', title: 'Orchard' });
-    expect(await screen.findByText('FRACTIONS')).toBeVisible();
-    expect(screen.getByText(title)).toBeVisible();
-    expect(erp.bodiesOf(listEndpoint)).toEqual([
-      `{"class_id":4,"section_id":9,"school_id":2,"app":"testing","appId":"ORCH2024","date":"${today}"${teacherMember}}`,
-    ]);
-  });
+    it('asks for today, with the teacher id only on the homework list', async () => {
+      open([entry(1, 12, 'fractions')], { appId: 'ORCH2024', title: 'Orchard' });
+      expect(await screen.findByText('FRACTIONS')).toBeVisible();
+      expect(screen.getByText(title)).toBeVisible();
+      expect(erp.bodiesOf(listEndpoint)).toEqual([
+        `{"class_id":4,"section_id":9,"school_id":2,"app":"testing","appId":"ORCH2024","date":"${today}"${teacherMember}}`,
+      ]);
+    });
 
-  it.each([
-    ['the number 12', 12, 12, true],
-    ['the text "12"', '12', 12, false],
-    ['the number 12 for a teacher "12"', 12, '12', false],
-    ['another teacher', 13, 12, false],
-  ])('an entry created by %s shows Delete: %s', async (_case, createdBy, teacher, shown) => {
-    open([entry(1, createdBy)], null, teacher);
-    await screen.findByText('TOPIC 1');
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Delete' }) !== null).toBe(shown));
-  });
+    it.each([
+      ['the number 12', 12, 12, true],
+      ['the text "12"', '12', 12, false],
+      ['the number 12 for a teacher "12"', 12, '12', false],
+      ['another teacher', 13, 12, false],
+    ])('an entry created by %s shows Delete: %s', async (_case, createdBy, teacher, shown) => {
+      open([entry(1, createdBy)], null, teacher);
+      await screen.findByText('TOPIC 1');
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Delete' }) !== null).toBe(shown));
+    });
 
-  it('deletes at once, then reloads the day; an empty day shows the empty-state picture', async () => {
-    open([entry(5, 12)]);
-    await screen.findByText('TOPIC 5');
-    erp.answer({ [listEndpoint]: { data: [] } });
-    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
-    expect(await screen.findByAltText('No data found')).toBeVisible();
-    expect(erp.bodiesOf(deleteEndpoint)).toEqual(['{"class_id":4,"id":5,"appId":"VELT2024"}']);
-    expect(erp.bodiesOf(listEndpoint)).toHaveLength(2);
-  });
+    async function tapDelete() {
+      await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+      return screen.findByRole('dialog', { name: question });
+    }
 
-  it('a refused delete keeps the entry and does not reload', async () => {
-    open([entry(5, 12)]);
-    erp.answer({ [deleteEndpoint]: { status: 'true' } });
-    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(erp.bodiesOf(deleteEndpoint)).toHaveLength(1));
-    expect(screen.getByText('TOPIC 5')).toBeVisible();
-    expect(erp.bodiesOf(listEndpoint)).toHaveLength(1);
-  });
+    it('asks first, deletes on "Delete", then reloads the day; an empty day shows the empty-state picture', async () => {
+      open([entry(5, 12)]);
+      await screen.findByText('TOPIC 5');
+      erp.answer({ [listEndpoint]: { data: [] } });
+      const dialog = await tapDelete();
+      expect(erp.bodiesOf(deleteEndpoint)).toEqual([]);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(await screen.findByAltText('No data found')).toBeVisible();
+      expect(erp.bodiesOf(deleteEndpoint)).toEqual(['{"class_id":4,"id":5,"appId":"VELT2024"}']);
+      expect(erp.bodiesOf(listEndpoint)).toHaveLength(2);
+    });
 
-  it('an answer without "data" keeps the cards of the day before', async () => {
-    open([entry(1, 12)]);
-    await screen.findByText('TOPIC 1');
-    erp.answer({ [listEndpoint]: { status: false } });
-    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    await pickDate('Select Date', '2024-07-05');
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(erp.bodiesOf(listEndpoint)).toHaveLength(2));
-    expect(erp.bodiesOf(listEndpoint)[1]).toContain('"date":"2024-07-05"');
-    expect(screen.getByText('TOPIC 1')).toBeVisible();
-    expect(screen.getByLabelText('Select Date')).toHaveValue('2024-07-05');
-  });
+    it.each([
+      ['"Cancel"', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+      ['Escape', () => userEvent.keyboard('{Escape}')],
+    ])('%s closes the question and deletes nothing', async (_case, cancel) => {
+      open([entry(5, 12)]);
+      await tapDelete();
+      await cancel();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('TOPIC 5')).toBeVisible();
+      await new Promise((r) => setTimeout(r, 30));
+      expect(erp.bodiesOf(deleteEndpoint)).toEqual([]);
+      expect(erp.bodiesOf(listEndpoint)).toHaveLength(1);
+    });
 
-  it('shows topic, subject and date upper-cased and the description as sent', async () => {
-    open([
-      { ...entry(1, 12, 'long division'), subject_name: 'Maths', date: 'today', description: 'Read p. 4' },
-    ]);
-    expect(await screen.findByText('LONG DIVISION')).toBeVisible();
-    expect(screen.getByText('MATHS')).toBeVisible();
-    expect(screen.getByText('TODAY')).toBeVisible();
-    expect(screen.getByText('Read p. 4')).toBeVisible();
-  });
-});
+    it('a refused delete keeps the entry and does not reload', async () => {
+      open([entry(5, 12)]);
+      erp.answer({ [deleteEndpoint]: { status: 'true' } });
+      await userEvent.click(within(await tapDelete()).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(erp.bodiesOf(deleteEndpoint)).toHaveLength(1));
+      expect(screen.getByText('TOPIC 5')).toBeVisible();
+      expect(erp.bodiesOf(listEndpoint)).toHaveLength(1);
+    });
+
+    it('an answer without "data" keeps the cards of the day before', async () => {
+      open([entry(1, 12)]);
+      await screen.findByText('TOPIC 1');
+      erp.answer({ [listEndpoint]: { status: false } });
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      await pickDate('Select Date', '2024-07-05');
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(erp.bodiesOf(listEndpoint)).toHaveLength(2));
+      expect(erp.bodiesOf(listEndpoint)[1]).toContain('"date":"2024-07-05"');
+      expect(screen.getByText('TOPIC 1')).toBeVisible();
+      expect(screen.getByLabelText('Select Date')).toHaveValue('2024-07-05');
+    });
+
+    it('shows topic, subject and date upper-cased and the description as sent', async () => {
+      open([
+        { ...entry(1, 12, 'long division'), subject_name: 'Maths', date: 'today', description: 'Read p. 4' },
+      ]);
+      expect(await screen.findByText('LONG DIVISION')).toBeVisible();
+      expect(screen.getByText('MATHS')).toBeVisible();
+      expect(screen.getByText('TODAY')).toBeVisible();
+      expect(screen.getByText('Read p. 4')).toBeVisible();
+    });
+  },
+);

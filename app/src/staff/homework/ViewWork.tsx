@@ -3,6 +3,7 @@ import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
 import { ClassworkCard, RecordFrameView, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
@@ -15,6 +16,8 @@ const BIN = 0xf2ed;
 /** What sets the homework view apart from the classwork view. */
 export interface WorkView {
   title: string;
+  /** what an entry is called when the teacher is asked before deleting one: "homework", "classwork" */
+  noun: string;
   listEndpoint: 'viewClassHomeworkV2' | 'viewClassClasswork';
   deleteEndpoint: 'deleteHomeWork' | 'deleteClassWork';
   /** the homework list is asked for in the teacher's name as well */
@@ -23,7 +26,9 @@ export interface WorkView {
 
 /** The homework or classwork of one class section on one day; the teacher's own entries can be deleted. */
 export function ViewWork(props: WorkView) {
-  const { title, listEndpoint, deleteEndpoint, sendsTeacherId } = props;
+  const { title, noun, listEndpoint, deleteEndpoint, sendsTeacherId } = props;
+  // the entry the teacher tapped Delete on, until they confirm or cancel
+  const [asking, setAsking] = useState<{ id: unknown } | null>(null);
   const [date, setDate] = useState(() => todayYmd());
   // a reload after a delete asks for the day the field shows when the answer comes
   const dateRef = useRef(date);
@@ -91,7 +96,7 @@ export function ViewWork(props: WorkView) {
       <hr className="view-work-divider" />
       {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
         <div className="view-work-actions">
-          <button type="button" onClick={() => void deleteRecord(record['id'])} className="view-work-delete">
+          <button type="button" onClick={() => setAsking({ id: record['id'] })} className="view-work-delete">
             <LineIcon codePoint={BIN} size={20} color={readableRed} />
             Delete
           </button>
@@ -101,13 +106,27 @@ export function ViewWork(props: WorkView) {
   );
 
   return (
-    <RecordFrameView
-      title={title}
-      filters={<SingleDatePanel date={date} onDate={setDate} onSubmit={() => void loadData()} />}
-      showFilters={frame.showFilters}
-      onFilterToggle={frame.filterToggle}
-      records={records}
-      renderCard={_getStudentCard}
-    />
+    <>
+      <RecordFrameView
+        title={title}
+        filters={<SingleDatePanel date={date} onDate={setDate} onSubmit={() => void loadData()} />}
+        showFilters={frame.showFilters}
+        onFilterToggle={frame.filterToggle}
+        records={records}
+        failure={frame.failure}
+        renderCard={_getStudentCard}
+      />
+      {asking && (
+        <ConfirmDialog
+          question={`Delete this ${noun}?`}
+          confirmLabel="Delete"
+          onCancel={() => setAsking(null)}
+          onConfirm={() => {
+            setAsking(null);
+            void deleteRecord(asking.id);
+          }}
+        />
+      )}
+    </>
   );
 }

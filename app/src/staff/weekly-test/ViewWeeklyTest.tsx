@@ -6,6 +6,7 @@ import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { displayText, upperText } from '../../ui/displayText';
 import { EmptyState } from '../../ui/EmptyState';
+import { FailureState } from '../../ui/FailureState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { searchWeeklytestMarksBody } from '../requests';
 import { objectMember } from '../../core/json';
@@ -30,7 +31,7 @@ const _getStudentCard = (subject: JsonObject, index: number) => (
 
 /** One pupil's marks in one weekly test, subject by subject. */
 export function ViewWeeklyTest() {
-  const { routeArgs, isLoading, lists } = useClassLists(['pupils', 'tests']);
+  const { routeArgs, isLoading, failure, lists } = useClassLists(['pupils', 'tests']);
   const [weeklyTestId, setWeeklyTestId] = useState<string | null>(null);
   const [studentId, setStudentId] = useState<string | null>(null);
   const [errors, setErrors] = useState<{ test: string | null; pupil: string | null }>({
@@ -62,7 +63,9 @@ export function ViewWeeklyTest() {
     <IonPage>
       <AppBar title="View Weekly Test" />
       <IonContent>
-        {isLoading ? (
+        {failure ? (
+          <FailureState message={failure.message} onRetry={failure.retry} />
+        ) : isLoading ? (
           <LoadingImage />
         ) : lists.pupils.length === 0 ? (
           <EmptyState />

@@ -7,6 +7,7 @@ import { AppBar } from '../../ui/AppBar';
 import { DatePickerDialog } from '../../ui/DatePicker';
 import { Dropdown } from '../../ui/Dropdown';
 import { EmptyState } from '../../ui/EmptyState';
+import { FailureState } from '../../ui/FailureState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
@@ -189,7 +190,7 @@ function NewTestDialog(props: {
 
 /** Weekly tests of one class section: create a test, enter each pupil's marks subject by subject. */
 export function WeeklyTest() {
-  const { routeArgs, isLoading, lists, load } = useClassLists(['pupils', 'tests', 'subjects']);
+  const { routeArgs, isLoading, failure, lists, load } = useClassLists(['pupils', 'tests', 'subjects']);
   const [marksObtained, setMarksObtained] = useState('');
   const [popupOpen, setPopupOpen] = useState(false);
   // the field and the stored date are emptied together after a creation, so a date is never reused unseen
@@ -244,7 +245,9 @@ export function WeeklyTest() {
         }
       />
       <IonContent>
-        {isLoading ? (
+        {failure ? (
+          <FailureState message={failure.message} onRetry={failure.retry} />
+        ) : isLoading ? (
           <LoadingImage />
         ) : lists.pupils.length === 0 ? (
           <EmptyState />

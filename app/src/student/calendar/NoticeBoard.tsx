@@ -8,6 +8,7 @@ import { APP_TAG, settings } from '../../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { displayText } from '../../ui/displayText';
+import { FailureState } from '../../ui/FailureState';
 import { type FrameContext, recordList, useRecordFrame } from '../../records';
 import {
   calendarBounds,
@@ -64,22 +65,20 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
 
   const getEventsForDay = useCallback((day: Date) => eventsForDay(eventsByDay, day), [eventsByDay]);
 
-  const loadData = async () => {
-    try {
-      const context = frame.context();
-      if (!context) return;
-      const answer = await frame.post(kind.endpoint, kind.requestBody(context));
-      const list = recordList(answer, 'noticeboard');
-      const { eventsByDay: grouped, failure } = groupByStartDay(list);
-      if (failure) debugLog('notice board: stopped at a notice', failure);
-      setNoticeboard(list);
-      setEventsByDay(grouped);
-      // the day already selected lists its notices as soon as they arrive
-      setSelectedEvents(eventsForDay(grouped, selectedDayRef.current));
-    } catch (error) {
-      debugLog('notice board load failed', error);
-    }
-  };
+  const loadData = () =>
+    frame.load({
+      endpoint: kind.endpoint,
+      body: kind.requestBody,
+      read: (answer) => {
+        const list = recordList(answer, 'noticeboard');
+        const { eventsByDay: grouped, failure } = groupByStartDay(list);
+        if (failure) debugLog('notice board: stopped at a notice', failure);
+        setNoticeboard(list);
+        setEventsByDay(grouped);
+        // the day already selected lists its notices as soon as they arrive
+        setSelectedEvents(eventsForDay(grouped, selectedDayRef.current));
+      },
+    });
   const frame = useRecordFrame({ onReady: () => void loadData(), role: kind.role, prefix: kind.requestBody });
 
   const _onDaySelected = (day: Date, focused: Date) => {
@@ -116,6 +115,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
             />
           </div>
           <div className="notice-board-box-3" />
+          {frame.failure && <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />}
           <ul aria-label="Notices" className="notice-board-notices">
             {selectedEvents.map((event, index) => {
               const notice = noticeOf(event);

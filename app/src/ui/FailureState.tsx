@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+import { isOnline, onConnectionChange } from '../core/network';
+import './feedback.css';
+
+/**
+ * Shown in place of a page's content when its load failed: the empty-state picture, what failed in
+ * one sentence, and a button that repeats the request. The sentence is announced when it appears,
+ * and the request goes again by itself when the connection comes back.
+ */
+export function FailureState(props: { message: string; onRetry: () => void }) {
+  const retry = useRef(props.onRetry);
+  retry.current = props.onRetry;
+  useEffect(
+    () =>
+      onConnectionChange(() => {
+        if (isOnline()) retry.current();
+      }),
+    [],
+  );
+  return (
+    <div className="failure-state">
+      <img src="assets/no-data-found.jpg" alt="" className="failure-state__picture" />
+      <p role="alert" className="failure-state__text">
+        {props.message}
+      </p>
+      <button type="button" className="failure-state__retry" onClick={() => props.onRetry()}>
+        Try again
+      </button>
+    </div>
+  );
+}
