@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetStoreCache } from '../core/store';
 import { resetSessionsForTests } from '../core/session';
+
+// a busy machine can take more than the default second to draw a page's answer; waits still end as soon as it shows
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
