@@ -31,6 +31,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`every main page meets WCAG 2.x A and AA (${colorScheme} scheme)`, () => {
     test.use({ colorScheme });
 
+    test('paints the page in the palette of the scheme, the app bar in the school blue', async ({ page }) => {
+      const { user } = await loginAs('student');
+      await openApp(page, device(await withSchool(), await signedIn('student')));
+      await openRoute(page, '/student_Fee', user);
+      await expect(topPage(page)).toHaveAttribute('data-route', '/student_Fee');
+      const painted = await topPage(page).evaluate((top) => {
+        const inShadow = (host: Element | null, part: string) =>
+          getComputedStyle(host?.shadowRoot?.querySelector(part) as Element).backgroundColor;
+        return {
+          bar: inShadow(top.querySelector('ion-toolbar'), '.toolbar-background'),
+          page: inShadow(top.querySelector('ion-content'), '#background-content'),
+          title: getComputedStyle(top.querySelector('.section-heading') as Element).color,
+        };
+      });
+      expect(painted).toEqual(
+        colorScheme === 'dark'
+          ? { bar: 'rgb(65, 90, 119)', page: 'rgb(18, 18, 18)', title: 'rgb(169, 188, 212)' }
+          : { bar: 'rgb(65, 90, 119)', page: 'rgb(255, 255, 255)', title: 'rgb(65, 90, 119)' },
+      );
+    });
+
     test('home shell tabs, drawer, about and contact', async ({ page }) => {
       await openApp(page, await withSchool());
       await expectAccessible(page, 'feed tab');
