@@ -26,127 +26,153 @@ async function openTab(page: Page, name: RegExp) {
   await page.getByRole('tab', { name }).click();
 }
 
-test.describe('every main page meets WCAG 2.x A and AA', () => {
-  test('home shell tabs, drawer, about and contact', async ({ page }) => {
-    await openApp(page, await withSchool());
-    await expectAccessible(page, 'feed tab');
-    for (const tab of [/gallery/i, /profile/i, /videos/i, /updates|notice/i]) {
-      await openTab(page, tab);
-      await expectAccessible(page, `tab ${tab}`);
-    }
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expectAccessible(page, 'drawer');
-    await page.getByText('About us').click();
-    await expect(topPage(page)).not.toHaveAttribute('data-route', '/app');
-    await expectAccessible(page, 'about');
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    // the drawer stays open under the pages it pushes
-    await page.getByText('Contact us').click();
-    await expectAccessible(page, 'contact');
-  });
+// the palette follows the system's scheme, so every page is judged in both
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`every main page meets WCAG 2.x A and AA (${colorScheme} scheme)`, () => {
+    test.use({ colorScheme });
 
-  test('the photo viewer and the short-video viewer', async ({ page }) => {
-    await openApp(page, await withSchool());
-    await openTab(page, /gallery/i);
-    await page.getByTestId('gallery-grid').getByRole('button').first().click();
-    await expect(topPage(page).getByTestId('photo-pager')).toBeVisible();
-    await expectAccessible(page, 'photo viewer');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await openTab(page, /feeds/i);
-    await page
-      .getByRole('button', { name: /^Play video/ })
-      .first()
-      .click();
-    await expect(page.getByTestId('video-pager')).toBeVisible();
-    await expectAccessible(page, 'short-video viewer');
-  });
-
-  test('school selection, QR scan and account login', async ({ page }) => {
-    await openApp(page);
-    await openRoute(page, '/login');
-    await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-    await expectAccessible(page, 'school selection');
-    await topPage(page).getByRole('button', { name: 'QRCODE SCAN' }).click();
-    await expect(topPage(page)).not.toHaveAttribute('data-route', '/login');
-    await expectAccessible(page, 'QR scan');
-    await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
-    await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-    await openRoute(page, '/SchoolLogin');
-    await expect(topPage(page)).toHaveAttribute('data-route', '/SchoolLogin');
-    await expectAccessible(page, 'account login');
-  });
-
-  for (const role of ['student', 'parent', 'staff'] as const) {
-    test(`profile tab signed in as ${role}`, async ({ page }) => {
-      await openApp(page, device(await withSchool(), await signedIn(role)));
-      await openTab(page, /profile/i);
-      await expectAccessible(page, `profile (${role})`);
+    test('paints the page in the palette of the scheme, the app bar in the school blue', async ({ page }) => {
+      const { user } = await loginAs('student');
+      await openApp(page, device(await withSchool(), await signedIn('student')));
+      await openRoute(page, '/student_Fee', user);
+      await expect(topPage(page)).toHaveAttribute('data-route', '/student_Fee');
+      const painted = await topPage(page).evaluate((top) => {
+        const inShadow = (host: Element | null, part: string) =>
+          getComputedStyle(host?.shadowRoot?.querySelector(part) as Element).backgroundColor;
+        return {
+          bar: inShadow(top.querySelector('ion-toolbar'), '.toolbar-background'),
+          page: inShadow(top.querySelector('ion-content'), '#background-content'),
+          title: getComputedStyle(top.querySelector('.section-heading') as Element).color,
+        };
+      });
+      expect(painted).toEqual(
+        colorScheme === 'dark'
+          ? { bar: 'rgb(65, 90, 119)', page: 'rgb(18, 18, 18)', title: 'rgb(169, 188, 212)' }
+          : { bar: 'rgb(65, 90, 119)', page: 'rgb(255, 255, 255)', title: 'rgb(65, 90, 119)' },
+      );
     });
-  }
 
-  test('the pupil dashboard and every pupil record page', async ({ page }) => {
-    test.setTimeout(180_000);
-    const { user } = await loginAs('student');
-    await openApp(page, device(await withSchool(), await signedIn('student')));
-    const routes = [
-      '/student_dashboard',
-      '/student_Attendance',
-      '/student_Exams',
-      '/student_Fee',
-      '/student_routine',
-      '/student_Subjects',
-      '/student_Syllabus',
-      '/student_Teachers',
-      '/student_Profile',
-      '/student_events',
-      '/student_ainotes',
-      '/student_AIMCQ',
-      '/student_bookissue',
-      '/student_Homework',
-      '/student_classwork',
-      '/student_weekly_test',
-    ];
-    for (const route of routes) {
-      await openRoute(page, route, user);
-      await expect(topPage(page)).toHaveAttribute('data-route', route);
-      await expectAccessible(page, route);
-      await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
-    }
-  });
+    test('home shell tabs, drawer, about and contact', async ({ page }) => {
+      await openApp(page, await withSchool());
+      await expectAccessible(page, 'feed tab');
+      for (const tab of [/gallery/i, /profile/i, /videos/i, /updates|notice/i]) {
+        await openTab(page, tab);
+        await expectAccessible(page, `tab ${tab}`);
+      }
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expectAccessible(page, 'drawer');
+      await page.getByText('About us').click();
+      await expect(topPage(page)).not.toHaveAttribute('data-route', '/app');
+      await expectAccessible(page, 'about');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      // the drawer stays open under the pages it pushes
+      await page.getByText('Contact us').click();
+      await expectAccessible(page, 'contact');
+    });
 
-  test('the staff dashboard and every staff page', async ({ page }) => {
-    test.setTimeout(180_000);
-    const staff = await loginAs('staff');
-    await openApp(page, device(await withSchool(), await signedIn('staff')));
-    const { json } = await erp(
-      'AttendanceClassPermission',
-      { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
-      staff.token,
-    );
-    const row = ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
-    const pages: [string, unknown][] = [
-      ['/Staff_Dashboard', staff.user],
-      ['/teacher_student_attendance', { ...staff.user, page_name: 'Attendance' }],
-      ['/teacher_subject_alloted', { ...staff.user, page_name: 'Homework' }],
-      ['/teacher_events', staff.user],
-      ['/view_staff_attendance', staff.user],
-      ['/take_attendance', { ...(row as object) }],
-      ['/view_attendance', { ...(row as object) }],
-      ['/add_homework', { ...(row as object) }],
-      ['/view_homework', { ...(row as object) }],
-      ['/add_classwork', { ...(row as object) }],
-      ['/view_classwork', { ...(row as object) }],
-      ['/weekly_test', { ...(row as object) }],
-      ['/view_weekly_test', { ...(row as object) }],
-    ];
-    for (const [route, args] of pages) {
-      await openRoute(page, route, args);
-      await expect(topPage(page)).toHaveAttribute('data-route', route);
-      await expectAccessible(page, route);
+    test('the photo viewer and the short-video viewer', async ({ page }) => {
+      await openApp(page, await withSchool());
+      await openTab(page, /gallery/i);
+      await page.getByTestId('gallery-grid').getByRole('button').first().click();
+      await expect(topPage(page).getByTestId('photo-pager')).toBeVisible();
+      await expectAccessible(page, 'photo viewer');
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await openTab(page, /feeds/i);
+      await page
+        .getByRole('button', { name: /^Play video/ })
+        .first()
+        .click();
+      await expect(page.getByTestId('video-pager')).toBeVisible();
+      await expectAccessible(page, 'short-video viewer');
+    });
+
+    test('school selection, QR scan and account login', async ({ page }) => {
+      await openApp(page);
+      await openRoute(page, '/login');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+      await expectAccessible(page, 'school selection');
+      await topPage(page).getByRole('button', { name: 'QRCODE SCAN' }).click();
+      await expect(topPage(page)).not.toHaveAttribute('data-route', '/login');
+      await expectAccessible(page, 'QR scan');
       await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
+      await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+      await openRoute(page, '/SchoolLogin');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/SchoolLogin');
+      await expectAccessible(page, 'account login');
+    });
+
+    for (const role of ['student', 'parent', 'staff'] as const) {
+      test(`profile tab signed in as ${role}`, async ({ page }) => {
+        await openApp(page, device(await withSchool(), await signedIn(role)));
+        await openTab(page, /profile/i);
+        await expectAccessible(page, `profile (${role})`);
+      });
     }
+
+    test('the pupil dashboard and every pupil record page', async ({ page }) => {
+      test.setTimeout(180_000);
+      const { user } = await loginAs('student');
+      await openApp(page, device(await withSchool(), await signedIn('student')));
+      const routes = [
+        '/student_dashboard',
+        '/student_Attendance',
+        '/student_Exams',
+        '/student_Fee',
+        '/student_routine',
+        '/student_Subjects',
+        '/student_Syllabus',
+        '/student_Teachers',
+        '/student_Profile',
+        '/student_events',
+        '/student_ainotes',
+        '/student_AIMCQ',
+        '/student_bookissue',
+        '/student_Homework',
+        '/student_classwork',
+        '/student_weekly_test',
+      ];
+      for (const route of routes) {
+        await openRoute(page, route, user);
+        await expect(topPage(page)).toHaveAttribute('data-route', route);
+        await expectAccessible(page, route);
+        await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
+      }
+    });
+
+    test('the staff dashboard and every staff page', async ({ page }) => {
+      test.setTimeout(180_000);
+      const staff = await loginAs('staff');
+      await openApp(page, device(await withSchool(), await signedIn('staff')));
+      const { json } = await erp(
+        'AttendanceClassPermission',
+        { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
+        staff.token,
+      );
+      const row = ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
+      const pages: [string, unknown][] = [
+        ['/Staff_Dashboard', staff.user],
+        ['/teacher_student_attendance', { ...staff.user, page_name: 'Attendance' }],
+        ['/teacher_subject_alloted', { ...staff.user, page_name: 'Homework' }],
+        ['/teacher_events', staff.user],
+        ['/view_staff_attendance', staff.user],
+        ['/take_attendance', { ...(row as object) }],
+        ['/view_attendance', { ...(row as object) }],
+        ['/add_homework', { ...(row as object) }],
+        ['/view_homework', { ...(row as object) }],
+        ['/add_classwork', { ...(row as object) }],
+        ['/view_classwork', { ...(row as object) }],
+        ['/weekly_test', { ...(row as object) }],
+        ['/view_weekly_test', { ...(row as object) }],
+      ];
+      for (const [route, args] of pages) {
+        await openRoute(page, route, args);
+        await expect(topPage(page)).toHaveAttribute('data-route', route);
+        await expectAccessible(page, route);
+        await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
+      }
+    });
   });
-});
+}
 
 /**
  * Raises the text size as a phone's system setting does: the root size (200% for a factor of 2)

@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/fonts.css';
 import './core/theme/light.css';
+import './core/theme/dark.css';
 import './core/global.css';
 import { MyApp } from './shell/MyApp';
 import { getPushMessaging } from './core/push';

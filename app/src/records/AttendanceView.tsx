@@ -103,13 +103,13 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
               label="Present"
               days={monthlyPresent}
               percentage={monthlyPresentPercentage}
-              color="var(--status-good)"
+              color="var(--status-good-ink)"
             />
             <MonthBox
               label="Absent"
               days={monthlyAbsent}
               percentage={monthlyAbsentPercentage}
-              color="var(--status-bad)"
+              color="var(--status-bad-ink)"
             />
           </div>
         </>

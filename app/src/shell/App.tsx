@@ -151,7 +151,7 @@ export function App() {
           onClick={() => setDrawerOpen(true)}
           className="app-icon-button"
         >
-          <img src="assets/menu.png" alt="" width={24} height={24} />
+          <img src="assets/menu.png" alt="" width={24} height={24} className="app-drawn-icon" />
         </button>
         <h1 className="app-title">{schoolName}</h1>
         <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">

@@ -7,7 +7,7 @@ import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, currentSchool, type JsonObject } from '../core/store';
 import { signOutRole } from '../core/signOut';
-import { primaryColor, primaryLightColor } from '../core/theme';
+import { primaryInkColor, primaryLightColor } from '../core/theme';
 import './MyDrawer.css';
 
 const About = lazyComponent(() => import('../home/about/About'), 'About').Component;
@@ -80,14 +80,14 @@ export function MyDrawer(): ReactNode {
       <nav aria-label="School" className="my-drawer-school">
         <Row
           icon={home}
-          iconColor={primaryColor}
+          iconColor={primaryInkColor}
           text=" About us"
           onClick={() => void nav.pushPage(() => <About />)}
         />
         <Divider />
         <Row
           icon={call}
-          iconColor={primaryColor}
+          iconColor={primaryInkColor}
           text=" Contact us"
           onClick={() => void nav.pushPage(() => <Contact />)}
         />
@@ -99,7 +99,7 @@ export function MyDrawer(): ReactNode {
           // a fresh install has no other way to the school selection page
           <Row
             icon={school}
-            iconColor={primaryColor}
+            iconColor={primaryInkColor}
             text=" Select school"
             onClick={() => void nav.push('/login')}
           />

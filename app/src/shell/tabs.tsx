@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { apps, home } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
-import { primaryColor, secondaryTextColor } from '../core/theme';
+import { primaryInkColor, secondaryTextColor } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
 
 export interface Tab {
@@ -18,7 +18,7 @@ const Gallery = lazyComponent(() => import('../home/gallery/Gallery'), 'Gallery'
 const NewProfile = lazyComponent(() => import('../signin/NewProfile'), 'NewProfile').Component;
 const Videos = lazyComponent(() => import('../home/videos/Videos'), 'Videos').Component;
 const Updates = lazyComponent(() => import('../home/updates/Updates'), 'Updates').Component;
-const tabColor = (selected: boolean) => (selected ? primaryColor : secondaryTextColor);
+const tabColor = (selected: boolean) => (selected ? primaryInkColor : secondaryTextColor);
 
 /** The five tabs, the profile's large button in the middle. */
 export const tabs: Tab[] = [

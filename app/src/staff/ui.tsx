@@ -36,4 +36,4 @@ export function ServerMessage(props: { text: string | null }) {
 }
 
 // a red dark enough to read on white (and white on red) at small sizes
-export const readableRed = 'var(--status-bad)';
+export const readableRed = 'var(--status-bad-ink)';

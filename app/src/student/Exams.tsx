@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { isJsonObject } from '../core/json';
 import { debugLog } from '../core/log';
 import type { JsonObject } from '../core/store';
-import { primaryColor } from '../core/theme';
+import { primaryInkColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
 import { Dropdown } from '../ui/Dropdown';
 import { FilterBox } from '../ui/FilterBox';
@@ -48,7 +48,7 @@ export function Exams() {
           <Dropdown
             hint="Exam Categories"
             hintBeside={18}
-            frameColor={primaryColor}
+            frameColor={primaryInkColor}
             items={examCategories.map((category) => ({
               value: displayText(category['exam_category_id']),
               label: displayText(category['exam_category_name']),
@@ -88,7 +88,7 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
           <span className="exams-category">{displayText(result['exam_category_name'])}</span>
           <span className="exams-date">{`Date: ${displayText(result['result_date'])}`}</span>
         </span>
-        <LineIcon codePoint={isExpanded ? 0xf0ab : 0xf078} size={22} color={primaryColor} />
+        <LineIcon codePoint={isExpanded ? 0xf0ab : 0xf078} size={22} color={primaryInkColor} />
       </button>
       {isExpanded && (
         <div className="exams-box">

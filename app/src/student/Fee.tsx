@@ -78,10 +78,15 @@ export function Fee() {
               color="var(--accent-cyan)"
               icon={0xf0d6}
             />
-            <SummaryBox label="Paid Fee*" value={rupees(paidFee)} color="var(--status-good)" icon={0xf53a} />
+            <SummaryBox
+              label="Paid Fee*"
+              value={rupees(paidFee)}
+              color="var(--status-good-ink)"
+              icon={0xf53a}
+            />
           </SummaryRow>
           <SummaryRow>
-            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="var(--status-bad)" icon={0xf09d} />
+            <SummaryBox label="Due Fee*" value={rupees(dueFee)} color="var(--status-bad-ink)" icon={0xf09d} />
             <SummaryBox
               label="Due Date*"
               value={dueDate === '' ? '-' : dueDate}
