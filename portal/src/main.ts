@@ -1,5 +1,5 @@
 // Starts the portal from environment settings; seeds the demo school into an empty database.
-//   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret),
+//   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret, files/),
 //   PORTAL_PUBLIC_BASE_URL (http://localhost:<port>, the base of picture addresses), PORTAL_CORS_ORIGINS
 //   (comma-separated), PORTAL_PUSH_SECRET (else the push-secret file made on first start), PORTAL_LOG_LEVEL (info),
 //   PORTAL_LOG_REQUESTS (1: a log line per request and per answer; off by default, as writing them halves throughput).
@@ -10,6 +10,7 @@ import { seedDemo } from '../seed/seed';
 import { isEmpty, openDatabase } from './db/open';
 import { ensurePushSecret } from './push/secret';
 import { buildServer, DEFAULT_CORS_ORIGINS } from './server';
+import { DEFAULT_FILE_ROOTS } from './site/files';
 
 const portalDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -62,6 +63,8 @@ async function main() {
     corsOrigins: settings.corsOrigins,
     pushSecret: ensurePushSecret(settings.dataDir),
     postsPerPage: settings.postsPerPage,
+    // files/ in the data folder holds uploads made after seeding, in the same address folders
+    fileRoots: [...DEFAULT_FILE_ROOTS, resolve(settings.dataDir, 'files')],
     logRequests: process.env.PORTAL_LOG_REQUESTS === '1',
     logger: {
       level: process.env.PORTAL_LOG_LEVEL || 'info',
