@@ -2,11 +2,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { readBuildSettings } from './build-settings.ts';
+import { preloadPlugins } from './preload-plugins.ts';
+import { splitIcons } from './split-icons.ts';
 
 const settings = readBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [splitIcons(), react(), preloadPlugins()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },
@@ -28,7 +30,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
     testTimeout: 15000,

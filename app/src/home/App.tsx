@@ -1,6 +1,13 @@
 import { Share } from '@capacitor/share';
 import { IonIcon, IonPage } from '@ionic/react';
-import { apps, home, shareSocialOutline } from 'ionicons/icons';
+import {
+  apps,
+  cameraOutline,
+  home,
+  notificationsOutline,
+  shareSocialOutline,
+  videocamOutline,
+} from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { setUnauthorizedHandler } from '../core/api';
@@ -13,7 +20,6 @@ import { useSizer } from '../core/sizing';
 import { lookupSchool, textOf } from '../core/store';
 import { fontFamily, primaryColor, secondaryTextColor } from '../core/theme';
 import { endExpiredSession } from '../signin/signOut';
-import { LineIcon } from '../ui/LineIcon';
 import { MessageBar } from '../ui/MessageBar';
 import { useFocusTrap } from '../ui/useFocusTrap';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
@@ -68,7 +74,10 @@ const tabs: Tab[] = [
   {
     label: 'Gallery',
     name: 'Gallery',
-    icon: (s) => <LineIcon codePoint={0xf030} size={24} color={tabColor(s)} />,
+    // the line icon 0xf030, drawn here directly so that the other line icons stay out of the first bundle
+    icon: (s) => (
+      <IonIcon icon={cameraOutline} aria-hidden="true" style={{ fontSize: 24, color: tabColor(s) }} />
+    ),
     page: () => <Gallery />,
   },
   {
@@ -80,13 +89,19 @@ const tabs: Tab[] = [
   {
     label: 'Videos',
     name: 'Videos',
-    icon: (s) => <LineIcon codePoint={0xf03d} size={24} color={tabColor(s)} />,
+    // the line icon 0xf03d, drawn here directly so that the other line icons stay out of the first bundle
+    icon: (s) => (
+      <IonIcon icon={videocamOutline} aria-hidden="true" style={{ fontSize: 24, color: tabColor(s) }} />
+    ),
     page: () => <Videos />,
   },
   {
     label: 'Updates',
     name: 'Updates',
-    icon: (s) => <LineIcon codePoint={0xf0f3} size={24} color={tabColor(s)} />,
+    // the line icon 0xf0f3, drawn here directly so that the other line icons stay out of the first bundle
+    icon: (s) => (
+      <IonIcon icon={notificationsOutline} aria-hidden="true" style={{ fontSize: 24, color: tabColor(s) }} />
+    ),
     page: () => <Updates />,
   },
 ];

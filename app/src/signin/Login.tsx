@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, qrCode } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
@@ -7,6 +7,7 @@ import { fontFamily } from '../core/theme';
 import { QRScan } from './QRScan';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
+import { IonContent } from '../ui/ion';
 
 // resolved against the page, so it works wherever the app is served from
 /** The small back arrow of the sign-in pages, shown when there is a page to go back to. */

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
@@ -18,6 +18,7 @@ import {
 import { dangerColor, fontFamily } from '../core/theme';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from './signOut';
+import { IonContent } from '../ui/ion';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
   return JSON.stringify({ parentId, school_id: schoolCode });

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -14,6 +14,7 @@ import {
   type ScannedCode,
 } from './qrCamera';
 import { selectSchool } from './schoolLookup';
+import { IonContent } from '../ui/ion';
 
 const CORNER_LENGTH = 30;
 const CORNER_RADIUS = 10;

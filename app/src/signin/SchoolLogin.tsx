@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../core/api';
@@ -23,6 +23,7 @@ import { fontFamily } from '../core/theme';
 import { CoverBackButton, coverStyle } from './Login';
 import { revokeSession, roleOfId } from './signOut';
 import './signin.css';
+import { IonContent } from '../ui/ion';
 
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };
 

@@ -1,6 +1,7 @@
-import { IonAvatar, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-avatar.js';
+import { type IonAvatar as LibraryAvatar, IonIcon, IonPage } from '@ionic/react';
 import { eye, person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/routes';
 import type { JsonObject } from '../core/store';
@@ -9,6 +10,10 @@ import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
 import { readableGrey } from './ui';
+import { ionElement } from '../ui/ionElement';
+import { IonContent } from '../ui/ion';
+
+const IonAvatar = ionElement<ComponentProps<typeof LibraryAvatar>>('ion-avatar', defineCustomElement);
 
 const CAKE = 0xf1fd;
 

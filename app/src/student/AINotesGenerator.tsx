@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
@@ -14,6 +14,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { LoadingImage } from '../ui/LoadingImage';
 import { useRecordFrame } from './frame';
+import { IonContent } from '../ui/ion';
 
 /** Where the notes page and the questions page differ. */
 export interface GeneratedKind {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator, useRouteArgs } from '../core/navigator';
@@ -9,6 +9,7 @@ import { primaryColor, primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
+import { IonContent } from '../ui/ion';
 
 interface Tile {
   title: string;

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../core/navigator';
@@ -18,6 +9,7 @@ import { letTitleWrap } from '../ui/AppBar';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from './frame';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../ui/ion';
 
 const fields: [label: string, member: string][] = [
   ['Name', 'name'],

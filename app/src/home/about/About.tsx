@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
@@ -6,6 +6,7 @@ import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
+import { IonContent } from '../../ui/ion';
 
 export function aboutPath(schoolCode: string): string {
   return '/getAboutUs?appId=' + schoolIdOrDefault(schoolCode);

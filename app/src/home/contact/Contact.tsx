@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
@@ -7,6 +7,7 @@ import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, textOf } from '../../core/store';
 import { primaryColor } from '../../core/theme';
 import { AppBar } from '../../ui/AppBar';
+import { IonButton, IonContent } from '../../ui/ion';
 
 export function contactPath(schoolCode: string): string {
   return '/getContactus?appId=' + (schoolCode === '' ? settings.DEFAULT_SCHOOL_CODE : schoolCode);

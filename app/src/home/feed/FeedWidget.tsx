@@ -6,7 +6,7 @@ import { useSizer } from '../../core/sizing';
 import { settings } from '../../core/settings';
 import { KEY_SCHOOL, readRecord, textOf } from '../../core/store';
 import { LineIcon } from '../../ui/LineIcon';
-import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
+import { PhotoViewer } from '../gallery/photoViewer';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import type { FeedItem } from './feedModel';
 import { PhotoSlideshow } from './PhotoSlideshow';
@@ -74,7 +74,7 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
 
   // the viewer opens on the photo that was tapped
   const openViewer = (index: number) => {
-    void nav.pushPage(() => <PhotoGalleryDetailPage images={post.image} index={index} />);
+    void nav.pushPage(() => <PhotoViewer images={post.image} index={index} />);
   };
 
   const cardWidth = sizer.width - 2 * sizer.w(2) - 2;

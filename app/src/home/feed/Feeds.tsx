@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
@@ -8,9 +7,10 @@ import { useSizer } from '../../core/sizing';
 import { lookupSchool, schoolIdOrDefault, textOf, type JsonObject } from '../../core/store';
 import { fontFamily, primaryColor } from '../../core/theme';
 import { LineIcon } from '../../ui/LineIcon';
-import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
+import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
+import { IonSpinner } from '../../ui/ion';
 
 /** The pause before every page request, the first included. Tests shorten it. */
 export const feedTiming = { pageDelayMs: 4000 };
@@ -214,7 +214,7 @@ export function Feeds() {
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
-    void nav.pushPage(() => <PhotoGalleryDetailPage images={images} index={index} />);
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
   };
 
   const feedListWidget = (): ReactNode =>

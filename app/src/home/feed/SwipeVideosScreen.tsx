@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -8,6 +8,7 @@ import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { LoadingBlock, VideoContentWidget } from './VideoContentWidget';
+import { IonContent } from '../../ui/ion';
 
 /** The viewer's pages: the tapped video first, then the school's list as it came. */
 export function videoPages(tapped: FeedItem, list: readonly FeedItem[]): FeedItem[] {

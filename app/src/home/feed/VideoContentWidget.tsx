@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { releaseVideo } from './CustomVideoPlayer';
 import type { FeedItem } from './feedModel';
 import { VideoOptionsWidget } from './VideoOptionsWidget';
+import { IonSpinner } from '../../ui/ion';
 
 export function LoadingBlock() {
   return (

@@ -5,7 +5,7 @@ import { settings } from '../../core/settings';
 import { type JsonObject, lookupSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import type { GalleryItem } from './GalleryModel';
 import { useGalleryModel, useGalleryNotifier } from './GalleryNotifier';
-import { PhotoGalleryDetailPage } from './PhotoGalleryDetailPage';
+import { PhotoViewer } from './photoViewer';
 
 // The uploads folder of the school, kept for the whole run so that a gallery shown again builds
 // its addresses at once.
@@ -63,7 +63,7 @@ export function Gallery() {
   const openViewer = (index: number) => {
     viewerImages.current = galleryModel.data.map(photoUrl);
     const images = viewerImages.current;
-    void nav.pushPage(() => <PhotoGalleryDetailPage images={images} index={index} />);
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
   };
 
   const photos = galleryModel.data;

@@ -1,5 +1,6 @@
-import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
+import { type IonCheckbox as LibraryCheckbox, IonPage } from '@ionic/react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
 import { type JsonObject, lookupSchool } from '../../core/store';
@@ -11,6 +12,10 @@ import { EmptyState } from '../../ui/EmptyState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, jsonEquals, listOf, messageOf, postStaff } from '../staffApi';
 import { DateStrip, readableRed, ServerMessage, SubmitButton } from '../ui';
+import { ionElement } from '../../ui/ionElement';
+import { IonContent } from '../../ui/ion';
+
+const IonCheckbox = ionElement<ComponentProps<typeof LibraryCheckbox>>('ion-checkbox', defineCustomElement);
 
 export function TakeAttendance() {
   const routeArgs = useRouteArgs<JsonObject | undefined>();

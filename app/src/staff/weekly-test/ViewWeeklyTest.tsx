@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
@@ -14,6 +14,7 @@ import { memberOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { itemsOf, useClassLists } from './useClassLists';
 import { succeeded } from './WeeklyTest';
+import { IonContent } from '../../ui/ion';
 
 function asObject(value: unknown): JsonObject | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+import { IonIcon, type IonInput as LibraryInput, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useId, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
@@ -15,6 +16,10 @@ import { memberOf, messageOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { MessageDialog } from './MessageDialog';
 import { itemsOf, type ListName, useClassLists } from './useClassLists';
+import { ionElement } from '../../ui/ionElement';
+import { IonContent } from '../../ui/ion';
+
+const IonInput = ionElement<ComponentProps<typeof LibraryInput>>('ion-input', defineCustomElement);
 
 /** An answer counts as success only when its "status" is the JSON value true. */
 export const succeeded = (answer: unknown): boolean => memberOf(answer, 'status') === true;

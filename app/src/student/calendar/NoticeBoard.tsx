@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
@@ -17,6 +17,7 @@ import {
   isSameDay,
 } from './days';
 import { type CalendarFormat, TableCalendar } from './TableCalendar';
+import { IonContent } from '../../ui/ion';
 
 /** Where the pupil's and the staff notice boards differ. */
 export interface NoticeBoardKind {
