@@ -330,7 +330,11 @@ async function startup(browser, url, selector, text) {
   const { context, page, cdp } = await newPhone(browser);
   const kinds = new Map();
   const done = [];
-  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
+  const names = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    kinds.set(e.requestId, e.type);
+    names.set(e.requestId, e.response.url.split('/').pop());
+  });
   cdp.on('Network.loadingFinished', (e) => done.push(e));
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -349,6 +353,13 @@ async function startup(browser, url, selector, text) {
       .filter((e) => !types || types.includes(kinds.get(e.requestId)))
       .reduce((sum, e) => sum + e.encodedDataLength, 0);
   const beforeTitle = done.slice();
+  if (process.env.BENCH_DEBUG) {
+    const urls = new Map();
+    for (const e of beforeTitle) urls.set(e.requestId, e.encodedDataLength);
+    console.log(
+      `  before the title of ${url}: ${[...urls].map(([id, n]) => `${names.get(id) ?? id} ${(n / 1024).toFixed(1)}`).join(', ')}`,
+    );
+  }
   await page.waitForLoadState('networkidle').catch(() => {});
   const result = {
     paint,

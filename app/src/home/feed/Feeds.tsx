@@ -1,4 +1,13 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
@@ -19,6 +28,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** Cards added per step when a page comes in: each step is committed and painted on its own. */
 const CARDS_PER_STEP = 1;
+
+/**
+ * Cards kept mounted beyond each edge of the screen: enough that a card is built before it scrolls into view,
+ * few enough that a long feed holds only a couple of dozen cards and their photos.
+ */
+const CARDS_BEYOND_SCREEN = 10;
+/** A card's height before it has been measured. */
+const ESTIMATED_CARD_HEIGHT = 420;
 
 /** Runs `step` once the next frame has been painted. */
 function afterNextPaint(step: () => void): () => void {
@@ -210,7 +227,37 @@ export function Feeds() {
     page.current += 1;
     void getData(page.current).catch((error: unknown) => debugLog(String(error)));
   };
-  const scrollRef = useOverscrollAtEnd(isLoading, _scrollListener);
+  const watchEnd = useOverscrollAtEnd(isLoading, _scrollListener);
+  const scrollBox = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollBox.current = el;
+      watchEnd(el);
+    },
+    [watchEnd],
+  );
+  // the list starts below the header and the slider strip, which grows when the slider arrives
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const top = listRef.current?.offsetTop ?? 0;
+    if (top !== listTop) setListTop(top);
+  });
+  // only the cards near the screen are mounted; each is measured once drawn, and a card above the screen that
+  // changes height (a photo arriving) moves the scroll position with it, so what is on screen stays put
+  const cards = useVirtualizer({
+    count: drawn,
+    getScrollElement: () => scrollBox.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: CARDS_BEYOND_SCREEN,
+    scrollMargin: listTop,
+    initialRect: { width: sizer.width, height: sizer.h(60) },
+    // a box not laid out yet reports no size; it is drawn for the size it is given, not as an empty window
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width || sizer.width, height: sizer.h(60) }),
+      ),
+  });
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
@@ -219,9 +266,33 @@ export function Feeds() {
 
   const feedListWidget = (): ReactNode =>
     feedModel.data.length > 0 ? (
-      <div>
-        {posts.current.slice(0, drawn).map((post, i) => (
-          <FeedWidget key={i} post={post} appId={schoolAppId} title={schoolTitle} />
+      <div
+        ref={listRef}
+        role="feed"
+        aria-busy={isLoading}
+        style={{ position: 'relative', height: cards.getTotalSize() }}
+      >
+        {cards.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={cards.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - listTop}px)`,
+            }}
+          >
+            <FeedWidget
+              post={posts.current[item.index] as FeedItem}
+              appId={schoolAppId}
+              title={schoolTitle}
+              position={item.index + 1}
+              setSize={drawn}
+            />
+          </div>
         ))}
       </div>
     ) : (
@@ -238,7 +309,12 @@ export function Feeds() {
         data-scroll-box=""
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard too
         tabIndex={0}
-        style={{ height: sizer.h(60), overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={{
+          position: 'relative',
+          height: sizer.h(60),
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
       >
         <div
           style={{
