@@ -15,6 +15,7 @@ import { registerErp } from './erp/registry';
 import { PushHub } from './push/hub';
 import { registerPush } from './push/routes';
 import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
+import { registerPhotoSizes } from './site/photoSizes';
 import { registerSite } from './site/routes';
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -38,6 +39,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** file trees mirroring the upload folders */
   fileRoots?: readonly string[];
+  /** where photos resized for cards are kept (a temporary folder when not given) */
+  photoCacheDir?: string;
   /** the secret of the push send command (off without one) */
   pushSecret?: string;
   /** posts per feed page */
@@ -115,6 +118,10 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
   app.get('/health', async () => ({ status: true }));
 
   registerSite(app, { db, publicBaseUrl, postsPerPage: options.postsPerPage });
+  registerPhotoSizes(app, {
+    roots: options.fileRoots ?? DEFAULT_FILE_ROOTS,
+    cacheDir: options.photoCacheDir,
+  });
   await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
   registerPush(app, { db, hub: pushHub, secret: options.pushSecret });
   registerErp(app, { db, publicBaseUrl, endpoints: erpEndpoints, publicEndpoints: publicErpEndpoints, now });
