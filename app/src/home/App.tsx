@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextPaint } from '../core/afterNextPaint';
 import { setUnauthorizedHandler } from '../core/api';
 import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
@@ -119,6 +120,9 @@ export function App() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [dialogs, setDialogs] = useState<MessageDialog[]>([]);
   const [notice, setNotice] = useState<string | null>(null);
+  // the first tab's page (and the fetching of its code) waits until the shell stands with its title, so that
+  // the title shares the network and the processor with nothing; the feed pauses before its first request anyway
+  const [shellDrawn, setShellDrawn] = useState(false);
   const controller = useMemo(() => new BottomBarController(), []);
   const nextDialog = useRef(1);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -145,6 +149,7 @@ export function App() {
       } catch (error) {
         debugLog('stored school could not be read', error);
       }
+      if (live) afterNextPaint(() => live && setShellDrawn(true));
     };
     void getUserData();
 
@@ -268,7 +273,7 @@ export function App() {
         style={{ position: 'relative', flex: 1, minHeight: 0 }}
       >
         {/* keyed by tab: a tab that is selected again is built afresh */}
-        <TabPage key={selectedTab} render={tabs[selectedTab].page} />
+        {shellDrawn && <TabPage key={selectedTab} render={tabs[selectedTab].page} />}
       </main>
       <div
         style={{

@@ -4,7 +4,6 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type * as Library from '@ionic/react';
@@ -15,6 +14,5 @@ export const IonButton = ionElement<ComponentProps<typeof Library.IonButton>>('i
 export const IonButtons = ionElement<ComponentProps<typeof Library.IonButtons>>('ion-buttons', defineButtons);
 export const IonContent = ionElement<ComponentProps<typeof Library.IonContent>>('ion-content', defineContent);
 export const IonHeader = ionElement<ComponentProps<typeof Library.IonHeader>>('ion-header', defineHeader);
-export const IonSpinner = ionElement<ComponentProps<typeof Library.IonSpinner>>('ion-spinner', defineSpinner);
 export const IonTitle = ionElement<ComponentProps<typeof Library.IonTitle>>('ion-title', defineTitle);
 export const IonToolbar = ionElement<ComponentProps<typeof Library.IonToolbar>>('ion-toolbar', defineToolbar);

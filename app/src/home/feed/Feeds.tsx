@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterNextPaint } from '../../core/afterNextPaint';
 import { ApiService, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
@@ -19,7 +20,7 @@ import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
-import { IonSpinner } from '../../ui/ion';
+import { IonSpinner } from '../../ui/IonSpinner';
 
 /** The pause before every page request, the first included. Tests shorten it. */
 export const feedTiming = { pageDelayMs: 4000 };
@@ -36,22 +37,6 @@ const CARDS_PER_STEP = 1;
 const CARDS_BEYOND_SCREEN = 10;
 /** A card's height before it has been measured. */
 const ESTIMATED_CARD_HEIGHT = 420;
-
-/** Runs `step` once the next frame has been painted. */
-function afterNextPaint(step: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * How many of `total` cards to draw: a new page's cards join a few at a time, one step per frame, so that a page

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { releaseVideo } from './CustomVideoPlayer';
 import type { FeedItem } from './feedModel';
 import { VideoOptionsWidget } from './VideoOptionsWidget';
-import { IonSpinner } from '../../ui/ion';
+import { IonSpinner } from '../../ui/IonSpinner';
 
 export function LoadingBlock() {
   return (
