@@ -35,8 +35,11 @@ const CARDS_PER_STEP = 1;
  * few enough that a long feed holds only a couple of dozen cards and their photos.
  */
 const CARDS_BEYOND_SCREEN = 10;
-/** A card's height before it has been measured. */
-const ESTIMATED_CARD_HEIGHT = 420;
+/**
+ * A card's height before it has been measured: more than a card takes, so that measuring cards only ever
+ * shortens the list, and a list scrolled to its end stays at its end while the cards there are measured.
+ */
+const ESTIMATED_CARD_HEIGHT = 720;
 
 /**
  * How many of `total` cards to draw: a new page's cards join a few at a time, one step per frame, so that a page
