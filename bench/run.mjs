@@ -586,6 +586,8 @@ async function feedScroll(browser) {
   const scrolled = (await scroller.evaluate((el) => el.scrollTop)) - startTop;
   const { posts } = await progress();
   const rendererMb = await memory.stop();
+  // nodes and listeners of unmounted cards count until they are collected
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((e) => e.name === name)?.value ?? NaN;
