@@ -447,8 +447,8 @@ async function tileToCard(browser, login) {
 }
 
 /**
- * Peak resident memory of the renderer processes (there is one page open at a time), sampled each half
- * second until `stop`.
+ * Peak memory of the renderer processes (proportional set size; there is one page open at a time), sampled
+ * each half second until `stop`.
  */
 async function sampleRendererMemory(browser) {
   const session = await browser.newBrowserCDPSession();
@@ -458,8 +458,9 @@ async function sampleRendererMemory(browser) {
     let total = 0;
     for (const proc of processInfo.filter((p) => p.type === 'renderer')) {
       try {
-        const status = fs.readFileSync(`/proc/${proc.id}/status`, 'utf8');
-        total += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+        // proportional set size: the process's own pages, and its share of the pages it shares
+        const rollup = fs.readFileSync(`/proc/${proc.id}/smaps_rollup`, 'utf8');
+        total += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) / 1024;
       } catch {
         // the process ended between the list and the read
       }

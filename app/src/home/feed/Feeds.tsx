@@ -227,10 +227,12 @@ export function Feeds() {
   // the list starts below the header and the slider strip, which grows when the slider arrives
   const listRef = useRef<HTMLDivElement | null>(null);
   const [listTop, setListTop] = useState(0);
+  const hasPosts = feedModel.data.length > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when what stands above the list changes
   useLayoutEffect(() => {
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== listTop) setListTop(top);
-  });
+  }, [sliderImages, hasPosts, listTop]);
   // only the cards near the screen are mounted; each is measured once drawn, and a card above the screen that
   // changes height (a photo arriving) moves the scroll position with it, so what is on screen stays put
   const cards = useVirtualizer({
@@ -240,6 +242,10 @@ export function Feeds() {
     overscan: CARDS_BEYOND_SCREEN,
     scrollMargin: listTop,
     initialRect: { width: sizer.width, height: sizer.h(60) },
+    // a scroll updates the list as an ordinary update, and measurements are taken once a frame, so that
+    // neither forces React to draw in the middle of a scroll event
+    useFlushSync: false,
+    useAnimationFrameWithResizeObserver: true,
     // a box not laid out yet reports no size; it is drawn for the size it is given, not as an empty window
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
