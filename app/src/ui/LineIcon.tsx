@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowDownCircleOutline,
   bookOutline,
@@ -43,7 +42,27 @@ export const lineIcons: Readonly<Record<number, string>> = {
   62778: walletOutline,
 };
 
-/** A line icon, by code point. Decorative unless given a label; a code point without an icon keeps its room. */
+// the rules ion-icon's own style sheet gives outline icons, for the icon drawn as a mask
+const OUTLINE_RULES =
+  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const masks = new Map<string, string>();
+
+/** An ionicons data URL as a CSS mask image. */
+export function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = icon.slice(icon.indexOf(',') + 1).replace(/(<svg[^>]*>)/, `$1${OUTLINE_RULES}`);
+    mask = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+/**
+ * A line icon, by code point: a box of the icon's colour cut to the icon's shape. Cheaper to build than an icon
+ * element, which matters in a list of cards that come and go as it scrolls. Decorative unless given a label;
+ * a code point without an icon keeps its room.
+ */
 export function LineIcon(props: {
   codePoint: number;
   size?: number;
@@ -52,21 +71,25 @@ export function LineIcon(props: {
   style?: CSSProperties;
 }) {
   const size = props.size ?? 24;
+  const icon = lineIcons[props.codePoint];
+  const mask = icon ? maskOf(icon) : undefined;
   const style: CSSProperties = {
-    fontSize: size,
     width: size,
     height: size,
     flex: 'none',
-    color: props.color,
     display: 'inline-block',
     verticalAlign: 'middle',
+    backgroundColor: mask ? (props.color ?? 'currentColor') : undefined,
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
     ...props.style,
   };
-  const icon = lineIcons[props.codePoint];
-  const named = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': 'true' as const };
-  return icon ? (
-    <IonIcon icon={icon} style={style} data-code-point={props.codePoint.toString(16)} {...named} />
-  ) : (
-    <span style={style} {...named} />
-  );
+  const named = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true };
+  return <span style={style} data-code-point={props.codePoint.toString(16)} {...named} />;
 }
