@@ -453,10 +453,12 @@ async function tileToCard(browser, login) {
 async function sampleRendererMemory(browser) {
   const session = await browser.newBrowserCDPSession();
   let peak = 0;
+  let first = null;
   const sample = async () => {
     const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
     let total = 0;
-    for (const proc of processInfo.filter((p) => p.type === 'renderer')) {
+    for (const proc of renderers) {
       try {
         // proportional set size: the process's own pages, and its share of the pages it shares
         const rollup = fs.readFileSync(`/proc/${proc.id}/smaps_rollup`, 'utf8');
@@ -466,6 +468,7 @@ async function sampleRendererMemory(browser) {
       }
     }
     peak = Math.max(peak, total);
+    first ??= `${Math.round(total)} MB in ${renderers.length} renderer processes`;
   };
   await sample();
   const timer = setInterval(() => void sample().catch(() => {}), 500);
@@ -474,6 +477,7 @@ async function sampleRendererMemory(browser) {
       clearInterval(timer);
       await sample();
       await session.detach();
+      if (process.env.BENCH_DEBUG) console.log(`  renderer memory at the start of the scroll: ${first}`);
       return peak;
     },
   };

@@ -34,7 +34,7 @@ const CARDS_PER_STEP = 1;
  * Cards kept mounted beyond each edge of the screen: enough that a card is built before it scrolls into view,
  * few enough that a long feed holds only a couple of dozen cards and their photos.
  */
-const CARDS_BEYOND_SCREEN = 10;
+const CARDS_BEYOND_SCREEN = 6;
 /**
  * A card's height before it has been measured: more than a card takes, so that measuring cards only ever
  * shortens the list, and a list scrolled to its end stays at its end while the cards there are measured.
