@@ -1,9 +1,4 @@
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import type { IonAlert as LibraryAlert } from '@ionic/react';
-import type { ComponentProps } from 'react';
-import { ionElement } from '../../ui/ionElement';
-
-const IonAlert = ionElement<ComponentProps<typeof LibraryAlert>>('ion-alert', defineCustomElement);
+import { IonAlert } from '@ionic/react';
 
 /** "Message": the server's answer, shown as text, with one "Close" button. */
 export function MessageDialog(props: { message: string | null; onClose: () => void }) {
