@@ -3,13 +3,17 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './build-settings.ts';
+import { preloadPlugins } from './preload-plugins.ts';
+import { splitIcons } from './split-icons.ts';
 
 const settings = readBuildSettings(process.env);
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export default defineConfig({
   plugins: [
+    splitIcons(),
     react(),
+    preloadPlugins(),
     VitePWA({
       // the page registers the worker itself, after its first paint and only outside the native shells
       injectRegister: false,
@@ -33,7 +37,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // the shell: the bundles, the fonts (text and line icons), the app's own pictures and the icons
+        // the shell: the bundles, the text font, the app's own pictures and the icons
         globPatterns: ['**/*.{js,css,html,woff2}', 'assets/*.{png,jpg,webp,avif}', 'icons/*.png'],
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',
@@ -77,7 +81,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', '*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
     testTimeout: 15000,

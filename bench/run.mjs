@@ -1,6 +1,7 @@
-// Client budgets: bytes and time to the home shell, tile to first record card, and smoothness while
-// scrolling a long feed, each the median of several runs on a throttled phone-sized Chromium, beside a
-// blank Ionic React page built with the same toolchain. Prints figures; it never fails on a budget.
+// Client budgets: bytes and time to the home shell, tile to first record card, and smoothness and weight
+// while scrolling a long feed of distinct photos, on a throttled phone-sized Chromium. Start-up runs in pairs,
+// the app beside a blank Ionic React page built with the app's own Vite configuration, the order alternating
+// from pair to pair; each ratio is the median of the per-pair ratios. Prints figures; it never fails on a budget.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { findChromium, freePort, median, run, serveStatic, waitForHttp } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,7 +17,19 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=feed measures only the feed scroll (for profiling it)
 const ONLY = process.env.BENCH_ONLY ?? '';
 const FEED_POSTS = 200;
-const FEED_FIGURES = ['long50', 'long100', 'frames33', 'frames100', 'scrolled', 'posts'];
+const PHOTO_WIDTH = 1080;
+const FEED_FIGURES = [
+  'long50',
+  'long100',
+  'frames33',
+  'frames100',
+  'scrolled',
+  'posts',
+  'nodes',
+  'listeners',
+  'rendererMb',
+];
+const STARTUP_FIGURES = ['bytes', 'media', 'paint', 'idleBytes', 'idleRequests'];
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'solvanta-bench-'));
 
@@ -32,9 +46,18 @@ await run(bin('vite'), ['build', '--outDir', path.join(work, 'app'), '--emptyOut
 });
 await run(
   bin('vite'),
-  ['build', 'bench/blank', '--outDir', path.join(work, 'blank'), '--emptyOutDir', '--logLevel', 'warn'],
+  [
+    'build',
+    '--config',
+    'vite.config.ts',
+    '--outDir',
+    path.join(work, 'blank'),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ],
   {
-    cwd: root,
+    cwd: path.join(root, 'bench', 'blank'),
     env: { ...process.env, NODE_ENV: 'production' },
   },
 );
@@ -47,11 +70,13 @@ const portalEnv = {
   PORTAL_PUBLIC_BASE_URL: portalUrl,
   PORTAL_CORS_ORIGINS: appUrl,
   PORTAL_LOG_LEVEL: 'warn',
-  // the feed waits a fixed pause before each page; larger pages bring the long feed in within a run
-  PORTAL_FEED_PAGE_SIZE: '25',
 };
+// the feed is paged at the portal's own page size, as a real school's would be
+delete portalEnv.PORTAL_FEED_PAGE_SIZE;
 await run(bin('tsx'), ['seed/seed.ts'], { cwd: path.join(root, 'portal'), env: portalEnv, quiet: true });
-growFeed(path.join(dataDir, 'portal.sqlite'), FEED_POSTS);
+console.log(`Generating a feed of ${FEED_POSTS} posts with distinct ${PHOTO_WIDTH}-pixel photos...`);
+const photoKb = await realisticFeed(dataDir, FEED_POSTS);
+console.log(`  ${photoKb.count} photos, ${photoKb.mean.toFixed(0)} KB each on average`);
 const portal = spawn(bin('tsx'), ['src/main.ts'], {
   cwd: path.join(root, 'portal'),
   env: portalEnv,
@@ -80,18 +105,10 @@ try {
     process.env.BENCH_STUDENT_PASSWORD ?? demoPassword('student'),
   );
 
-  const ours = {
-    bytes: [],
-    paint: [],
-    tile: [],
-    long50: [],
-    long100: [],
-    frames33: [],
-    frames100: [],
-    scrolled: [],
-    posts: [],
-  };
-  const blank = { bytes: [], paint: [] };
+  const figures = (keys) => Object.fromEntries(keys.map((key) => [key, []]));
+  const ours = { ...figures(STARTUP_FIGURES), ...figures(FEED_FIGURES), tile: [] };
+  const blank = figures(STARTUP_FIGURES);
+  const pairs = { bytes: [], paint: [] };
   for (let i = 0; i < RUNS; i++) {
     if (ONLY === 'feed') {
       const s = await feedScroll(browser);
@@ -99,12 +116,27 @@ try {
       console.log(`  run ${i + 1}/${RUNS}: ${JSON.stringify(s)}`);
       continue;
     }
-    const a = await startup(browser, appUrl, 'h1', 'Veltrane School');
-    ours.bytes.push(a.bytes);
-    ours.paint.push(a.ms);
-    const b = await startup(browser, blankUrl, 'ion-title', 'Blank');
-    blank.bytes.push(b.bytes);
-    blank.paint.push(b.ms);
+    // one pair: the app and the floor back to back, first one then the other, so that load on the
+    // machine weighs on both alike
+    const measureOurs = () => startup(browser, appUrl, 'h1', 'Veltrane School');
+    const measureBlank = () => startup(browser, blankUrl, 'ion-title', 'Blank');
+    const [a, b] =
+      i % 2 === 0
+        ? [await measureOurs(), await measureBlank()]
+        : await (async () => {
+            const first = await measureBlank();
+            return [await measureOurs(), first];
+          })();
+    for (const key of STARTUP_FIGURES) {
+      ours[key].push(a[key]);
+      blank[key].push(b[key]);
+    }
+    pairs.bytes.push(a.bytes / b.bytes);
+    pairs.paint.push(a.paint / b.paint);
+    if (ONLY === 'startup') {
+      console.log(`  pair ${i + 1}/${RUNS}: ours ${JSON.stringify(a)} blank ${JSON.stringify(b)}`);
+      continue;
+    }
     await attempt('tile to card', async () => ours.tile.push(await tileToCard(browser, login)));
     await attempt('feed scroll', async () => {
       const s = await feedScroll(browser);
@@ -117,18 +149,49 @@ try {
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n) => `${Math.round(n)} ms`;
   const m = (xs) => (xs.length ? median(xs) : NaN);
+  const ratio = (xs) =>
+    xs.length
+      ? `${m(xs).toFixed(2)}x (min ${Math.min(...xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)})`
+      : 'n/a';
+  const range = (xs, unit) =>
+    xs.length ? `${unit(m(xs))} (${unit(Math.min(...xs))}-${unit(Math.max(...xs))})` : 'n/a';
   console.log(`\nClient budgets (median of ${RUNS} runs; 390x844 touch, CPU throttled 4x)`);
-  console.log(
-    `  JS+CSS bytes until the home shell (gzip):   ours ${kb(m(ours.bytes))}   blank Ionic ${kb(m(blank.bytes))}   ratio ${(m(ours.bytes) / m(blank.bytes)).toFixed(2)}x   (target <= 1.0x)`,
-  );
-  console.log(
-    `  navigation to app bar title:                ours ${ms(m(ours.paint))}   blank Ionic ${ms(m(blank.paint))}   ratio ${(m(ours.paint) / m(blank.paint)).toFixed(2)}x   (target < 1500 ms, <= 1.3x)`,
-  );
-  console.log(`  dashboard tile to first record card:        ${ms(m(ours.tile))}   (target < 300 ms)`);
-  console.log(`  feed scroll (${m(ours.posts)} posts loaded, scrolled ${Math.round(m(ours.scrolled))} px):`);
-  console.log(
-    `    long tasks > 50 ms: ${m(ours.long50)}   > 100 ms: ${m(ours.long100)}   frames > 33 ms: ${m(ours.frames33)}   > 100 ms: ${m(ours.frames100)}   (target: none over 100 ms, at most two over 50 ms)`,
-  );
+  if (ONLY !== 'feed') {
+    console.log(
+      "  start-up, against the blank Ionic React page built with the app's configuration (paired):",
+    );
+    console.log(
+      `    JS+CSS until the title (gzip):      ours ${kb(m(ours.bytes))}   floor ${kb(m(blank.bytes))}   ratio ${ratio(pairs.bytes)}   (target <= 1.2x, moonshot 1.0x)`,
+    );
+    console.log(
+      `    fonts and images until the title:   ours ${kb(m(ours.media))}   floor ${kb(m(blank.media))}`,
+    );
+    console.log(
+      `    title visible:                      ours ${range(ours.paint, ms)}   floor ${range(blank.paint, ms)}   ratio ${ratio(pairs.paint)}   (target <= 1.3x)`,
+    );
+    console.log(
+      `    everything at network idle:         ours ${kb(m(ours.idleBytes))} in ${m(ours.idleRequests)} requests   floor ${kb(m(blank.idleBytes))} in ${m(blank.idleRequests)} requests`,
+    );
+  }
+  if (ONLY !== 'feed' && ONLY !== 'startup')
+    console.log(`  dashboard tile to first record card:   ${range(ours.tile, ms)}   (target < 300 ms)`);
+  if (ONLY !== 'startup') {
+    console.log(
+      `  feed scroll (${m(ours.posts)} posts loaded, scrolled ${Math.round(m(ours.scrolled))} px, ${PHOTO_WIDTH}-px photos):`,
+    );
+    console.log(
+      `    long tasks > 50 ms: ${m(ours.long50)}   > 100 ms: ${m(ours.long100)}   (target: at most 2 over 50 ms, none over 100 ms)`,
+    );
+    console.log(
+      `    frames > 33 ms: ${m(ours.frames33)}   > 100 ms: ${m(ours.frames100)}   (target: none over 100 ms)`,
+    );
+    console.log(
+      `    DOM nodes: ${m(ours.nodes)}   listeners: ${m(ours.listeners)}   (target: at most 1500 nodes)`,
+    );
+    console.log(
+      `    renderer memory, peak: ${range(ours.rendererMb, (n) => `${Math.round(n)} MB`)}   (target < 300 MB)`,
+    );
+  }
 } finally {
   portal.kill('SIGTERM');
   for (const s of servers) s.close();
@@ -159,32 +222,72 @@ async function erpLogin(email, password) {
   return json;
 }
 
-/** Copies the demo school's posts until its feed holds `count` of them. */
-function growFeed(file, count) {
-  const db = new Database(file);
+/**
+ * Fills the demo school's feed up to `count` posts, each new one with photos of its own: `PHOTO_WIDTH` pixels
+ * wide, about 250 KB of JPEG each (smooth noise, which compresses like a photo), kept in the portal's data
+ * folder as a school's uploads are. Photo layouts cycle through one photo, a slideshow and a grid.
+ */
+async function realisticFeed(dir, count) {
+  const db = new Database(path.join(dir, 'portal.sqlite'));
   const school = db
-    .prepare('SELECT school_id AS id, COUNT(*) AS n FROM posts GROUP BY school_id ORDER BY n DESC LIMIT 1')
-    .get();
-  if (!school) {
-    console.log('  the seed holds no posts: the feed is measured as it is');
-    db.close();
-    return;
-  }
-  const posts = db.prepare('SELECT * FROM posts WHERE school_id = ? ORDER BY id').all(school.id);
-  const media = db.prepare('SELECT * FROM post_media WHERE post_id = ? ORDER BY position');
-  const postCols = Object.keys(posts[0]).filter((c) => c !== 'id');
+    .prepare('SELECT s.id, s.custom_url AS folder FROM schools s WHERE s.app_id = ?')
+    .get('VELT2024');
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts WHERE school_id = ?').get(school.id);
+  const photoDir = path.join(dir, 'files', 'websites', 'assets', 'uploads', school.folder, 'posts');
+  fs.mkdirSync(photoDir, { recursive: true });
   const insertPost = db.prepare(
-    `INSERT INTO posts (${postCols.join(', ')}) VALUES (${postCols.map(() => '?').join(', ')})`,
+    `INSERT INTO posts (school_id, title, body, media_type, view_type, created_by, created_at, updated_at)
+     VALUES (?, ?, ?, 'image', ?, 'bench', ?, NULL)`,
   );
   const insertMedia = db.prepare('INSERT INTO post_media (post_id, position, file) VALUES (?, ?, ?)');
+  const layouts = [
+    { photos: 1, view: null },
+    { photos: 3, view: 'slide' },
+    { photos: 1, view: null },
+    { photos: 4, view: 'view' },
+  ];
+  const sizes = [];
+  const rows = [];
+  for (let i = 0; n + i < count; i++) {
+    const layout = layouts[i % layouts.length];
+    const files = [];
+    for (let k = 0; k < layout.photos; k++) {
+      const file = `bench-${String(i).padStart(3, '0')}-${k}.jpg`;
+      const bytes = await noisePhoto(path.join(photoDir, file));
+      sizes.push(bytes);
+      files.push(file);
+    }
+    const day = new Date(Date.UTC(2024, 0, 1) - i * 86400000).toISOString().slice(0, 10);
+    rows.push({ i, layout, files, day });
+  }
   db.transaction(() => {
-    for (let n = posts.length, i = 0; n < count; n++, i++) {
-      const src = posts[i % posts.length];
-      const { lastInsertRowid } = insertPost.run(...postCols.map((c) => src[c]));
-      for (const m of media.all(src.id)) insertMedia.run(lastInsertRowid, m.position, m.file);
+    for (const { i, layout, files, day } of rows) {
+      const body = `Post ${i + 1} of the long feed. `.repeat(3 + (i % 9));
+      const { lastInsertRowid } = insertPost.run(
+        school.id,
+        `Long feed ${i + 1}`,
+        body,
+        layout.view,
+        `${day} 09:00:00`,
+      );
+      for (const [position, file] of files.entries()) insertMedia.run(lastInsertRowid, position, file);
     }
   })();
   db.close();
+  return { count: sizes.length, mean: sizes.reduce((a, b) => a + b, 0) / Math.max(1, sizes.length) / 1024 };
+}
+
+async function noisePhoto(file) {
+  // coarse random pixels scaled up: smooth, photo-like detail that no two photos share
+  const w = 180;
+  const h = 135;
+  const raw = Buffer.alloc(w * h * 3);
+  for (let i = 0; i < raw.length; i++) raw[i] = Math.floor(Math.random() * 256);
+  const info = await sharp(raw, { raw: { width: w, height: h, channels: 3 } })
+    .resize(PHOTO_WIDTH, Math.round((PHOTO_WIDTH * 3) / 4), { kernel: 'cubic' })
+    .jpeg({ quality: 85 })
+    .toFile(file);
+  return info.size;
 }
 
 /** Starts a DevTools trace when `file` is set; `stop` ends it and writes its events to `file`. */
@@ -219,12 +322,19 @@ async function newPhone(browser) {
   return { context, page, cdp };
 }
 
-/** Bytes of scripts and style sheets loaded, and ms from navigation, until `text` shows in `selector`. */
+/**
+ * From navigation until `text` shows in `selector`: ms, gzip bytes of scripts and style sheets, and bytes of
+ * fonts and images; then, at network idle, all bytes and requests.
+ */
 async function startup(browser, url, selector, text) {
   const { context, page, cdp } = await newPhone(browser);
   const kinds = new Map();
   const done = [];
-  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
+  const names = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    kinds.set(e.requestId, e.type);
+    names.set(e.requestId, e.response.url.split('/').pop());
+  });
   cdp.on('Network.loadingFinished', (e) => done.push(e));
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -237,12 +347,29 @@ async function startup(browser, url, selector, text) {
     [selector, text],
     { polling: 'raf', timeout: 60000 },
   );
-  const msToTitle = await handle.jsonValue();
-  const bytes = done
-    .filter((e) => ['Script', 'Stylesheet'].includes(kinds.get(e.requestId)))
-    .reduce((sum, e) => sum + e.encodedDataLength, 0);
+  const paint = await handle.jsonValue();
+  const bytesOf = (events, types) =>
+    events
+      .filter((e) => !types || types.includes(kinds.get(e.requestId)))
+      .reduce((sum, e) => sum + e.encodedDataLength, 0);
+  const beforeTitle = done.slice();
+  if (process.env.BENCH_DEBUG) {
+    const urls = new Map();
+    for (const e of beforeTitle) urls.set(e.requestId, e.encodedDataLength);
+    console.log(
+      `  before the title of ${url}: ${[...urls].map(([id, n]) => `${names.get(id) ?? id} ${(n / 1024).toFixed(1)}`).join(', ')}`,
+    );
+  }
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const result = {
+    paint,
+    bytes: bytesOf(beforeTitle, ['Script', 'Stylesheet']),
+    media: bytesOf(beforeTitle, ['Font', 'Image']),
+    idleBytes: bytesOf(done),
+    idleRequests: done.length,
+  };
   await context.close();
-  return { ms: msToTitle, bytes };
+  return result;
 }
 
 /** A signed-in pupil on their dashboard taps "Homework": ms until the first homework card shows. */
@@ -319,7 +446,47 @@ async function tileToCard(browser, login) {
   return ms;
 }
 
-/** Wheel-scrolls the feed top to bottom (it pages as it goes); counts long tasks and slow frames. */
+/**
+ * Peak memory of the renderer processes (proportional set size; there is one page open at a time), sampled
+ * each half second until `stop`.
+ */
+async function sampleRendererMemory(browser) {
+  const session = await browser.newBrowserCDPSession();
+  let peak = 0;
+  let first = null;
+  const sample = async () => {
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
+    let total = 0;
+    for (const proc of renderers) {
+      try {
+        // proportional set size: the process's own pages, and its share of the pages it shares
+        const rollup = fs.readFileSync(`/proc/${proc.id}/smaps_rollup`, 'utf8');
+        total += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) / 1024;
+      } catch {
+        // the process ended between the list and the read
+      }
+    }
+    peak = Math.max(peak, total);
+    first ??= `${Math.round(total)} MB in ${renderers.length} renderer processes`;
+  };
+  await sample();
+  const timer = setInterval(() => void sample().catch(() => {}), 500);
+  return {
+    async stop() {
+      clearInterval(timer);
+      await sample();
+      await session.detach();
+      if (process.env.BENCH_DEBUG) console.log(`  renderer memory at the start of the scroll: ${first}`);
+      return peak;
+    },
+  };
+}
+
+/**
+ * Wheel-scrolls the feed top to bottom (it pages as it goes); counts long tasks and slow frames, and the
+ * DOM nodes, listeners and renderer memory it leaves.
+ */
 async function feedScroll(browser) {
   const { context, page, cdp } = await newPhone(browser);
   await page.goto(appUrl);
@@ -363,8 +530,19 @@ async function feedScroll(browser) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const startTop = await scroller.evaluate((el) => el.scrollTop);
-  // scroll on until the whole feed is in and its end is reached (or the feed stops growing)
-  for (let i = 0, idleAtEnd = 0; i < 600 && idleAtEnd < 30; i++) {
+  const memory = await sampleRendererMemory(browser);
+  // scroll on until the whole feed is in and its end is reached; at the end each drag asks for the next
+  // page, which comes after the feed's pause, so wait for the list to grow before dragging again
+  const progress = () =>
+    scroller.evaluate((el) => {
+      const sized = el.querySelector('article[aria-setsize]');
+      return {
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        height: el.scrollHeight,
+        posts: sized ? Number(sized.getAttribute('aria-setsize')) : el.querySelectorAll('article').length,
+      };
+    });
+  for (let i = 0, idleAtEnd = 0; i < 2000 && idleAtEnd < 3; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,
@@ -372,15 +550,19 @@ async function feedScroll(browser) {
       gestureSourceType: 'mouse',
       speed: 1200,
     });
-    const { atEnd, cards } = await scroller.evaluate((el) => ({
-      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-      cards: el.querySelectorAll('article').length,
-    }));
-    if (atEnd && cards >= FEED_POSTS) break;
-    if (atEnd) {
-      idleAtEnd += 1;
-      await page.waitForTimeout(400);
-    } else idleAtEnd = 0;
+    const before = await progress();
+    if (before.atEnd && before.posts >= FEED_POSTS) break;
+    if (!before.atEnd) {
+      idleAtEnd = 0;
+      continue;
+    }
+    let grown = false;
+    for (let waited = 0; waited < 8000 && !grown; waited += 200) {
+      await page.waitForTimeout(200);
+      const now = await progress();
+      grown = now.height > before.height || now.posts > before.posts;
+    }
+    idleAtEnd = grown ? 0 : idleAtEnd + 1;
   }
   const result = await page.evaluate(() => {
     const w = window;
@@ -407,9 +589,18 @@ async function feedScroll(browser) {
     console.log(`  layers: ${layers.length}`, Object.fromEntries(reasons));
   }
   const scrolled = (await scroller.evaluate((el) => el.scrollTop)) - startTop;
-  const posts = await scroller.evaluate((el) => el.querySelectorAll('article').length);
+  const { posts } = await progress();
+  const rendererMb = await memory.stop();
+  // nodes and listeners of unmounted cards count until they are collected
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((e) => e.name === name)?.value ?? NaN;
   await context.close();
   return {
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    rendererMb,
     long50: result.long.filter((d) => d > 50).length,
     long100: result.long.filter((d) => d > 100).length,
     frames33: result.frames.filter((d) => d > 33.4).length,

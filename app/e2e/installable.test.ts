@@ -46,11 +46,12 @@ test('the installed app starts without a connection, and keeps portal pictures b
   ]);
 
   await underWorker(page);
-  // the shell that start needs: the text font, the line-icon font and the app's own pictures
+  // the shell that start needs: the text font (latin and latin-ext) and the app's own pictures; line icons
+  // travel in the scripts
   const precached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
   for (const file of [
-    /work-sans-latin-400-normal.*\.woff2$/,
-    /la-solid-900.*\.woff2$/,
+    /work-sans-latin-wght-normal.*\.woff2$/,
+    /work-sans-latin-ext-wght-normal.*\.woff2$/,
     /^\/assets\/user\.png$/,
   ]) {
     expect(

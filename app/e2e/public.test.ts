@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, topPage, withSchool } from './support/app';
+import { site } from './support/portal';
 
 // What a visitor does on the school's public side, against the real stand-in portal.
 
@@ -78,6 +79,52 @@ test('the feed shows the first page of posts and the second after a drag past th
   expect(asked).toEqual(['?school_id=VELT2024&page=1&app=testing', '?school_id=VELT2024&page=2&app=testing']);
   // the first page's posts stay above the second's
   await expect(page.getByRole('article')).toHaveCount(10);
+});
+
+test('a long feed keeps only the cards near the screen, and brings the first back on the way up', async ({
+  page,
+}) => {
+  // the demo school's feed, page by page, as the portal serves it
+  const pageSizes: number[] = [];
+  for (let n = 1; ; n++) {
+    const answer = (await site(`/getPosts?school_id=VELT2024&page=${n}&app=testing`)) as { data: unknown[] };
+    if (answer.data.length === 0) break;
+    pageSizes.push(answer.data.length);
+  }
+  const total = pageSizes.reduce((a, b) => a + b, 0);
+  expect(pageSizes.length).toBeGreaterThan(2);
+
+  await openApp(page);
+  const card = (n: number) => page.locator(`article[aria-posinset="${n}"]`);
+  await expect(card(1)).toBeAttached();
+  for (let n = 1, last = pageSizes[0] ?? 0; n < pageSizes.length; n++) {
+    last += pageSizes[n] ?? 0;
+    await dragPastEnd(page);
+    await expect(card(last)).toBeAttached({ timeout: 15_000 });
+  }
+  const feed = page.getByTestId('feed-scroll');
+  // the cards' photos still arriving can move the end: scroll on until the last card shows
+  await expect(async () => {
+    await feed.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(card(total)).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await expect(card(1)).not.toBeAttached();
+  const mounted = await page.getByRole('article').count();
+  expect(mounted).toBeLessThan(total);
+  await expect(page.locator(`article[aria-setsize="${total}"]`)).toHaveCount(mounted);
+  // photos come at card width; the viewer keeps the originals
+  const photo = page.getByRole('article').locator('img[src*="/posts/"]').first();
+  expect(await photo.getAttribute('src')).toMatch(/\/websites\/assets\/uploads\/.+\?w=\d+$/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await feed.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(card(1)).toBeInViewport();
+  await expect(card(total)).not.toBeAttached();
+  await expect(page.getByText('Science Fair 2026')).toBeVisible();
 });
 
 test('a photo grid opens the viewer on the tapped photo, and a swipe moves on', async ({ page }) => {

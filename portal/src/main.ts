@@ -1,5 +1,6 @@
 // Starts the portal from environment settings; seeds the demo school into an empty database.
-//   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret),
+//   PORTAL_PORT (8787), PORTAL_HOST (127.0.0.1), PORTAL_DATA_DIR (portal/.data: portal.sqlite, push-secret, files/,
+//   photo-sizes/),
 //   PORTAL_PUBLIC_BASE_URL (http://localhost:<port>, the base of picture addresses), PORTAL_CORS_ORIGINS
 //   (comma-separated), PORTAL_PUSH_SECRET (else the push-secret file made on first start), PORTAL_LOG_LEVEL (info),
 //   PORTAL_LOG_REQUESTS (1: a log line per request and per answer; off by default, as writing them halves throughput),
@@ -12,6 +13,7 @@ import { isEmpty, openDatabase } from './db/open';
 import { type Limits, limitsFromEnv } from './http/limits';
 import { ensurePushSecret } from './push/secret';
 import { buildServer, DEFAULT_CORS_ORIGINS } from './server';
+import { DEFAULT_FILE_ROOTS } from './site/files';
 
 const portalDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -67,6 +69,9 @@ async function main() {
     pushSecret: ensurePushSecret(settings.dataDir),
     postsPerPage: settings.postsPerPage,
     limits: settings.limits,
+    // files/ in the data folder holds uploads made after seeding, in the same address folders
+    fileRoots: [...DEFAULT_FILE_ROOTS, resolve(settings.dataDir, 'files')],
+    photoCacheDir: resolve(settings.dataDir, 'photo-sizes'),
     logRequests: process.env.PORTAL_LOG_REQUESTS === '1',
     logger: {
       level: process.env.PORTAL_LOG_LEVEL || 'info',

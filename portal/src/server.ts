@@ -21,6 +21,7 @@ import { type Limits, limitsWith } from './http/limits';
 import { PushHub } from './push/hub';
 import { registerPush } from './push/routes';
 import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
+import { registerPhotoSizes } from './site/photoSizes';
 import { registerSite } from './site/routes';
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -44,6 +45,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** file trees mirroring the upload folders */
   fileRoots?: readonly string[];
+  /** where photos resized for cards are kept (a temporary folder when not given) */
+  photoCacheDir?: string;
   /** the secret of the push send command (off without one) */
   pushSecret?: string;
   /** posts per feed page */
@@ -171,6 +174,10 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
   app.decorate('answers', answers);
   app.decorate('passwordChecks', passwordChecks);
   registerSite(app, { db, publicBaseUrl, postsPerPage: options.postsPerPage, answers, limits });
+  registerPhotoSizes(app, {
+    roots: options.fileRoots ?? DEFAULT_FILE_ROOTS,
+    cacheDir: options.photoCacheDir,
+  });
   await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
   registerPush(app, { db, hub: pushHub, secret: options.pushSecret, limits });
   registerErp(app, {

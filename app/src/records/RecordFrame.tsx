@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/store';
@@ -6,6 +6,7 @@ import { AppBar } from '../ui/AppBar';
 import { EmptyState } from '../ui/EmptyState';
 import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
+import { IonContent } from '../ui/ion';
 import './RecordFrame.css';
 
 /** A bold section heading in the brand colour ("Homework List", "Summary"). */

@@ -3,6 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextPaint } from '../core/afterNextPaint';
 import { setUnauthorizedHandler } from '../core/api';
 import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
@@ -43,6 +44,9 @@ export function App() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [dialogs, setDialogs] = useState<MessageDialog[]>([]);
   const [notice, setNotice] = useState<string | null>(null);
+  // the first tab's page (and the fetching of its code) waits until the shell stands with its title, so that
+  // the title shares the network and the processor with nothing; the feed pauses before its first request anyway
+  const [shellDrawn, setShellDrawn] = useState(false);
   const controller = useMemo(() => new BottomBarController(), []);
   const nextDialog = useRef(1);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -65,6 +69,8 @@ export function App() {
         );
       } catch (error) {
         debugLog('stored school could not be read', error);
+      } finally {
+        if (live) afterNextPaint(() => live && setShellDrawn(true));
       }
     };
     void getUserData();
@@ -161,7 +167,7 @@ export function App() {
       <OfflineBar />
       <main id={`tab-panel`} role="tabpanel" aria-label={tabs[selectedTab].name} className="app-main">
         {/* keyed by tab: a tab that is selected again is built afresh */}
-        <TabPage key={selectedTab} render={tabs[selectedTab].page} />
+        {shellDrawn && <TabPage key={selectedTab} render={tabs[selectedTab].page} />}
       </main>
       <div className="app-bottom-bar">
         <BottomExpandableAppBar

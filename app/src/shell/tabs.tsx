@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { apps, home } from 'ionicons/icons';
+import { apps, cameraOutline, home, notificationsOutline, videocamOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
 import { primaryInkColor, secondaryTextColor } from '../core/theme';
-import { LineIcon } from '../ui/LineIcon';
 
 export interface Tab {
   label: string | null;
@@ -20,40 +19,44 @@ const Videos = lazyComponent(() => import('../home/videos/Videos'), 'Videos').Co
 const Updates = lazyComponent(() => import('../home/updates/Updates'), 'Updates').Component;
 const tabColor = (selected: boolean) => (selected ? primaryInkColor : secondaryTextColor);
 
+/** A tab's icon in the tab's colour; `size` names the class that gives it its size. */
+const tabIcon = (icon: string, size: string) => (selected: boolean) => (
+  <IonIcon icon={icon} aria-hidden="true" className={size} style={{ color: tabColor(selected) }} />
+);
+
 /** The five tabs, the profile's large button in the middle. */
 export const tabs: Tab[] = [
   {
     label: 'Feeds',
     name: 'Feeds',
-    icon: (s) => (
-      <IonIcon icon={home} aria-hidden="true" className="app-tab-home-icon" style={{ color: tabColor(s) }} />
-    ),
+    icon: tabIcon(home, 'app-tab-home-icon'),
     page: () => <Feeds />,
   },
   {
     label: 'Gallery',
     name: 'Gallery',
-    icon: (s) => <LineIcon codePoint={0xf030} size={24} color={tabColor(s)} />,
+    // the line icon 0xf030, drawn here directly so that the other line icons stay out of the first bundle
+    icon: tabIcon(cameraOutline, 'app-tab-line-icon'),
     page: () => <Gallery />,
   },
   {
     label: null,
     name: 'Profile',
-    icon: (s) => (
-      <IonIcon icon={apps} aria-hidden="true" className="app-tab-apps-icon" style={{ color: tabColor(s) }} />
-    ),
+    icon: tabIcon(apps, 'app-tab-apps-icon'),
     page: () => <NewProfile />,
   },
   {
     label: 'Videos',
     name: 'Videos',
-    icon: (s) => <LineIcon codePoint={0xf03d} size={24} color={tabColor(s)} />,
+    // the line icon 0xf03d, drawn here directly so that the other line icons stay out of the first bundle
+    icon: tabIcon(videocamOutline, 'app-tab-line-icon'),
     page: () => <Videos />,
   },
   {
     label: 'Updates',
     name: 'Updates',
-    icon: (s) => <LineIcon codePoint={0xf0f3} size={24} color={tabColor(s)} />,
+    // the line icon 0xf0f3, drawn here directly so that the other line icons stay out of the first bundle
+    icon: tabIcon(notificationsOutline, 'app-tab-line-icon'),
     page: () => <Updates />,
   },
 ];

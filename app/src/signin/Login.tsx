@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, qrCode } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
@@ -7,6 +7,7 @@ import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { QRScan } from './QRScan';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
+import { IonContent } from '../ui/ion';
 import './Login.css';
 
 // resolved against the page, so it works wherever the app is served from

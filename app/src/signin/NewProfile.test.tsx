@@ -61,9 +61,9 @@ describe('NewProfile', () => {
       { name: 'get_students', body: wire, authorization: 'Bearer parent-token' },
     ]);
     expect(cards().map((c) => c.textContent)).toEqual([
-      'Mira ShahClass: Class 5 > ASession: 2024-25\uf105',
-      'Kabir ShahClass: Class 5 > ASession: 2024-25\uf105',
-      'Tara ShahClass: Class 5 > ASession: 2024-25\uf105',
+      'Mira ShahClass: Class 5 > ASession: 2024-25',
+      'Kabir ShahClass: Class 5 > ASession: 2024-25',
+      'Tara ShahClass: Class 5 > ASession: 2024-25',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GetStudentsRequest } from 'contract';
@@ -23,6 +23,7 @@ import { useLatestRequest } from '../core/useLatestRequest';
 import { FailureState } from '../ui/FailureState';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
+import { IonContent } from '../ui/ion';
 import './NewProfile.css';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -14,6 +14,7 @@ import {
 } from './qrCamera';
 import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { selectSchool } from './schoolLookup';
+import { IonContent } from '../ui/ion';
 import './signin.css';
 import './QRScan.css';
 

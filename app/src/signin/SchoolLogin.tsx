@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
 import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
@@ -23,6 +23,7 @@ import { CoverBackButton } from './Login';
 import { requestFailureMessage, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
+import { IonContent } from '../ui/ion';
 import './SchoolLogin.css';
 
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };

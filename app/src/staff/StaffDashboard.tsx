@@ -1,6 +1,7 @@
-import { IonAvatar, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-avatar.js';
+import { type IonAvatar as LibraryAvatar, IonIcon, IonPage } from '@ionic/react';
 import { eye, person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { memberOf } from '../core/json';
 import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/preload';
@@ -8,7 +9,11 @@ import type { JsonObject } from '../core/store';
 import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
+import { IonContent } from '../ui/ion';
+import { ionElement } from '../ui/ionElement';
 import './StaffDashboard.css';
+
+const IonAvatar = ionElement<ComponentProps<typeof LibraryAvatar>>('ion-avatar', defineCustomElement);
 
 const CAKE = 0xf1fd;
 

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { displayText } from '../ui/displayText';
 import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { useRecordFrame } from '../records';
+import { IonContent } from '../ui/ion';
 import './AINotesGenerator.css';
 
 /** Where the notes page and the questions page differ. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { memberOf } from '../core/json';
 import { debugLog } from '../core/log';
@@ -9,6 +9,7 @@ import { primaryTextColor } from '../core/theme';
 import { AppBar } from '../ui/AppBar';
 import { displayText } from '../ui/displayText';
 import { LineIcon } from '../ui/LineIcon';
+import { IonContent } from '../ui/ion';
 import './Dashboard.css';
 import { ChildSwitcher } from './ChildSwitcher';
 

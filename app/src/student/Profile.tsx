@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../core/navigator';
@@ -20,6 +11,7 @@ import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from '../records';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../ui/ion';
 import './Profile.css';
 
 const fields: [label: string, member: string][] = [

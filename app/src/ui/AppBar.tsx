@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigator';
 import './AppBar.css';
 import { OfflineBar } from './OfflineBar';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ion';
 
 // the toolkit's title cuts a long title off with an ellipsis; ours wraps, so large text stays whole
 const wrappingTitle = (() => {

@@ -1,8 +1,12 @@
-import { IonDatetime } from '@ionic/react';
-import { useId, useState } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import type { IonDatetime as LibraryDatetime } from '@ionic/react';
+import { type ComponentProps, useId, useState } from 'react';
 import { DATE_PICKER_FIRST, DATE_PICKER_LAST, pickerStartDay, todayYmd } from './dates';
+import { ionElement } from './ionElement';
 import { ModalDialog } from './ModalDialog';
 import './DatePicker.css';
+
+const IonDatetime = ionElement<ComponentProps<typeof LibraryDatetime>>('ion-datetime', defineCustomElement);
 
 /**
  * The modal date picker: opens on today, offers 1 January 2024 to 1 January 2030 only.

@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { AppBar } from './AppBar';
+import { IonContent } from './ion';
 
 /** Stands in for a page that is not built yet. */
 export function Placeholder(props: { title: string }) {

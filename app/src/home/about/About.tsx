@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { SiteGetAnswer } from 'contract';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';
@@ -13,6 +13,7 @@ import { AppBar } from '../../ui/AppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { FailureState } from '../../ui/FailureState';
 import { LoadingImage } from '../../ui/LoadingImage';
+import { IonContent } from '../../ui/ion';
 import './About.css';
 
 export function aboutPath(schoolCode: string): string {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import type { ContactusRequest, SiteGetAnswer } from 'contract';
 import { chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
+import { IonButton, IonContent } from '../../ui/ion';
 import './Contact.css';
 
 export function contactPath(schoolCode: string): string {

@@ -5,11 +5,12 @@ import { useNavigator } from '../../core/navigator';
 import { useSizer } from '../../core/sizing';
 import { currentSchool } from '../../core/store';
 import { LineIcon } from '../../ui/LineIcon';
-import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
+import { PhotoViewer } from '../gallery/photoViewer';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import type { FeedItem } from './feedModel';
 import { PhotoSlideshow } from './PhotoSlideshow';
 import { photoLayoutOf } from './photoLayout';
+import { sizedPhotoUrl } from '../../core/photoSize';
 import { ReadMoreText, TrimMode } from './ReadMoreText';
 import './FeedWidget.css';
 
@@ -40,7 +41,14 @@ let lastCardTitle = '';
 
 // A card draws again only when its own post changes: appending a page or a loading flag leaves the
 // cards already on screen alone, which keeps a long feed smooth.
-export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appId: string; title: string }) {
+export const FeedWidget = memo(function FeedWidget(props: {
+  post: FeedItem;
+  appId: string;
+  title: string;
+  /** where the card stands in the feed, counting from 1, and how many cards the feed has so far */
+  position?: number;
+  setSize?: number;
+}) {
   const { post, appId, title } = props;
   const nav = useNavigator();
   const sizer = useSizer();
@@ -60,13 +68,17 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
 
   // the viewer opens on the photo that was tapped
   const openViewer = (index: number) => {
-    void nav.pushPage(() => <PhotoGalleryDetailPage images={post.image} index={index} />);
+    void nav.pushPage(() => <PhotoViewer images={post.image} index={index} />);
   };
 
   const cardWidth = sizer.width - 2 * sizer.w(2) - 2;
   const media = () => {
     if (post.media_type !== 'image') return <CustomVideoPlayer post={post} appId={appId} title={title} />;
-    const layout = photoLayoutOf(post.image, post.view_type);
+    // the card asks for its photos at its own width; the viewer gets them whole
+    const layout = photoLayoutOf(
+      post.image.map((url) => sizedPhotoUrl(url, cardWidth)),
+      post.view_type,
+    );
     switch (layout.kind) {
       case 'none':
         return null;
@@ -114,6 +126,8 @@ export const FeedWidget = memo(function FeedWidget(props: { post: FeedItem; appI
 
   return (
     <article
+      aria-posinset={props.position}
+      aria-setsize={props.setSize}
       onClick={() => {
         // a tap on the card closes the on-screen keyboard
         (document.activeElement as HTMLElement | null)?.blur?.();

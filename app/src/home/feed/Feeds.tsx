@@ -1,6 +1,15 @@
-import { IonSpinner } from '@ionic/react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { SiteGetAnswer } from 'contract';
-import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { afterNextPaint } from '../../core/afterNextPaint';
 import { ApiService, responseJson } from '../../core/api';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -10,9 +19,10 @@ import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
 import { sitePath } from '../../core/wire';
 import { LineIcon } from '../../ui/LineIcon';
-import { PhotoGalleryDetailPage } from '../gallery/PhotoGalleryDetailPage';
+import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
+import { IonSpinner } from '../../ui/IonSpinner';
 import './Feeds.css';
 
 /** The pause before every page request, the first included. Tests shorten it. */
@@ -23,21 +33,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Cards added per step when a page comes in: each step is committed and painted on its own. */
 const CARDS_PER_STEP = 1;
 
-/** Runs `step` once the next frame has been painted. */
-function afterNextPaint(step: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+/**
+ * Cards kept mounted beyond each edge of the screen: enough that a card is built before it scrolls into view,
+ * few enough that a long feed holds only a couple of dozen cards and their photos.
+ */
+const CARDS_BEYOND_SCREEN = 6;
+/**
+ * A card's height before it has been measured: more than a card takes, so that measuring cards only ever
+ * shortens the list, and a list scrolled to its end stays at its end while the cards there are measured.
+ */
+const ESTIMATED_CARD_HEIGHT = 720;
 
 /**
  * How many of `total` cards to draw: a new page's cards join a few at a time, one step per frame, so that a page
@@ -214,18 +219,78 @@ export function Feeds() {
     page.current += 1;
     void getData(page.current).catch((error: unknown) => debugLog(String(error)));
   };
-  const scrollRef = useOverscrollAtEnd(isLoading, _scrollListener);
+  const watchEnd = useOverscrollAtEnd(isLoading, _scrollListener);
+  const scrollBox = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollBox.current = el;
+      watchEnd(el);
+    },
+    [watchEnd],
+  );
+  // the list starts below the header and the slider strip, which grows when the slider arrives
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [listTop, setListTop] = useState(0);
+  const hasPosts = feedModel.data.length > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when what stands above the list changes
+  useLayoutEffect(() => {
+    const top = listRef.current?.offsetTop ?? 0;
+    if (top !== listTop) setListTop(top);
+  }, [sliderImages, hasPosts, listTop]);
+  // only the cards near the screen are mounted; each is measured once drawn, and a card above the screen that
+  // changes height (a photo arriving) moves the scroll position with it, so what is on screen stays put
+  const cards = useVirtualizer({
+    count: drawn,
+    getScrollElement: () => scrollBox.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: CARDS_BEYOND_SCREEN,
+    scrollMargin: listTop,
+    initialRect: { width: sizer.width, height: sizer.h(60) },
+    // a scroll updates the list as an ordinary update, and measurements are taken once a frame, so that
+    // neither forces React to draw in the middle of a scroll event
+    useFlushSync: false,
+    useAnimationFrameWithResizeObserver: true,
+    // a box not laid out yet reports no size; it is drawn for the size it is given, not as an empty window
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width || sizer.width, height: sizer.h(60) }),
+      ),
+  });
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
-    void nav.pushPage(() => <PhotoGalleryDetailPage images={images} index={index} />);
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
   };
 
   const feedListWidget = (): ReactNode =>
     feedModel.data.length > 0 ? (
-      <div>
-        {posts.current.slice(0, drawn).map((post, i) => (
-          <FeedWidget key={i} post={post} appId={schoolAppId} title={schoolTitle} />
+      <div
+        ref={listRef}
+        role="feed"
+        aria-busy={isLoading}
+        style={{ position: 'relative', height: cards.getTotalSize() }}
+      >
+        {cards.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={cards.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - listTop}px)`,
+            }}
+          >
+            <FeedWidget
+              post={posts.current[item.index] as FeedItem}
+              appId={schoolAppId}
+              title={schoolTitle}
+              position={item.index + 1}
+              setSize={drawn}
+            />
+          </div>
         ))}
       </div>
     ) : (

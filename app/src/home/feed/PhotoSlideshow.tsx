@@ -1,12 +1,19 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import 'swiper/css';
+import { debugLog } from '../../core/log';
 import { inTurn, useNearness } from './nearScreen';
 import './PhotoSlideshow.css';
 
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
+
+// the pager's code is fetched when the first slideshow comes near, not with the feed
+const loadPager = () =>
+  Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => ({
+    Swiper: core.default,
+    Autoplay: modules.Autoplay,
+  }));
 
 interface PagerProps {
   urls: string[];
@@ -30,7 +37,9 @@ const Pager = memo(function Pager(props: PagerProps) {
     const element = root.current;
     if (!element) return;
     let swiper: Swiper | null = null;
-    const cancel = inTurn(() => {
+    let live = true;
+    const build = ({ Swiper, Autoplay }: Awaited<ReturnType<typeof loadPager>>) => {
+      if (!live) return;
       const { first, size } = latest.current;
       swiper = new Swiper(element, {
         modules: [Autoplay],
@@ -54,8 +63,12 @@ const Pager = memo(function Pager(props: PagerProps) {
           },
         },
       });
+    };
+    const cancel = inTurn(() => {
+      loadPager().then(build, (error: unknown) => debugLog('could not load the slideshow', error));
     });
     return () => {
+      live = false;
       cancel();
       swiper?.destroy(true, false);
     };

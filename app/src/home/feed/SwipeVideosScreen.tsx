@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../core/navigator';
 import { sitePath } from '../../core/wire';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { LoadingBlock, VideoContentWidget } from './VideoContentWidget';
+import { IonContent } from '../../ui/ion';
 import './SwipeVideosScreen.css';
 
 /** The viewer's pages: the tapped video first, then the school's list as it came. */

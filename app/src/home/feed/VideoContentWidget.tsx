@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { releaseVideo } from './releaseVideo';
 import type { FeedItem } from './feedModel';
 import { VideoOptionsWidget } from './VideoOptionsWidget';
+import { IonSpinner } from '../../ui/IonSpinner';
 import './VideoContentWidget.css';
 
 export function LoadingBlock() {

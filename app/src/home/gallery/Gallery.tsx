@@ -5,7 +5,7 @@ import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from '../../core/gallery/GalleryModel';
 import { useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
-import { PhotoGalleryDetailPage } from './PhotoGalleryDetailPage';
+import { PhotoViewer } from './photoViewer';
 import './Gallery.css';
 
 export function photoUrl(gallerySlug: string, item: GalleryItem): string {
@@ -45,7 +45,7 @@ export function Gallery() {
   const openViewer = (index: number) => {
     viewerImages.current = galleryModel.data.map((item) => photoUrl(notifier.gallerySlug, item));
     const images = viewerImages.current;
-    void nav.pushPage(() => <PhotoGalleryDetailPage images={images} index={index} />);
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
   };
 
   const photos = galleryModel.data;

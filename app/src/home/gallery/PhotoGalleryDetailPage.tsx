@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type SyntheticEvent, useState } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useNavigator } from '../../core/navigator';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '../../ui/ion';
 import './PhotoGalleryDetailPage.css';
 
 /** Where the viewer opens: the asked position, or the last photo when that lies beyond the list. */

@@ -1,5 +1,6 @@
-import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
+import { type IonCheckbox as LibraryCheckbox, IonPage } from '@ionic/react';
+import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
@@ -15,6 +16,10 @@ import { DateStrip, ServerMessage, SubmitButton } from '../ui';
 import './TakeAttendance.css';
 import { jsonEquals, recordList } from '../../core/json';
 import { boxesToTap, RegisterActions, reopenSaved, SavedLine, savedAtOf } from './RegisterActions';
+import { ionElement } from '../../ui/ionElement';
+import { IonContent } from '../../ui/ion';
+
+const IonCheckbox = ionElement<ComponentProps<typeof LibraryCheckbox>>('ion-checkbox', defineCustomElement);
 
 export function TakeAttendance() {
   const [date] = useState(() => formatDmy(new Date()));

@@ -1,5 +1,7 @@
-import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { type IonInput as LibraryInput, IonPage, type IonTextarea as LibraryTextarea } from '@ionic/react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStart } from '../../records';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
@@ -12,7 +14,12 @@ import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
 import { recordList } from '../../core/json';
 import { asText, messageOf, postStaff } from '../staffApi';
 import { DateStrip, FieldError, ServerMessage, SubmitButton } from '../ui';
+import { ionElement } from '../../ui/ionElement';
+import { IonContent } from '../../ui/ion';
 import './AddWork.css';
+
+const IonInput = ionElement<ComponentProps<typeof LibraryInput>>('ion-input', defineInput);
+const IonTextarea = ionElement<ComponentProps<typeof LibraryTextarea>>('ion-textarea', defineTextarea);
 
 /** What sets the homework page apart from the classwork page. */
 export interface WorkKind {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
@@ -14,6 +14,7 @@ import { postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { itemsOf, useClassLists } from './useClassLists';
 import { succeeded } from './WeeklyTest';
+import { IonContent } from '../../ui/ion';
 import './ViewWeeklyTest.css';
 
 const _getStudentCard = (subject: JsonObject, index: number) => (

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+import { IonIcon, type IonInput as LibraryInput, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { type ComponentProps, useId, useState } from 'react';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
@@ -15,7 +16,11 @@ import { messageOf, postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { MessageDialog } from './MessageDialog';
 import { itemsOf, type ListName, useClassLists } from './useClassLists';
+import { ionElement } from '../../ui/ionElement';
+import { IonContent } from '../../ui/ion';
 import './WeeklyTest.css';
+
+const IonInput = ionElement<ComponentProps<typeof LibraryInput>>('ion-input', defineCustomElement);
 
 /** An answer counts as success only when its "status" is the JSON value true. */
 export const succeeded = (answer: { readonly status?: unknown }): boolean => answer.status === true;

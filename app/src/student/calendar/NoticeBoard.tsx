@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
@@ -19,6 +19,7 @@ import {
   isSameDay,
 } from './days';
 import { type CalendarFormat, TableCalendar } from './TableCalendar';
+import { IonContent } from '../../ui/ion';
 import './NoticeBoard.css';
 
 /** Where the pupil's and the staff notice boards differ. */

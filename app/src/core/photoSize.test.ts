@@ -1,0 +1,21 @@
+import { sizedPhotoUrl } from './photoSize';
+
+describe('sizedPhotoUrl', () => {
+  it.each([
+    ['a card on a phone of 2 device pixels', 'http://p/posts/a.jpg', 372, 2, 'http://p/posts/a.jpg?w=840'],
+    [
+      'a card on a phone of 3 device pixels, held to 2',
+      'http://p/posts/a.jpg',
+      372,
+      3,
+      'http://p/posts/a.jpg?w=840',
+    ],
+    ['a grid third on a plain screen', 'http://p/posts/a.jpg', 124, 1, 'http://p/posts/a.jpg?w=240'],
+    ['a width on a step', 'http://p/a.jpg', 360, 1, 'http://p/a.jpg?w=360'],
+    ['an address that has a query', 'http://p/a.jpg?v=2', 300, 1, 'http://p/a.jpg?v=2&w=360'],
+    ['no width known yet', 'http://p/a.jpg', 0, 2, 'http://p/a.jpg'],
+    ['no address', '', 300, 2, ''],
+  ])('%s', (_, url, width, ratio, expected) => {
+    expect(sizedPhotoUrl(url, width, ratio)).toBe(expected);
+  });
+});
