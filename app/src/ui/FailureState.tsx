@@ -10,13 +10,14 @@ import './feedback.css';
 export function FailureState(props: { message: string; onRetry: () => void }) {
   const retry = useRef(props.onRetry);
   retry.current = props.onRetry;
-  useEffect(
-    () =>
-      onConnectionChange(() => {
-        if (isOnline()) retry.current();
-      }),
-    [],
-  );
+  const shownOffline = useRef(!isOnline());
+  useEffect(() => {
+    // the connection may have come back between the failure and this subscription
+    if (shownOffline.current && isOnline()) retry.current();
+    return onConnectionChange(() => {
+      if (isOnline()) retry.current();
+    });
+  }, []);
   return (
     <div className="failure-state">
       <img src="assets/no-data-found.jpg" alt="" className="failure-state__picture" />
