@@ -11,12 +11,16 @@ import './core/global.css';
 import { MyApp } from './shell/MyApp';
 import { getPushMessaging } from './core/push';
 import { startServiceWorker } from './core/pwa/serviceWorker';
+import { debugLog } from './core/log';
 import { loadSessions } from './core/session';
+import { getPref, KEY_SCHOOL } from './core/store';
 import { main } from './core/startup';
 import { installImagePlaceholders } from './ui/imagePlaceholder';
 
 setupIonicReact({ mode: 'md' });
 installImagePlaceholders();
+// the stored school is read while push messaging starts, so that the home shell names it in its first frame
+getPref(KEY_SCHOOL).catch((error: unknown) => debugLog('stored school could not be read', error));
 const messaging = getPushMessaging();
 void main(messaging, () => {
   void loadSessions();

@@ -9,6 +9,7 @@ import {
   KEY_STUDENT,
   KEY_TEACHER,
   currentSchool,
+  currentSchoolIfRead,
   resetStoreCache,
   schoolIdOrDefault,
   setPref,
@@ -127,6 +128,34 @@ describe('currentSchool', () => {
     expect([schoolAppId, schoolTitle, schoolSlug, schoolLogo]).toEqual(fields);
     expect(school.schoolId).toBe(schoolId);
     expect(school.record).toEqual(stored);
+  });
+
+  it.each([
+    { stored: null, kind: 'none', title: 'Veltrane School' },
+    {
+      stored: '{"title":"Orchard Valley School","appId":"ORCH2024"}',
+      kind: 'school',
+      title: 'Orchard Valley School',
+    },
+  ])(
+    'without waiting, knows nothing until the record is read, then what currentSchool finds ($kind)',
+    async ({ stored, kind, title }) => {
+      if (stored !== null) await Preferences.set({ key: KEY_SCHOOL, value: stored });
+      resetStoreCache();
+      expect(currentSchoolIfRead()).toBeNull();
+      await getPref(KEY_SCHOOL);
+      const school = currentSchoolIfRead();
+      expect([school?.kind, school?.fields.schoolTitle]).toEqual([kind, title]);
+    },
+  );
+
+  it('without waiting, sees a school just written and reads a damaged record as unknown', () => {
+    void setPref(KEY_SCHOOL, '{"title":"Orchard Valley School"}');
+    expect(currentSchoolIfRead()?.fields.schoolTitle).toBe('Orchard Valley School');
+    for (const damaged of ['[1,2]', '{"title":', '{"title":7}']) {
+      void setPref(KEY_SCHOOL, damaged);
+      expect(currentSchoolIfRead()).toBeNull();
+    }
   });
 
   it('fails only on the field that is asked for when a member is not a text', async () => {

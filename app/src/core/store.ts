@@ -122,7 +122,25 @@ export interface School {
  * so a member of the wrong type fails only a page that uses it.
  */
 export async function currentSchool(): Promise<School> {
-  const record = await readRecord(KEY_SCHOOL);
+  return schoolOf(await readRecord(KEY_SCHOOL));
+}
+
+/**
+ * The stored school as `currentSchool` finds it, without waiting, once the record has been read this run (or
+ * written); null before that, or when the stored text is not a school record. Lets the first frame show what
+ * the store already holds.
+ */
+export function currentSchoolIfRead(): School | null {
+  const text = memory.get(KEY_SCHOOL);
+  if (text === undefined) return null;
+  try {
+    return schoolOf(text === '' ? null : decodeRecord(text));
+  } catch {
+    return null;
+  }
+}
+
+function schoolOf(record: JsonObject | null): School {
   const kind = record === null ? 'none' : textOf(record, 'title') === '' ? 'untitled' : 'school';
   const defaults = defaultSchoolFields();
   const field = (name: keyof SchoolFields, key: string) => () =>

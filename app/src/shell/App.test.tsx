@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiService } from '../core/api';
 import { captureDebugLog } from '../core/log';
+import { getPref, KEY_SCHOOL } from '../core/store';
 import { type RemoteMessage, setPushMessaging, silentPush } from '../core/push';
 import { device, deviceSession, openFirstPage, routeStack, stored } from '../test/harness';
 import { portalStandIn } from '../test/msw';
@@ -103,6 +104,14 @@ describe('App', () => {
     expect(share).toHaveBeenCalledWith({ text });
     await waitFor(() => expect(log.lines).toContain('Thank you for sharing!'));
     log.stop();
+  });
+
+  it('names a school the store has already read in its first frame', async () => {
+    device({ userData: school('Orchard Valley School') });
+    await getPref(KEY_SCHOOL);
+    shell();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Orchard Valley School');
+    await screen.findByText('feed page');
   });
 
   it('says "You are offline" under its bar while the connection is gone, and announces it', async () => {

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -11,8 +11,9 @@ import { useNavigator } from '../core/navigator';
 import { getPushMessaging, type RemoteMessage } from '../core/push';
 import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
-import { currentSchool } from '../core/store';
+import { currentSchool, currentSchoolIfRead, type School } from '../core/store';
 import { endExpiredSession } from '../core/signOut';
+import { MaskIcon } from '../ui/MaskIcon';
 import { MessageBar } from '../ui/MessageBar';
 import { OfflineBar } from '../ui/OfflineBar';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
@@ -27,6 +28,15 @@ export function shareText(schoolName: string, applicationId: string): string {
   return `${schoolName} App: ${settings.STORE_BASE_URL}/store/apps/details?id=${applicationId}`;
 }
 
+/** The application id the share text names: the default build's, or the one of a build for a chosen school. */
+const shareAppId = (school: School) =>
+  school.kind === 'none' ? settings.SHARE_APP_ID_DEFAULT : settings.SHARE_APP_ID_SELECTED;
+
+function knownSchool(): School | null {
+  const school = currentSchoolIfRead();
+  return school && school.kind !== 'untitled' ? school : null;
+}
+
 // the notices page and the drawer's content bring their code when they are first shown
 const NewUpdates = lazyComponent(() => import('../home/NewUpdates'), 'NewUpdates').Component;
 const MyDrawer = lazyComponent(() => import('./MyDrawer'), 'MyDrawer').Component;
@@ -39,8 +49,10 @@ export function App() {
   const nav = useNavigator();
   const sizer = useSizer();
   const [selectedTab, setSelectedTab] = useState(0);
-  const [schoolName, setSchoolName] = useState('');
-  const [applicationId, setApplicationId] = useState('');
+  // a school the store has already read this run is named in the first frame; getUserData confirms it
+  const [known] = useState(knownSchool);
+  const [schoolName, setSchoolName] = useState(known?.fields.schoolTitle ?? '');
+  const [applicationId, setApplicationId] = useState(known ? shareAppId(known) : '');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [dialogs, setDialogs] = useState<MessageDialog[]>([]);
   const [notice, setNotice] = useState<string | null>(null);
@@ -64,9 +76,7 @@ export function App() {
         const school = await currentSchool();
         if (!live || school.kind === 'untitled') return;
         setSchoolName(school.fields.schoolTitle);
-        setApplicationId(
-          school.kind === 'none' ? settings.SHARE_APP_ID_DEFAULT : settings.SHARE_APP_ID_SELECTED,
-        );
+        setApplicationId(shareAppId(school));
       } catch (error) {
         debugLog('stored school could not be read', error);
       } finally {
@@ -161,7 +171,7 @@ export function App() {
         </button>
         <h1 className="app-title">{schoolName}</h1>
         <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" className="app-share-icon" />
+          <MaskIcon icon={shareSocialOutline} size={24} color="var(--text-default)" />
         </button>
       </header>
       <OfflineBar />

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { apps, cameraOutline, home, notificationsOutline, videocamOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
 import { primaryInkColor, secondaryTextColor } from '../core/theme';
+import { MaskIcon } from '../ui/MaskIcon';
 
 export interface Tab {
   label: string | null;
@@ -19,9 +19,9 @@ const Videos = lazyComponent(() => import('../home/videos/Videos'), 'Videos').Co
 const Updates = lazyComponent(() => import('../home/updates/Updates'), 'Updates').Component;
 const tabColor = (selected: boolean) => (selected ? primaryInkColor : secondaryTextColor);
 
-/** A tab's icon in the tab's colour; `size` names the class that gives it its size. */
-const tabIcon = (icon: string, size: string) => (selected: boolean) => (
-  <IonIcon icon={icon} aria-hidden="true" className={size} style={{ color: tabColor(selected) }} />
+/** A tab's icon in the tab's colour, `size` pixels square. */
+const tabIcon = (icon: string, size: number) => (selected: boolean) => (
+  <MaskIcon icon={icon} size={size} color={tabColor(selected)} />
 );
 
 /** The five tabs, the profile's large button in the middle. */
@@ -29,34 +29,34 @@ export const tabs: Tab[] = [
   {
     label: 'Feeds',
     name: 'Feeds',
-    icon: tabIcon(home, 'app-tab-home-icon'),
+    icon: tabIcon(home, 24),
     page: () => <Feeds />,
   },
   {
     label: 'Gallery',
     name: 'Gallery',
     // the line icon 0xf030, drawn here directly so that the other line icons stay out of the first bundle
-    icon: tabIcon(cameraOutline, 'app-tab-line-icon'),
+    icon: tabIcon(cameraOutline, 24),
     page: () => <Gallery />,
   },
   {
     label: null,
     name: 'Profile',
-    icon: tabIcon(apps, 'app-tab-apps-icon'),
+    icon: tabIcon(apps, 40),
     page: () => <NewProfile />,
   },
   {
     label: 'Videos',
     name: 'Videos',
     // the line icon 0xf03d, drawn here directly so that the other line icons stay out of the first bundle
-    icon: tabIcon(videocamOutline, 'app-tab-line-icon'),
+    icon: tabIcon(videocamOutline, 24),
     page: () => <Videos />,
   },
   {
     label: 'Updates',
     name: 'Updates',
     // the line icon 0xf0f3, drawn here directly so that the other line icons stay out of the first bundle
-    icon: tabIcon(notificationsOutline, 'app-tab-line-icon'),
+    icon: tabIcon(notificationsOutline, 24),
     page: () => <Updates />,
   },
 ];

@@ -17,7 +17,9 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import './LineIcon.css';
+import { MaskIcon } from './MaskIcon';
+
+export { maskOf } from './MaskIcon';
 
 /**
  * The line icons the pages name by code point, each drawn as an SVG icon of the same meaning. An icon
@@ -43,22 +45,6 @@ export const lineIcons: Readonly<Record<number, string>> = {
   62778: walletOutline,
 };
 
-// the rules ion-icon's own style sheet gives outline icons, for the icon drawn as a mask
-const OUTLINE_RULES =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const masks = new Map<string, string>();
-
-/** An ionicons data URL as a CSS mask image. */
-export function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon.slice(icon.indexOf(',') + 1).replace(/(<svg[^>]*>)/, `$1${OUTLINE_RULES}`);
-    mask = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
-}
-
 /**
  * A line icon, by code point: a box of the icon's colour cut to the icon's shape. Cheaper to build than an icon
  * element, which matters in a list of cards that come and go as it scrolls. Decorative unless given a label;
@@ -71,19 +57,15 @@ export function LineIcon(props: {
   label?: string;
   style?: CSSProperties;
 }) {
-  const size = props.size ?? 24;
-  const icon = lineIcons[props.codePoint];
-  const mask = icon ? maskOf(icon) : undefined;
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    backgroundColor: mask ? (props.color ?? 'currentColor') : undefined,
-    maskImage: mask,
-    WebkitMaskImage: mask,
-    ...props.style,
-  };
-  const named = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true };
   return (
-    <span className="line-icon" style={style} data-code-point={props.codePoint.toString(16)} {...named} />
+    <MaskIcon
+      icon={lineIcons[props.codePoint]}
+      size={props.size ?? 24}
+      color={props.color}
+      label={props.label}
+      className="line-icon"
+      style={props.style}
+      data={{ 'data-code-point': props.codePoint.toString(16) }}
+    />
   );
 }
