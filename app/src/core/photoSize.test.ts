@@ -2,13 +2,26 @@ import { sizedPhotoUrl } from './photoSize';
 
 describe('sizedPhotoUrl', () => {
   it.each([
-    ['a card on a phone of 2 device pixels', 'http://p/posts/a.jpg', 372, 2, 'http://p/posts/a.jpg?w=840'],
     [
-      'a card on a phone of 3 device pixels, held to 2',
+      'a card on a phone of 2 device pixels, held to 1.5',
       'http://p/posts/a.jpg',
       372,
-      3,
-      'http://p/posts/a.jpg?w=840',
+      2,
+      'http://p/posts/a.jpg?w=600',
+    ],
+    [
+      'a card on a phone of 1.5 device pixels',
+      'http://p/posts/a.jpg',
+      372,
+      1.5,
+      'http://p/posts/a.jpg?w=600',
+    ],
+    [
+      'a card on a screen of 1.25 device pixels',
+      'http://p/posts/a.jpg',
+      372,
+      1.25,
+      'http://p/posts/a.jpg?w=480',
     ],
     ['a grid third on a plain screen', 'http://p/posts/a.jpg', 124, 1, 'http://p/posts/a.jpg?w=240'],
     ['a width on a step', 'http://p/a.jpg', 360, 1, 'http://p/a.jpg?w=360'],

@@ -113,8 +113,9 @@ describe('the light palette', () => {
 
 describe('the dark palette', () => {
   it('redefines every colour of the light palette and nothing else of the app', () => {
+    // the font and the sizing units are the same in both schemes
     const colours = [...light.keys()].filter(
-      (name) => name !== '--font-text' && name !== '--ion-font-family',
+      (name) => name !== '--font-text' && name !== '--ion-font-family' && !name.startsWith('--size-'),
     );
     // beyond the app's names, only Ionic's own, which the light scheme leaves at Ionic's defaults
     const own = [...dark.keys()].filter((name) => light.has(name) || !name.startsWith('--ion-'));

@@ -14,11 +14,20 @@ import { sizedPhotoUrl } from '../../core/photoSize';
 import { ReadMoreText, TrimMode } from './ReadMoreText';
 import './FeedWidget.css';
 
+// a card scrolled back into view shows the date it showed before
+const postDates = new Map<string, string>();
+
 /** A post's date as "dd MMM yyyy"; "" when it is missing or unreadable. */
 export function postDate(createdAt: string | null): string {
   if (!createdAt) return '';
-  const date = new Date(createdAt.trim().replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy');
+  let shown = postDates.get(createdAt);
+  if (shown === undefined) {
+    const date = new Date(createdAt.trim().replace(' ', 'T'));
+    shown = Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy');
+    if (postDates.size >= 1000) postDates.clear();
+    postDates.set(createdAt, shown);
+  }
+  return shown;
 }
 
 function myPhotoList(url: string, alt: string) {
@@ -133,21 +142,16 @@ export const FeedWidget = memo(function FeedWidget(props: {
         (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       className="feed-widget-card"
-      style={{ margin: `0 ${sizer.w(2)}px ${sizer.h(1)}px` }}
     >
       <header className="feed-widget-header">
-        <div className="feed-widget-card-title" style={{ fontSize: sizer.sp(11) }}>
-          {cardTitle}
-        </div>
-        <div className="feed-widget-time" style={{ fontSize: sizer.sp(9) }}>
+        <div className="feed-widget-card-title">{cardTitle}</div>
+        <div className="feed-widget-time">
           <LineIcon codePoint={0xf017} size={sizer.sp(9)} color="var(--text-secondary)" />
           <time>{postDate(post.createdAt)}</time>
         </div>
       </header>
       <div onClick={(e) => e.stopPropagation()}>{media()}</div>
-      <h3 className="feed-widget-title" style={{ fontSize: sizer.sp(12.5) }}>
-        {post.title}
-      </h3>
+      <h3 className="feed-widget-title">{post.title}</h3>
       <div className="feed-widget-body">
         <ReadMoreText
           text={post.body ?? ''}
@@ -157,7 +161,7 @@ export const FeedWidget = memo(function FeedWidget(props: {
           delimiter={'\u2026 '}
           trimCollapsedText="read more"
           trimExpandedText="show less"
-          style={{ color: 'var(--text-body)', fontSize: sizer.sp(10.5) }}
+          className="feed-widget-text"
           textAlign="left"
         />
       </div>

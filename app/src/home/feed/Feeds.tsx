@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { SiteGetAnswer } from 'contract';
 import {
   type ReactNode,
@@ -246,16 +246,31 @@ export function Feeds() {
     overscan: CARDS_BEYOND_SCREEN,
     scrollMargin: listTop,
     initialRect: { width: sizer.width, height: sizer.h(60) },
-    // a scroll updates the list as an ordinary update, and measurements are taken once a frame, so that
-    // neither forces React to draw in the middle of a scroll event
+    // the cards are moved and the list sized straight on the page; React draws only when cards come or go,
+    // and then as a transition, in slices between frames, so that mounting cards while the list scrolls
+    // never holds up a frame. Measurements are taken once a frame.
+    directDomUpdates: true,
     useFlushSync: false,
     useAnimationFrameWithResizeObserver: true,
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) =>
+        startTransition(() => report(offset, isScrolling)),
+      ),
     // a box not laid out yet reports no size; it is drawn for the size it is given, not as an empty window
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width || sizer.width, height: sizer.h(60) }),
       ),
   });
+
+  const placeCards = cards.containerRef;
+  const feedRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      listRef.current = el;
+      placeCards(el);
+    },
+    [placeCards],
+  );
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
@@ -264,25 +279,9 @@ export function Feeds() {
 
   const feedListWidget = (): ReactNode =>
     feedModel.data.length > 0 ? (
-      <div
-        ref={listRef}
-        role="feed"
-        aria-busy={isLoading}
-        style={{ position: 'relative', height: cards.getTotalSize() }}
-      >
+      <div ref={feedRef} role="feed" aria-busy={isLoading} style={{ position: 'relative' }}>
         {cards.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={cards.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - listTop}px)`,
-            }}
-          >
+          <div key={item.key} data-index={item.index} ref={cards.measureElement} className="feeds-card-slot">
             <FeedWidget
               post={posts.current[item.index] as FeedItem}
               appId={schoolAppId}

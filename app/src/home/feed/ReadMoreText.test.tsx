@@ -53,6 +53,8 @@ describe('trimToLength', () => {
     // characters outside the basic plane take two code units; a cut must keep them whole
     ['an emoji across the cut', 'a'.repeat(239) + '😀😀', 'a'.repeat(239) + '😀'],
     ['240 emoji', '😀'.repeat(240), null],
+    ['240 plain characters', 'a'.repeat(240), null],
+    ['241 plain characters', 'a'.repeat(241), 'a'.repeat(240)],
     ['a flag of two code points', 'x'.repeat(239) + '🇮🇳' + 'y', 'x'.repeat(239) + '🇮🇳'],
     ['an accent written as two code points', 'e\u0301'.repeat(241), 'e\u0301'.repeat(240)],
   ])('never splits a character: %s', (_label, text, expected) => {

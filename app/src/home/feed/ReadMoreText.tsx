@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import './ReadMoreText.css';
 
 export enum TrimMode {
@@ -13,11 +13,19 @@ export function charactersOf(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
-/** The collapsed text in length mode, or null when the whole text fits and no link is shown. */
+/**
+ * The collapsed text in length mode, or null when the whole text fits and no link is shown. Counts only as far
+ * as the cut: a card drawn while the feed scrolls need not split its whole text into characters.
+ */
 export function trimToLength(text: string, trimLength: number): string | null {
-  const chars = charactersOf(text);
-  if (chars.length <= trimLength) return null;
-  return chars.slice(0, trimLength).join('');
+  // no more code units than the limit: no more characters either
+  if (text.length <= trimLength) return null;
+  let count = 0;
+  for (const { index } of segmenter.segment(text)) {
+    if (count === trimLength) return text.slice(0, index);
+    count += 1;
+  }
+  return null;
 }
 
 export interface ReadMoreTextProps {
@@ -29,6 +37,8 @@ export interface ReadMoreTextProps {
   trimCollapsedText?: string;
   trimExpandedText?: string;
   style?: CSSProperties;
+  /** the paragraph's own class: its colour and size, shared by every text of a list */
+  className?: string;
   textAlign?: CSSProperties['textAlign'];
 }
 
@@ -83,17 +93,20 @@ export function ReadMoreText(props: ReadMoreTextProps) {
     delimiter + trimCollapsedText,
     trimMode === TrimMode.line,
   );
-  const cut = trimMode === TrimMode.length ? trimToLength(text, trimLength) : lineCut;
+  const lengthCut = useMemo(
+    () => (trimMode === TrimMode.length ? trimToLength(text, trimLength) : null),
+    [text, trimLength, trimMode],
+  );
+  const cut = trimMode === TrimMode.length ? lengthCut : lineCut;
   const toggle = () => setReadMore((r) => !r);
-  const paragraph: CSSProperties = {
-    margin: 0,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    overflow: 'hidden',
-    textAlign: props.textAlign ?? 'left',
-    direction: 'ltr',
-    ...props.style,
-  };
+  // left-aligned text needs no style of its own: a list of texts then shares one
+  const paragraph: CSSProperties | undefined =
+    props.style || (props.textAlign && props.textAlign !== 'left')
+      ? { textAlign: props.textAlign, ...props.style }
+      : undefined;
+  const paragraphClass = props.className
+    ? `read-more-text-paragraph ${props.className}`
+    : 'read-more-text-paragraph';
 
   return (
     <div className="read-more-text-box">
@@ -101,10 +114,11 @@ export function ReadMoreText(props: ReadMoreTextProps) {
         <span
           ref={probe}
           aria-hidden="true"
-          style={{ ...paragraph, position: 'absolute', visibility: 'hidden', inset: '0 0 auto 0' }}
+          className={`${paragraphClass} read-more-text-probe`}
+          style={paragraph}
         />
       )}
-      <p style={paragraph}>
+      <p className={paragraphClass} style={paragraph}>
         {cut === null ? (
           text
         ) : (

@@ -60,7 +60,7 @@ describe('Gallery', () => {
     await waitFor(() => expect(tiles()).toHaveLength(2));
     expect(portal.paths()).toEqual(['/Api/getGalleryImages?appId=VELT2024&app=testing']);
     expect(tiles()[1].getAttribute('src')).toBe(
-      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/p1.jpg',
+      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/p1.jpg?w=360',
     );
   });
 
@@ -71,7 +71,7 @@ describe('Gallery', () => {
     await waitFor(() => expect(tiles()).toHaveLength(1));
     expect(portal.paths()).toEqual(['/Api/getGalleryImages?appId=ORCH2024&app=testing']);
     expect(tiles()[0].getAttribute('src')).toBe(
-      'http://localhost:8787/websites/assets/uploads/orchard-valley/p0.jpg',
+      'http://localhost:8787/websites/assets/uploads/orchard-valley/p0.jpg?w=360',
     );
   });
 
@@ -124,6 +124,11 @@ describe('Gallery', () => {
     await waitFor(() => expect(tiles()).toHaveLength(5));
     fireEvent.click(screen.getByRole('button', { name: 'Photo 3 4 of 5' }));
     await waitFor(() => expect(litDots()).toEqual([false, false, false, true, false]));
+    // the tiles show copies at their width; the viewer shows the photos whole
+    const pager = await screen.findByTestId('photo-pager');
+    const shown = [...pager.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(shown).toContain('http://localhost:8787/websites/assets/uploads/veltrane-school-campus/p3.jpg');
+    expect(shown.filter((src) => src?.includes('?w='))).toEqual([]);
   });
 });
 

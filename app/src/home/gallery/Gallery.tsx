@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
+import { sizedPhotoUrl } from '../../core/photoSize';
 import { settings } from '../../core/settings';
+import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from '../../core/gallery/GalleryModel';
 import { useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
@@ -22,6 +24,7 @@ export function GalleryItemWidget(props: { url: string; onTap: () => void; label
 
 export function Gallery() {
   const nav = useNavigator();
+  const sizer = useSizer();
   const notifier = useGalleryNotifier();
   const galleryModel = useGalleryModel();
   const appTag = useRef('testing');
@@ -49,6 +52,8 @@ export function Gallery() {
   };
 
   const photos = galleryModel.data;
+  // a tile is a third of the screen wide: it asks for a copy of about that width, the viewer for the original
+  const tileWidth = sizer.width / 3;
   return (
     <div className="gallery-box">
       <h2 className="gallery-gallery">Gallery</h2>
@@ -57,7 +62,7 @@ export function Gallery() {
           {photos.map((item, i) => (
             <GalleryItemWidget
               key={i}
-              url={photoUrl(notifier.gallerySlug, item)}
+              url={sizedPhotoUrl(photoUrl(notifier.gallerySlug, item), tileWidth)}
               label={`${item.name ?? ''} ${i + 1} of ${photos.length}`.trim()}
               onTap={() => openViewer(i)}
             />
