@@ -52,7 +52,11 @@ export function MessageDialog(props: { message: string | null; onClose: () => vo
       // the page went away (or the message changed) with the alert still up
       if (!open) return;
       open = false;
-      void alert.dismiss().finally(() => alert.remove());
+      // an alert that cannot be dismissed (never presented) is taken away all the same
+      void alert
+        .dismiss()
+        .catch(() => false)
+        .then(() => alert.remove());
     };
   }, [message]);
 
