@@ -30,6 +30,11 @@ export function postDate(createdAt: string | null): string {
   return shown;
 }
 
+/** Formats a date once, so that the formatter is ready (its first use is slow) before the first card needs it. */
+export function readyPostDates(): void {
+  format(new Date(2000, 0, 1), 'dd MMM yyyy');
+}
+
 function myPhotoList(url: string, alt: string) {
   return <img src={url} alt={alt} decoding="async" className="feed-widget-cover" />;
 }
@@ -44,6 +49,9 @@ function myPhotoList2(url: string, alt: string, overlay: { opacity: number; text
     </div>
   );
 }
+
+/** The gap between a grid's tiles, as its style sheet sets it. */
+const GRID_GAP = 3;
 
 // The card title last read: the cards of a later page start with it, so that they are drawn once, not twice.
 let lastCardTitle = '';
@@ -83,24 +91,34 @@ export const FeedWidget = memo(function FeedWidget(props: {
   const cardWidth = sizer.width - 2 * sizer.w(2) - 2;
   const media = () => {
     if (post.media_type !== 'image') return <CustomVideoPlayer post={post} appId={appId} title={title} />;
-    // the card asks for its photos at its own width; the viewer gets them whole
-    const layout = photoLayoutOf(
-      post.image.map((url) => sizedPhotoUrl(url, cardWidth)),
-      post.view_type,
-    );
+    // the card asks for its photos at the size it draws them, a grid's at the size of their tiles; the viewer
+    // gets them whole
+    const layout = photoLayoutOf(post.image, post.view_type);
     switch (layout.kind) {
       case 'none':
         return null;
       case 'single':
         return (
           <button type="button" className="feed-widget-tile-button" onClick={() => openViewer(0)}>
-            <img src={layout.url} alt="1 of 1" decoding="async" className="feed-widget-image" />
+            <img
+              src={sizedPhotoUrl(layout.url, cardWidth)}
+              alt="1 of 1"
+              decoding="async"
+              className="feed-widget-image"
+            />
           </button>
         );
       case 'slideshow':
-        return <PhotoSlideshow urls={layout.urls} height={sizer.h(34)} onTap={openViewer} />;
+        return (
+          <PhotoSlideshow
+            urls={layout.urls.map((url) => sizedPhotoUrl(url, cardWidth))}
+            height={sizer.h(34)}
+            onTap={openViewer}
+          />
+        );
       case 'grid': {
-        const cell = (cardWidth - 3 * (layout.columns - 1)) / layout.columns;
+        const cell = (cardWidth - GRID_GAP * (layout.columns - 1)) / layout.columns;
+        const span = (cells: number) => cells * cell + (cells - 1) * GRID_GAP;
         return (
           <div
             className="feed-widget-photo-grid"
@@ -113,6 +131,8 @@ export const FeedWidget = memo(function FeedWidget(props: {
             >
               {layout.tiles.map((tile) => {
                 const alt = `${tile.index + 1} of ${post.image.length}`;
+                // a photo covers its tile: it is asked for as wide as the tile's longer side
+                const url = sizedPhotoUrl(tile.url, Math.max(span(tile.colSpan), span(tile.rowSpan)));
                 return (
                   <button
                     key={tile.index}
@@ -122,7 +142,7 @@ export const FeedWidget = memo(function FeedWidget(props: {
                     className="feed-widget-tile-button feed-widget-grid-tile"
                     style={{ gridColumn: `span ${tile.colSpan}`, gridRow: `span ${tile.rowSpan}` }}
                   >
-                    {tile.overlay ? myPhotoList2(tile.url, alt, tile.overlay) : myPhotoList(tile.url, alt)}
+                    {tile.overlay ? myPhotoList2(url, alt, tile.overlay) : myPhotoList(url, alt)}
                   </button>
                 );
               })}

@@ -239,6 +239,20 @@ describe('Feeds: opening the photo viewer', () => {
     );
   });
 
+  it('asks for each photo at the size it is drawn: a single one at card width, a grid at tile size', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    const four = Array.from({ length: 4 }, (_, i) => `http://pics/q${i}.jpg`);
+    answerPages({ 1: [post('one'), post('grid', { image: four })] });
+    renderPage(() => <Feeds />);
+    await screen.findByText('Post grid');
+    const sources = (name: RegExp) =>
+      screen.getAllByRole('img', { name }).map((photo) => photo.getAttribute('src'));
+    // the test screen is 768 pixels wide in portrait terms: the card is 735 pixels wide, a tile of the
+    // two-by-two grid 366
+    expect(sources(/^1 of 1$/)).toEqual(['http://pics/one-0.jpg?w=840']);
+    expect(sources(/ of 4$/)).toEqual(four.map((url) => `${url}?w=480`));
+  });
+
   it('shows the post date as dd MMM yyyy', async () => {
     portal.on('GET', '/Api/getHomeSlider', slider);
     answerPages({ 1: [post('1')] });

@@ -21,7 +21,7 @@ import { sitePath } from '../../core/wire';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
-import { FeedWidget } from './FeedWidget';
+import { FeedWidget, readyPostDates } from './FeedWidget';
 import { IonSpinner } from '../../ui/IonSpinner';
 import './Feeds.css';
 
@@ -153,6 +153,7 @@ export function Feeds() {
 
   const getData = useCallback(async (n: number) => {
     setIsLoading(true);
+    if (n === 1) setTimeout(readyPostDates, 0);
     await wait(feedTiming.pageDelayMs);
     const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
     const { answer, posts: received } = postsOfAnswer(responseJson(result));
