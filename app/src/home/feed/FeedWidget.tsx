@@ -14,6 +14,9 @@ import { sizedPhotoUrl } from '../../core/photoSize';
 import { ReadMoreText, TrimMode } from './ReadMoreText';
 import './FeedWidget.css';
 
+/** How a card shows its post's date. */
+const POST_DATE_FORMAT = 'dd MMM yyyy';
+
 // a card scrolled back into view shows the date it showed before
 const postDates = new Map<string, string>();
 
@@ -23,7 +26,7 @@ export function postDate(createdAt: string | null): string {
   let shown = postDates.get(createdAt);
   if (shown === undefined) {
     const date = new Date(createdAt.trim().replace(' ', 'T'));
-    shown = Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy');
+    shown = Number.isNaN(date.getTime()) ? '' : format(date, POST_DATE_FORMAT);
     if (postDates.size >= 1000) postDates.clear();
     postDates.set(createdAt, shown);
   }
@@ -32,7 +35,7 @@ export function postDate(createdAt: string | null): string {
 
 /** Formats a date once, so that the formatter is ready (its first use is slow) before the first card needs it. */
 export function readyPostDates(): void {
-  format(new Date(2000, 0, 1), 'dd MMM yyyy');
+  format(new Date(2000, 0, 1), POST_DATE_FORMAT);
 }
 
 function myPhotoList(url: string, alt: string) {
