@@ -59,15 +59,38 @@ const GRID_GAP = 3;
 // The card title last read: the cards of a later page start with it, so that they are drawn once, not twice.
 let lastCardTitle = '';
 
-// A card draws again only when its own post changes: appending a page or a loading flag leaves the
-// cards already on screen alone, which keeps a long feed smooth.
-export const FeedWidget = memo(function FeedWidget(props: {
+/**
+ * A post's card. The feed's count changes with every card that joins it, and only the card's frame shows it: the
+ * card's content draws again only when its own post changes, so that a page joining the feed or a loading flag
+ * leaves the cards already on screen alone, which keeps a long feed smooth.
+ */
+export function FeedWidget(props: {
   post: FeedItem;
   appId: string;
   title: string;
   /** where the card stands in the feed, counting from 1, and how many cards the feed has so far */
   position?: number;
   setSize?: number;
+}) {
+  return (
+    <article
+      aria-posinset={props.position}
+      aria-setsize={props.setSize}
+      onClick={() => {
+        // a tap on the card closes the on-screen keyboard
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      className="feed-widget-card"
+    >
+      <FeedCardContent post={props.post} appId={props.appId} title={props.title} />
+    </article>
+  );
+}
+
+const FeedCardContent = memo(function FeedCardContent(props: {
+  post: FeedItem;
+  appId: string;
+  title: string;
 }) {
   const { post, appId, title } = props;
   const nav = useNavigator();
@@ -157,15 +180,7 @@ export const FeedWidget = memo(function FeedWidget(props: {
   };
 
   return (
-    <article
-      aria-posinset={props.position}
-      aria-setsize={props.setSize}
-      onClick={() => {
-        // a tap on the card closes the on-screen keyboard
-        (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
-      className="feed-widget-card"
-    >
+    <>
       <header className="feed-widget-header">
         <div className="feed-widget-card-title">{cardTitle}</div>
         <div className="feed-widget-time">
@@ -189,6 +204,6 @@ export const FeedWidget = memo(function FeedWidget(props: {
         />
       </div>
       <div />
-    </article>
+    </>
   );
 });
