@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/log';
-import { Feeds, feedTiming } from './Feeds';
+import { cardHeight, Feeds, feedTiming } from './Feeds';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 
@@ -258,5 +258,38 @@ describe('Feeds: opening the photo viewer', () => {
     answerPages({ 1: [post('1')] });
     renderPage(() => <Feeds />);
     expect(await screen.findByText('05 Jul 2024')).toBeInTheDocument();
+  });
+});
+
+describe('cardHeight', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  // a card whose layout may only be read when nothing else can tell its height
+  const card = (laidOut: number) => {
+    const el = document.createElement('div');
+    const read = vi.fn(() => laidOut);
+    Object.defineProperty(el, 'offsetHeight', { get: read });
+    return { el, read };
+  };
+  const reported = (blockSize: number) =>
+    ({ borderBoxSize: [{ blockSize, inlineSize: 370 }] }) as unknown as ResizeObserverEntry;
+
+  it.each([
+    ['as the browser reports it, rounded', reported(431.6), 200, 432],
+    ['before its report: as last measured', undefined, 388, 388],
+    ['before its first report: the estimate', undefined, undefined, 720],
+  ])('a card is measured %s, without a layout read', (_case, entry, known, expected) => {
+    vi.stubGlobal('ResizeObserver', class {});
+    const { el, read } = card(999);
+    expect(cardHeight(el, entry, () => known)).toBe(expected);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('reads the layout where no resize observer will report', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const { el, read } = card(512);
+    expect(cardHeight(el, undefined, () => 388)).toBe(512);
+    expect(read).toHaveBeenCalledOnce();
   });
 });

@@ -57,6 +57,23 @@ function useDrawnInSteps(total: number): number {
   return Math.min(drawn, total);
 }
 
+/**
+ * A card's height for the list. A card is measured as the browser lays it out (the resize observer's first report),
+ * never by asking for a layout while React commits it, which on a slow phone makes the commit a long task: until
+ * then it keeps the height it was last measured at (`known`), or the estimate. Without a resize observer it is
+ * measured at once.
+ */
+export function cardHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  known: (element: Element) => number | undefined,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === 'undefined') return (element as HTMLElement).offsetHeight;
+  return known(element) ?? ESTIMATED_CARD_HEIGHT;
+}
+
 export function postsPath(schoolId: string, page: number, appTag: string): string {
   return sitePath('/getPosts', { school_id: schoolId, page: String(page), app: appTag });
 }
@@ -253,6 +270,10 @@ export function Feeds() {
     directDomUpdates: true,
     useFlushSync: false,
     useAnimationFrameWithResizeObserver: true,
+    measureElement: (element, entry, instance) =>
+      cardHeight(element, entry, (e) =>
+        instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(e))),
+      ),
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) =>
         startTransition(() => report(offset, isScrolling)),
