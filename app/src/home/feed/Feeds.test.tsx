@@ -184,17 +184,54 @@ describe('Feeds: failures', () => {
     ['an answer without data', () => json({ status: '1' })],
     ['a post with a number id', () => json({ status: '1', data: [post('1', { id: 1 })] })],
     ['a post whose likesCount is a list', () => json({ status: '1', data: [post('1', { likesCount: [] })] })],
-  ])('keeps "Loading..." and the spinner after %s, and logs it', async (_label, answer) => {
-    const log = captureDebugLog();
+  ])(
+    'after %s shows what failed, logs it, and "Try again" asks for the page again',
+    async (_label, answer) => {
+      const log = captureDebugLog();
+      portal.on('GET', '/Api/getHomeSlider', slider);
+      let calls = 0;
+      portal.on('GET', '/Api/getPosts', () =>
+        calls++ === 0 ? answer() : json({ status: '1', data: [post('1')] }),
+      );
+      renderPage(() => <Feeds />);
+      expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+      expect(log.lines.some((l) => /Error|not|JSON|fetch/i.test(l))).toBe(true);
+      log.stop();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(spinner()).toBeNull();
+      expect(screen.queryByRole('article')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Post 1')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toEqual([
+        '/Api/getPosts?school_id=VELT2024&page=1&app=testing',
+        '/Api/getPosts?school_id=VELT2024&page=1&app=testing',
+      ]);
+    },
+  );
+
+  it('keeps the cards when a later page fails, and asks for that same page again', async () => {
     portal.on('GET', '/Api/getHomeSlider', slider);
-    portal.on('GET', '/Api/getPosts', answer);
+    let second = 0;
+    portal.on('GET', '/Api/getPosts', (call: { path: string }) => {
+      const page = Number(new URL(call.path, 'http://x').searchParams.get('page'));
+      if (page === 1) return json({ status: '1', data: [post('1')] });
+      return second++ === 0 ? textBody('<html>busy</html>') : json({ status: '1', data: [post('2')] });
+    });
     renderPage(() => <Feeds />);
-    await waitFor(() => expect(portal.calls).toHaveLength(2));
-    await waitFor(() => expect(log.lines.some((l) => /Error|not|JSON|fetch/i.test(l))).toBe(true));
-    log.stop();
-    expect(screen.getByText('Loading...')).toBeInTheDocument();
-    expect(spinner()).not.toBeNull();
-    expect(screen.queryByRole('article')).toBeNull();
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    dragPastEnd();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.getByText('Post 1')).toBeInTheDocument();
+    // no later page is asked for while this one has failed
+    dragPastEnd();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Post 2')).toBeInTheDocument();
+    expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toEqual([
+      '/Api/getPosts?school_id=VELT2024&page=1&app=testing',
+      '/Api/getPosts?school_id=VELT2024&page=2&app=testing',
+      '/Api/getPosts?school_id=VELT2024&page=2&app=testing',
+    ]);
   });
 
   it('leaves the slider strip out when the slider fails, and still shows posts', async () => {

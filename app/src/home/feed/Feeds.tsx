@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { afterNextPaint } from '../../core/afterNextPaint';
 import { ApiService, responseJson } from '../../core/api';
+import { failureText } from '../../core/network';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
@@ -18,6 +19,7 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
 import { sitePath } from '../../core/wire';
+import { FailureState } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
@@ -168,12 +170,24 @@ export function Feeds() {
   const viewerImages = useRef<string[]>([]);
   const drawn = useDrawnInSteps(feedModel.data.length);
 
+  const [failure, setFailure] = useState<string | null>(null);
+
   const getData = useCallback(async (n: number) => {
     setIsLoading(true);
+    setFailure(null);
     if (n === 1) setTimeout(readyPostDates, 0);
     await wait(feedTiming.pageDelayMs);
-    const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
-    const { answer, posts: received } = postsOfAnswer(responseJson(result));
+    let read: ReturnType<typeof postsOfAnswer>;
+    try {
+      const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
+      read = postsOfAnswer(responseJson(result));
+    } catch (error) {
+      // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
+      debugLog(String(error));
+      setFailure(failureText());
+      return;
+    }
+    const { answer, posts: received } = read;
     if (received.length > 0) {
       posts.current.push(...received);
       // a page of new cards is drawn in slices between frames, so scrolling stays smooth meanwhile
@@ -232,6 +246,10 @@ export function Feeds() {
     };
     void logged(getUserData());
   }, [getData, getSlider]);
+
+  const retry = () => {
+    void getData(page.current).catch((error: unknown) => debugLog(String(error)));
+  };
 
   const _scrollListener = () => {
     page.current += 1;
@@ -314,11 +332,11 @@ export function Feeds() {
           </div>
         ))}
       </div>
-    ) : (
+    ) : failure === null ? (
       <div className="feeds-message" style={{ height: sizer.h(50) }}>
         {message}
       </div>
-    );
+    ) : null;
 
   return (
     <div className="feeds-page">
@@ -362,8 +380,9 @@ export function Feeds() {
           </span>
         </div>
         {feedListWidget()}
+        {failure !== null && <FailureState message={failure} onRetry={retry} />}
       </div>
-      {isLoading && (
+      {isLoading && failure === null && (
         <div className="feeds-loading-more">
           <IonSpinner
             aria-label="Loading"
