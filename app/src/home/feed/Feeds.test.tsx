@@ -223,8 +223,9 @@ describe('Feeds: failures', () => {
     dragPastEnd();
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.getByText('Post 1')).toBeInTheDocument();
-    // no later page is asked for while this one has failed
+    // no later page is asked for while this one has failed (the end is looked for a frame after the drag)
     dragPastEnd();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Post 2')).toBeInTheDocument();
     expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toEqual([

@@ -247,13 +247,14 @@ export function Feeds() {
     void logged(getUserData());
   }, [getData, getSlider]);
 
-  const retry = () => {
+  // asks for the page `page` names: again after a failure, or the next one once it has been counted on
+  const getPage = () => {
     void getData(page.current).catch((error: unknown) => debugLog(String(error)));
   };
 
   const _scrollListener = () => {
     page.current += 1;
-    void getData(page.current).catch((error: unknown) => debugLog(String(error)));
+    getPage();
   };
   const watchEnd = useOverscrollAtEnd(isLoading, _scrollListener);
   const scrollBox = useRef<HTMLDivElement | null>(null);
@@ -380,7 +381,7 @@ export function Feeds() {
           </span>
         </div>
         {feedListWidget()}
-        {failure !== null && <FailureState message={failure} onRetry={retry} />}
+        {failure !== null && <FailureState message={failure} onRetry={getPage} />}
       </div>
       {isLoading && failure === null && (
         <div className="feeds-loading-more">
