@@ -1,5 +1,8 @@
-/** Widths the portal is asked for: a few steps, so that its resized copies serve many screens. */
-const STEP = 120;
+/**
+ * Widths the portal is asked for come in steps: coarse enough that its resized copies serve many screens, fine
+ * enough that a photo comes at most a few pixels wider than drawn, since every pixel too many is decoded and held.
+ */
+const STEP = 40;
 
 /** The finest detail asked for: one and a half device pixels per CSS pixel. */
 const MAX_RATIO = 1.5;

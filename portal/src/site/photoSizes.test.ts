@@ -37,9 +37,9 @@ const widthOf = async (body: Buffer) => (await sharp(body).metadata()).width;
 
 describe('photo sizes', () => {
   it.each([
-    ['a card width, taken up to the next step', '?w=750', 840],
+    ['a card width, taken up to the next step', '?w=750', 760],
     ['a width on a step', '?w=360', 360],
-    ['a width beside other query members', '?v=3&w=200', 240],
+    ['a width beside other query members', '?v=3&w=190', 200],
     ['more than the original has: the original width', '?w=2000', 1080],
   ])('answers %s', async (_, query, width) => {
     const response = await app.inject({ method: 'GET', url: `${photo}${query}` });
@@ -52,7 +52,7 @@ describe('photo sizes', () => {
     const first = await app.inject({ method: 'GET', url: `${photo}?w=480` });
     const files = readdirSync(cacheDir).filter((f) => f.endsWith('-480.jpg'));
     const again = await Promise.all(
-      [1, 2, 3].map(() => app.inject({ method: 'GET', url: `${photo}?w=450` })),
+      [1, 2, 3].map(() => app.inject({ method: 'GET', url: `${photo}?w=470` })),
     );
     expect(files).toHaveLength(1);
     expect(readdirSync(cacheDir).filter((f) => f.endsWith('-480.jpg'))).toEqual(files);
@@ -92,9 +92,9 @@ describe('photo sizes', () => {
 
 describe('copyWidth', () => {
   it.each([
-    ['1', 120],
+    ['1', 40],
     ['120', 120],
-    ['121', 240],
+    ['121', 160],
     ['99999', 2160],
     ['-5', null],
     ['1e3', null],

@@ -16,8 +16,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.webp': 'image/webp',
 };
-/** copies come in steps of this many pixels, so that a few serve every screen */
-export const WIDTH_STEP = 120;
+/** copies come in steps of this many pixels: a few dozen serve every screen, none much wider than asked */
+export const WIDTH_STEP = 40;
 export const MAX_WIDTH = 2160;
 
 /** The width a copy is made at for an asked width, or null when the ask is not a width. */

@@ -287,8 +287,8 @@ describe('Feeds: opening the photo viewer', () => {
       screen.getAllByRole('img', { name }).map((photo) => photo.getAttribute('src'));
     // the test screen is 768 pixels wide in portrait terms: the card is 735 pixels wide, a tile of the
     // two-by-two grid 366
-    expect(sources(/^1 of 1$/)).toEqual(['http://pics/one-0.jpg?w=840']);
-    expect(sources(/ of 4$/)).toEqual(four.map((url) => `${url}?w=480`));
+    expect(sources(/^1 of 1$/)).toEqual(['http://pics/one-0.jpg?w=760']);
+    expect(sources(/ of 4$/)).toEqual(four.map((url) => `${url}?w=400`));
   });
 
   it('shows the post date as dd MMM yyyy', async () => {

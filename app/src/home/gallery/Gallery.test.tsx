@@ -60,7 +60,7 @@ describe('Gallery', () => {
     await waitFor(() => expect(tiles()).toHaveLength(2));
     expect(portal.paths()).toEqual(['/Api/getGalleryImages?appId=VELT2024&app=testing']);
     expect(tiles()[1].getAttribute('src')).toBe(
-      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/p1.jpg?w=360',
+      'http://localhost:8787/websites/assets/uploads/veltrane-school-campus/p1.jpg?w=280',
     );
   });
 
@@ -71,7 +71,7 @@ describe('Gallery', () => {
     await waitFor(() => expect(tiles()).toHaveLength(1));
     expect(portal.paths()).toEqual(['/Api/getGalleryImages?appId=ORCH2024&app=testing']);
     expect(tiles()[0].getAttribute('src')).toBe(
-      'http://localhost:8787/websites/assets/uploads/orchard-valley/p0.jpg?w=360',
+      'http://localhost:8787/websites/assets/uploads/orchard-valley/p0.jpg?w=280',
     );
   });
 
