@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+import { launchBare } from './bare.mjs';
 import { findChromium, freePort, median, run, serveStatic, waitForHttp } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,7 @@ const FEED_FIGURES = [
   'nodes',
   'listeners',
   'rendererMb',
+  'allRenderersMb',
 ];
 const STARTUP_FIGURES = ['bytes', 'media', 'paint', 'idleBytes', 'idleRequests'];
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -89,17 +91,17 @@ const servers = [
 
 try {
   await waitForHttp(`${portalUrl}/Api/getNotifications?appId=VELT2024&app=testing`);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
-  });
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+    '--disable-quic',
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  // the feed scrolls in a browser of its own with no test driver attached, see bare.mjs
+  const bare = ONLY === 'startup' ? null : await launchBare(findChromium(), args);
   const login = await erpLogin(
     'student@veltrane.school',
     process.env.BENCH_STUDENT_PASSWORD ?? demoPassword('student'),
@@ -111,7 +113,7 @@ try {
   const pairs = { bytes: [], paint: [] };
   for (let i = 0; i < RUNS; i++) {
     if (ONLY === 'feed') {
-      const s = await feedScroll(browser);
+      const s = await feedScroll(bare);
       for (const key of FEED_FIGURES) ours[key].push(s[key]);
       console.log(`  run ${i + 1}/${RUNS}: ${JSON.stringify(s)}`);
       continue;
@@ -139,12 +141,13 @@ try {
     }
     await attempt('tile to card', async () => ours.tile.push(await tileToCard(browser, login)));
     await attempt('feed scroll', async () => {
-      const s = await feedScroll(browser);
+      const s = await feedScroll(bare);
       for (const key of FEED_FIGURES) ours[key].push(s[key]);
     });
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
   }
   await browser.close();
+  await bare?.close();
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const ms = (n) => `${Math.round(n)} ms`;
@@ -190,6 +193,9 @@ try {
     );
     console.log(
       `    renderer memory, peak: ${range(ours.rendererMb, (n) => `${Math.round(n)} MB`)}   (target < 300 MB)`,
+    );
+    console.log(
+      `      with the browser's own renderers (a spare, its built-in pages): ${range(ours.allRenderersMb, (n) => `${Math.round(n)} MB`)}`,
     );
   }
 } finally {
@@ -447,28 +453,33 @@ async function tileToCard(browser, login) {
 }
 
 /**
- * Peak memory of the renderer processes (proportional set size; there is one page open at a time), sampled
- * each half second until `stop`.
+ * Peak memory (proportional set size) of the page's renderer, the largest renderer process, and of all the
+ * renderer processes together, sampled each half second until `stop`. The others are the browser's own: a spare
+ * kept warm for the next tab, the browser's built-in pages.
  */
-async function sampleRendererMemory(browser) {
-  const session = await browser.newBrowserCDPSession();
-  let peak = 0;
+async function sampleRendererMemory(bare) {
+  const peaks = new Map();
+  let allPeak = 0;
   let first = null;
   const sample = async () => {
-    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const { processInfo } = await bare.send('SystemInfo.getProcessInfo');
     const renderers = processInfo.filter((p) => p.type === 'renderer');
     let total = 0;
+    const sizes = [];
     for (const proc of renderers) {
       try {
         // proportional set size: the process's own pages, and its share of the pages it shares
         const rollup = fs.readFileSync(`/proc/${proc.id}/smaps_rollup`, 'utf8');
-        total += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) / 1024;
+        const mb = Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) / 1024;
+        peaks.set(proc.id, Math.max(peaks.get(proc.id) ?? 0, mb));
+        sizes.push(Math.round(mb));
+        total += mb;
       } catch {
         // the process ended between the list and the read
       }
     }
-    peak = Math.max(peak, total);
-    first ??= `${Math.round(total)} MB in ${renderers.length} renderer processes`;
+    allPeak = Math.max(allPeak, total);
+    first ??= `${sizes.join(' + ')} MB in ${renderers.length} renderer processes`;
   };
   await sample();
   const timer = setInterval(() => void sample().catch(() => {}), 500);
@@ -476,29 +487,63 @@ async function sampleRendererMemory(browser) {
     async stop() {
       clearInterval(timer);
       await sample();
-      await session.detach();
       if (process.env.BENCH_DEBUG) console.log(`  renderer memory at the start of the scroll: ${first}`);
-      return peak;
+      return { page: Math.max(...peaks.values()), all: allPeak };
+    },
+  };
+}
+
+/** Starts a DevTools trace of a bare page when `file` is set; `stop` ends it and writes its events to `file`. */
+async function startBareTrace(page, file, categories) {
+  if (!file) return { stop: async () => {} };
+  const events = [];
+  page.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await page.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const finished = new Promise((resolve) => page.on('Tracing.tracingComplete', resolve));
+      await page.send('Tracing.end');
+      await finished;
+      fs.writeFileSync(file, JSON.stringify(events));
     },
   };
 }
 
 /**
- * Wheel-scrolls the feed top to bottom (it pages as it goes); counts long tasks and slow frames, and the
- * DOM nodes, listeners and renderer memory it leaves.
+ * Wheel-scrolls the feed top to bottom (it pages as it goes), in a browser with nothing but this bench attached;
+ * counts long tasks and slow frames, and the DOM nodes, listeners and renderer memory it leaves.
  */
-async function feedScroll(browser) {
-  const { context, page, cdp } = await newPhone(browser);
+async function feedScroll(bare) {
+  const page = await bare.page({
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    cpuThrottling: 4,
+    // as with the start-up runs, no service worker: its precache would load beside the feed
+    initScript: 'delete Navigator.prototype.serviceWorker;',
+  });
+  try {
+    return await scrollFeed(page, bare);
+  } finally {
+    await page.close();
+  }
+}
+
+async function scrollFeed(page, bare) {
   await page.goto(appUrl);
-  await page.locator('h1', { hasText: 'Veltrane School' }).waitFor();
-  const scroller = await page.waitForFunction(
-    () => {
-      const candidates = [...document.querySelectorAll('[data-testid="feed-scroll"]')];
-      return candidates.find((el) => el.scrollHeight > el.clientHeight) ?? false;
-    },
-    undefined,
-    { timeout: 60000 },
+  await page.waitFor(() =>
+    [...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('Veltrane School')),
   );
+  // the list that scrolls, and the middle of its box
+  const findScroller = () => {
+    const candidates = [...document.querySelectorAll('[data-testid="feed-scroll"]')];
+    const el = candidates.find((e) => e.scrollHeight > e.clientHeight);
+    if (!el) return null;
+    el.dataset.benchScroller = '';
+    const box = el.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const { x, y } = await page.waitFor(findScroller);
   await page.evaluate((debug) => {
     const w = window;
     if (debug) w.__debugLong = [];
@@ -521,20 +566,19 @@ async function feedScroll(browser) {
     };
     requestAnimationFrame(tick);
   }, Boolean(process.env.BENCH_DEBUG));
-  const trace = await startTrace(
-    cdp,
+  const trace = await startBareTrace(
+    page,
     process.env.BENCH_SCROLL_PROFILE,
     'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
   );
-  const box = await scroller.asElement().boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const startTop = await scroller.evaluate((el) => el.scrollTop);
-  const memory = await sampleRendererMemory(browser);
+  const scrollTop = () => page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTop);
+  const startTop = await scrollTop();
+  const memory = await sampleRendererMemory(bare);
   // scroll on until the whole feed is in and its end is reached; at the end each drag asks for the next
   // page, which comes after the feed's pause, so wait for the list to grow before dragging again
   const progress = () =>
-    scroller.evaluate((el) => {
+    page.evaluate(() => {
+      const el = document.querySelector('[data-bench-scroller]');
       const sized = el.querySelector('article[aria-setsize]');
       return {
         atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
@@ -543,7 +587,7 @@ async function feedScroll(browser) {
       };
     });
   for (let i = 0, idleAtEnd = 0; i < 2000 && idleAtEnd < 3; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
+    await page.send('Input.synthesizeScrollGesture', {
       x,
       y,
       yDistance: -600,
@@ -558,7 +602,7 @@ async function feedScroll(browser) {
     }
     let grown = false;
     for (let waited = 0; waited < 8000 && !grown; waited += 200) {
-      await page.waitForTimeout(200);
+      await new Promise((r) => setTimeout(r, 200));
       const now = await progress();
       grown = now.height > before.height || now.posts > before.posts;
     }
@@ -573,14 +617,14 @@ async function feedScroll(browser) {
   await trace.stop();
   if (process.env.BENCH_LAYERS) {
     let layers = [];
-    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+    page.on('LayerTree.layerTreeDidChange', (e) => {
       if (e.layers) layers = e.layers;
     });
-    await cdp.send('LayerTree.enable');
-    await page.waitForTimeout(1000);
+    await page.send('LayerTree.enable');
+    await new Promise((r) => setTimeout(r, 1000));
     const reasons = new Map();
     for (const layer of layers) {
-      const { compositingReasonIds = [] } = await cdp
+      const { compositingReasonIds = [] } = await page
         .send('LayerTree.compositingReasons', { layerId: layer.layerId })
         .catch(() => ({}));
       const key = compositingReasonIds.join(',') || '(none)';
@@ -588,19 +632,19 @@ async function feedScroll(browser) {
     }
     console.log(`  layers: ${layers.length}`, Object.fromEntries(reasons));
   }
-  const scrolled = (await scroller.evaluate((el) => el.scrollTop)) - startTop;
+  const scrolled = (await scrollTop()) - startTop;
   const { posts } = await progress();
-  const rendererMb = await memory.stop();
+  const renderer = await memory.stop();
   // nodes and listeners of unmounted cards count until they are collected
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
+  await page.send('HeapProfiler.collectGarbage');
+  await page.send('Performance.enable');
+  const { metrics } = await page.send('Performance.getMetrics');
   const metric = (name) => metrics.find((e) => e.name === name)?.value ?? NaN;
-  await context.close();
   return {
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
-    rendererMb,
+    rendererMb: renderer.page,
+    allRenderersMb: renderer.all,
     long50: result.long.filter((d) => d > 50).length,
     long100: result.long.filter((d) => d > 100).length,
     frames33: result.frames.filter((d) => d > 33.4).length,
