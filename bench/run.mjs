@@ -296,7 +296,10 @@ async function noisePhoto(file) {
   return info.size;
 }
 
-/** Starts a DevTools trace when `file` is set; `stop` ends it and writes its events to `file`. */
+/**
+ * Starts a DevTools trace when `file` is set, on a driver's session or a bare page alike; `stop` ends it and
+ * writes its events to `file`.
+ */
 async function startTrace(cdp, file, categories) {
   if (!file) return { stop: async () => {} };
   const events = [];
@@ -304,7 +307,7 @@ async function startTrace(cdp, file, categories) {
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return {
     async stop() {
-      const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      const finished = new Promise((resolve) => cdp.on('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await finished;
       fs.writeFileSync(file, JSON.stringify(events));
@@ -493,22 +496,6 @@ async function sampleRendererMemory(bare) {
   };
 }
 
-/** Starts a DevTools trace of a bare page when `file` is set; `stop` ends it and writes its events to `file`. */
-async function startBareTrace(page, file, categories) {
-  if (!file) return { stop: async () => {} };
-  const events = [];
-  page.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await page.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
-  return {
-    async stop() {
-      const finished = new Promise((resolve) => page.on('Tracing.tracingComplete', resolve));
-      await page.send('Tracing.end');
-      await finished;
-      fs.writeFileSync(file, JSON.stringify(events));
-    },
-  };
-}
-
 /**
  * Wheel-scrolls the feed top to bottom (it pages as it goes), in a browser with nothing but this bench attached;
  * counts long tasks and slow frames, and the DOM nodes, listeners and renderer memory it leaves.
@@ -566,7 +553,7 @@ async function scrollFeed(page, bare) {
     };
     requestAnimationFrame(tick);
   }, Boolean(process.env.BENCH_DEBUG));
-  const trace = await startBareTrace(
+  const trace = await startTrace(
     page,
     process.env.BENCH_SCROLL_PROFILE,
     'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler',
