@@ -13,7 +13,7 @@ import { settings } from '../core/settings';
 import { useSizer } from '../core/sizing';
 import { currentSchool, currentSchoolIfRead, type School } from '../core/store';
 import { endExpiredSession } from '../core/signOut';
-import { MaskIcon } from '../ui/MaskIcon';
+import { SvgIcon } from '../ui/SvgIcon';
 import { MessageBar } from '../ui/MessageBar';
 import { OfflineBar } from '../ui/OfflineBar';
 import { BottomBarController } from './bottom-expandable-app-bar/BottomBarController';
@@ -171,7 +171,7 @@ export function App() {
         </button>
         <h1 className="app-title">{schoolName}</h1>
         <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">
-          <MaskIcon icon={shareSocialOutline} size={24} color="var(--text-default)" />
+          <SvgIcon icon={shareSocialOutline} size={24} color="var(--text-default)" />
         </button>
       </header>
       <OfflineBar />

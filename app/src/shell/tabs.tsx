@@ -2,7 +2,7 @@ import { apps, cameraOutline, home, notificationsOutline, videocamOutline } from
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
 import { primaryInkColor, secondaryTextColor } from '../core/theme';
-import { MaskIcon } from '../ui/MaskIcon';
+import { SvgIcon } from '../ui/SvgIcon';
 
 export interface Tab {
   label: string | null;
@@ -21,7 +21,7 @@ const tabColor = (selected: boolean) => (selected ? primaryInkColor : secondaryT
 
 /** A tab's icon in the tab's colour, `size` pixels square. */
 const tabIcon = (icon: string, size: number) => (selected: boolean) => (
-  <MaskIcon icon={icon} size={size} color={tabColor(selected)} />
+  <SvgIcon icon={icon} size={size} color={tabColor(selected)} />
 );
 
 /** The five tabs, the profile's large button in the middle. */

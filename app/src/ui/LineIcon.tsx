@@ -17,9 +17,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { MaskIcon } from './MaskIcon';
-
-export { maskOf } from './MaskIcon';
+import { SvgIcon } from './SvgIcon';
 
 /**
  * The line icons the pages name by code point, each drawn as an SVG icon of the same meaning. An icon
@@ -46,8 +44,8 @@ export const lineIcons: Readonly<Record<number, string>> = {
 };
 
 /**
- * A line icon, by code point: a box of the icon's colour cut to the icon's shape. Cheaper to build than an icon
- * element, which matters in a list of cards that come and go as it scrolls. Decorative unless given a label;
+ * A line icon, by code point: the icon's drawing in line with the page, in its colour. Cheaper to build than an
+ * icon element, which matters in a list of cards that come and go as it scrolls. Decorative unless given a label;
  * a code point without an icon keeps its room.
  */
 export function LineIcon(props: {
@@ -58,7 +56,7 @@ export function LineIcon(props: {
   style?: CSSProperties;
 }) {
   return (
-    <MaskIcon
+    <SvgIcon
       icon={lineIcons[props.codePoint]}
       size={props.size ?? 24}
       color={props.color}

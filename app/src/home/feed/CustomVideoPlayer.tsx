@@ -6,7 +6,7 @@ import { useNearInTurn } from './nearScreen';
 import { releaseVideo } from './releaseVideo';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
 import './CustomVideoPlayer.css';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { SvgIcon } from '../../ui/SvgIcon';
 
 /** The media part of a video post's card: the first frame under a play badge; a tap opens the viewer. */
 export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title: string }) {
@@ -60,7 +60,7 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
         <span className="custom-video-player-text" style={{ aspectRatio: aspect }} />
       )}
       <span aria-hidden="true" className="custom-video-player-text-2">
-        <MaskIcon icon={playCircleOutline} size={100} color="var(--text-on-dark)" />
+        <SvgIcon icon={playCircleOutline} size={100} color="var(--text-on-dark)" />
       </span>
     </button>
   );
