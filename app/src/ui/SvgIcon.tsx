@@ -16,34 +16,15 @@ interface Drawing {
 
 // the elements and attributes an icon is drawn with; anything else in the markup is left out
 const SHAPE_TAGS = new Set(['path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon', 'g']);
-const SHAPE_ATTRIBUTES: Record<string, string> = {
-  d: 'd',
-  cx: 'cx',
-  cy: 'cy',
-  r: 'r',
-  rx: 'rx',
-  ry: 'ry',
-  x: 'x',
-  y: 'y',
-  x1: 'x1',
-  y1: 'y1',
-  x2: 'x2',
-  y2: 'y2',
-  width: 'width',
-  height: 'height',
-  points: 'points',
-  transform: 'transform',
-  opacity: 'opacity',
-  fill: 'fill',
-  stroke: 'stroke',
-  'fill-rule': 'fillRule',
-  'clip-rule': 'clipRule',
-  'stroke-width': 'strokeWidth',
-  'stroke-linecap': 'strokeLinecap',
-  'stroke-linejoin': 'strokeLinejoin',
-  'stroke-miterlimit': 'strokeMiterlimit',
-  class: 'className',
-};
+const SHAPE_ATTRIBUTES = new Set(
+  `d cx cy r rx ry x y x1 y1 x2 y2 width height points transform opacity class
+   fill fill-rule clip-rule stroke stroke-width stroke-linecap stroke-linejoin stroke-miterlimit`.split(
+    /\s+/,
+  ),
+);
+/** The React prop of an SVG attribute: `className` for `class`, camel case for the others. */
+const propOf = (name: string) =>
+  name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
 const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z-:]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
 const ATTRIBUTE = /([a-zA-Z-:]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
 
@@ -59,9 +40,8 @@ export function drawingOf(icon: string): Drawing | null {
   let drawing: Drawing | null = null;
   const comma = icon.indexOf(',');
   if (icon.startsWith('data:image/svg+xml') && comma > 0) {
-    let markup = icon.slice(comma + 1);
-    if (/;base64,/.test(icon.slice(0, comma + 1))) markup = '';
-    else if (markup.includes('%')) {
+    let markup = /;base64$/.test(icon.slice(0, comma)) ? '' : icon.slice(comma + 1);
+    if (markup.includes('%')) {
       try {
         markup = decodeURIComponent(markup);
       } catch {
@@ -92,10 +72,10 @@ function parseDrawing(markup: string): Drawing | null {
     }
     const props: Record<string, string> = {};
     for (const [, name, single, double] of (attributes ?? '').matchAll(ATTRIBUTE)) {
-      const prop = SHAPE_ATTRIBUTES[(name as string).toLowerCase()];
+      const attribute = (name as string).toLowerCase();
       const value = single ?? double ?? '';
       // paint that points elsewhere (url(...)) could reach outside the icon
-      if (prop && !/url\s*\(/i.test(value)) props[prop] = value;
+      if (SHAPE_ATTRIBUTES.has(attribute) && !/url\s*\(/i.test(value)) props[propOf(attribute)] = value;
     }
     const shape: Shape = { tag, props, children: [] };
     (open[open.length - 1] as Shape).children.push(shape);
@@ -103,6 +83,18 @@ function parseDrawing(markup: string): Drawing | null {
   }
   if (!viewBox) return null;
   return { viewBox, shapes: root.children };
+}
+
+// an icon's elements, made once: every card that shows the icon draws the same ones
+const drawn = new WeakMap<Drawing, ReactElement[]>();
+
+function elementsOf(drawing: Drawing): ReactElement[] {
+  let elements = drawn.get(drawing);
+  if (!elements) {
+    elements = drawShapes(drawing.shapes);
+    drawn.set(drawing, elements);
+  }
+  return elements;
 }
 
 function drawShapes(shapes: Shape[]): ReactElement[] {
@@ -144,7 +136,7 @@ export function SvgIcon(props: {
       {...props.data}
       {...named}
     >
-      {drawing ? drawShapes(drawing.shapes) : null}
+      {drawing ? elementsOf(drawing) : null}
     </svg>
   );
 }
