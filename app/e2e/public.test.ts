@@ -74,8 +74,13 @@ test('the feed shows the first page of posts and the second after a drag past th
   await expect(page.getByTestId('slider-strip').getByText('Admissions Open')).toBeVisible();
   expect(asked).toEqual(['?school_id=VELT2024&page=1&app=testing']);
 
-  await dragPastEnd(page);
-  await expect(page.getByText('Garden Day')).toBeAttached({ timeout: 15_000 });
+  // the first page's cards join one per frame, and their photos settle their heights as they load: a drag
+  // made before the list stands still can stop short of its end, as it would under a finger, so drag again
+  await expect(page.getByRole('article')).toHaveCount(5);
+  await expect(async () => {
+    await dragPastEnd(page);
+    await expect(page.getByText('Garden Day')).toBeAttached({ timeout: 6_000 });
+  }).toPass({ timeout: 30_000 });
   expect(asked).toEqual(['?school_id=VELT2024&page=1&app=testing', '?school_id=VELT2024&page=2&app=testing']);
   // the first page's posts stay above the second's
   await expect(page.getByRole('article')).toHaveCount(10);
