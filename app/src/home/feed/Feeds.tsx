@@ -23,7 +23,8 @@ import { FailureState } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
-import { FeedWidget, readyPostDates } from './FeedWidget';
+import { FeedWidget } from './FeedWidget';
+import { readyFirstCard } from './readyFirstCard';
 import { IonSpinner } from '../../ui/IonSpinner';
 import './Feeds.css';
 
@@ -54,7 +55,8 @@ function useDrawnInSteps(total: number): number {
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     if (drawn >= total) return;
-    return afterNextPaint(() => setDrawn((n) => Math.min(total, n + CARDS_PER_STEP)));
+    // as a transition, so that React builds the card in slices and gives way to the frames meanwhile
+    return afterNextPaint(() => startTransition(() => setDrawn((n) => Math.min(total, n + CARDS_PER_STEP))));
   }, [drawn, total]);
   return Math.min(drawn, total);
 }
@@ -175,7 +177,7 @@ export function Feeds() {
   const getData = useCallback(async (n: number) => {
     setIsLoading(true);
     setFailure(null);
-    if (n === 1) setTimeout(readyPostDates, 0);
+    if (n === 1) readyFirstCard();
     await wait(feedTiming.pageDelayMs);
     let read: ReturnType<typeof postsOfAnswer>;
     try {
