@@ -55,8 +55,7 @@ function useDrawnInSteps(total: number): number {
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     if (drawn >= total) return;
-    // as a transition, so that React builds the card in slices and gives way to the frames meanwhile
-    return afterNextPaint(() => startTransition(() => setDrawn((n) => Math.min(total, n + CARDS_PER_STEP))));
+    return afterNextPaint(() => setDrawn((n) => Math.min(total, n + CARDS_PER_STEP)));
   }, [drawn, total]);
   return Math.min(drawn, total);
 }
