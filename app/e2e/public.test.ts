@@ -104,8 +104,11 @@ test('a long feed keeps only the cards near the screen, and brings the first bac
   await expect(card(1)).toBeAttached();
   for (let n = 1, last = pageSizes[0] ?? 0; n < pageSizes.length; n++) {
     last += pageSizes[n] ?? 0;
-    await dragPastEnd(page);
-    await expect(card(last)).toBeAttached({ timeout: 15_000 });
+    // a drag made while the cards above settle can stop short of the end, as under a finger: drag again
+    await expect(async () => {
+      await dragPastEnd(page);
+      await expect(card(last)).toBeAttached({ timeout: 6_000 });
+    }).toPass({ timeout: 40_000 });
   }
   const feed = page.getByTestId('feed-scroll');
   // the cards' photos still arriving can move the end: scroll on until the last card shows
