@@ -80,3 +80,26 @@ describe('the demo seed', () => {
     big.close();
   });
 });
+
+describe('the day the demo seed treats as today', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    vi.useRealTimers();
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // noon UTC on the 20th is already the 21st on Kiritimati and still the 20th in Honolulu
+  it.each([
+    ['Pacific/Kiritimati', '2026-12-21'],
+    ['Pacific/Honolulu', '2026-12-20'],
+    ['UTC', '2026-12-20'],
+  ])('is the local date of the portal (%s)', async (tz, day) => {
+    process.env.TZ = tz;
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T12:00:00Z') });
+    const db = openDatabase(':memory:');
+    await seedDemo(db, { cost, withoutRecords: true });
+    const newest = db.prepare('SELECT MAX(created_at) AS at FROM posts').get() as { at: string };
+    expect(newest.at.slice(0, 10)).toBe(day);
+  });
+});

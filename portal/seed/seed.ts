@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEFAULT_COST, hashPassword, type ScryptCost } from '../src/auth/password';
 import { type Db, inTransaction, isEmpty, openDatabase } from '../src/db/open';
+import { localIso } from '../src/erp/dates';
 import * as q from './queries';
 import { seedSite } from './site';
 import type { SeedClassSection, SeedIds, SeedPupil, SeedRecords, SeedSchool } from './types';
@@ -195,7 +196,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<strin
   }
   const hashOf = (password: string) => hashes.get(password)!;
   const otherHash = hashOf(accounts.otherAccounts.password);
-  const today = options.today ?? isoDay(new Date());
+  // the portal answers "today" in its own time zone, so the seeded today is that day too
+  const today = options.today ?? localIso();
   const bench = (options.pupils ?? 0) > 300;
   const recordSeed = options.withoutRecords ? null : await loadRecordSeed();
 

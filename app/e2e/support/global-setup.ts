@@ -119,6 +119,19 @@ export function serveStatic(root: string, port: number, control?: Control): Prom
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
+/** How long a whole run of the journeys may take, from seeding to the last check, with room to spare. */
+const RUN_ALLOWANCE_MS = 12 * 60_000;
+
+/**
+ * How long to wait so the run does not cross midnight. The seed dates its records from the day it runs, and
+ * the journeys compare what the browser and the portal call today with them, so all three must share one day.
+ */
+export function waitBeforeSeeding(now: Date, allowanceMs = RUN_ALLOWANCE_MS): number {
+  const nextMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  const left = nextMidnight - now.getTime();
+  return left < allowanceMs ? left + 1_000 : 0;
+}
+
 /**
  * Starts a fresh stand-in portal (new data folder, seeded on its first start), builds the client against it,
  * serves the build, and hands both addresses to the tests through the environment.
@@ -182,6 +195,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await new Promise((r) => (server ? server.close(r) : r(undefined)));
     if (!process.env.E2E_KEEP) rmSync(work, { recursive: true, force: true });
   };
+
+  const wait = waitBeforeSeeding(new Date());
+  if (wait > 0) {
+    console.log(
+      `Midnight is close: waiting ${Math.ceil(wait / 1000)} s so the whole run falls on one day...`,
+    );
+    await new Promise((r) => setTimeout(r, wait));
+  }
 
   try {
     const withoutPortal = process.env.E2E_WITHOUT_PORTAL === '1';
