@@ -19,6 +19,18 @@ async function dragPastEnd(page: Page) {
   await page.mouse.wheel(0, 300);
 }
 
+/**
+ * Drags past the end until `shown` is in the page. Cards join one per frame and their photos settle their
+ * heights as they load: a drag made before the list stands still can stop short of its end, as it would
+ * under a finger, so it drags again.
+ */
+async function dragUntil(page: Page, shown: Locator, timeout = 30_000) {
+  await expect(async () => {
+    await dragPastEnd(page);
+    await expect(shown).toBeAttached({ timeout: 6_000 });
+  }).toPass({ timeout });
+}
+
 /** A one-finger drag through the browser's touch input; a slow drag must pass half way to turn the page. */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -74,13 +86,8 @@ test('the feed shows the first page of posts and the second after a drag past th
   await expect(page.getByTestId('slider-strip').getByText('Admissions Open')).toBeVisible();
   expect(asked).toEqual(['?school_id=VELT2024&page=1&app=testing']);
 
-  // the first page's cards join one per frame, and their photos settle their heights as they load: a drag
-  // made before the list stands still can stop short of its end, as it would under a finger, so drag again
   await expect(page.getByRole('article')).toHaveCount(5);
-  await expect(async () => {
-    await dragPastEnd(page);
-    await expect(page.getByText('Garden Day')).toBeAttached({ timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
+  await dragUntil(page, page.getByText('Garden Day'));
   expect(asked).toEqual(['?school_id=VELT2024&page=1&app=testing', '?school_id=VELT2024&page=2&app=testing']);
   // the first page's posts stay above the second's
   await expect(page.getByRole('article')).toHaveCount(10);
@@ -104,11 +111,7 @@ test('a long feed keeps only the cards near the screen, and brings the first bac
   await expect(card(1)).toBeAttached();
   for (let n = 1, last = pageSizes[0] ?? 0; n < pageSizes.length; n++) {
     last += pageSizes[n] ?? 0;
-    // a drag made while the cards above settle can stop short of the end, as under a finger: drag again
-    await expect(async () => {
-      await dragPastEnd(page);
-      await expect(card(last)).toBeAttached({ timeout: 6_000 });
-    }).toPass({ timeout: 40_000 });
+    await dragUntil(page, card(last), 40_000);
   }
   const feed = page.getByTestId('feed-scroll');
   // the cards' photos still arriving can move the end: scroll on until the last card shows
