@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// the store's web code travels in the first bundle: the reads made before the home shell's first frame then
+// wait for no chunk of its own
+import '@capacitor/preferences/dist/esm/web.js';
 import { isJsonObject, type JsonObject } from './json';
 import { settings } from './settings';
 
