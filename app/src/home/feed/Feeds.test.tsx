@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/log';
-import { cardHeight, Feeds, feedTiming } from './Feeds';
+import { cardHeight, Feeds, feedTiming, towardCards } from './Feeds';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 
@@ -329,5 +329,52 @@ describe('cardHeight', () => {
     const { el, read } = card(512);
     expect(cardHeight(el, undefined, () => 388)).toBe(512);
     expect(read).toHaveBeenCalledOnce();
+  });
+});
+
+describe('towardCards', () => {
+  const cards = (...indexes: number[]) =>
+    indexes.map((index) => ({
+      key: index,
+      index,
+      start: index * 500,
+      end: index * 500 + 500,
+      size: 500,
+      lane: 0,
+    }));
+  const keys = (list: { key: number | string | bigint }[]) => list.map((item) => item.key);
+
+  it.each([
+    { case: 'a card joining below', shown: [0, 1, 2], wanted: [0, 1, 2, 3], near: 1, next: [0, 1, 2, 3] },
+    { case: 'cards leaving go at once', shown: [0, 1, 2, 3], wanted: [2, 3], near: 2.5, next: [2, 3] },
+    {
+      case: 'one of many joining, the nearest below',
+      shown: [4],
+      wanted: [4, 5, 6, 7],
+      near: 4,
+      next: [4, 5],
+    },
+    {
+      case: 'one of many joining, the nearest above',
+      shown: [9],
+      wanted: [6, 7, 8, 9],
+      near: 9,
+      next: [8, 9],
+    },
+    {
+      case: 'a jump: leaving and joining in one step',
+      shown: [0, 1],
+      wanted: [20, 21, 22],
+      near: 21,
+      next: [21],
+    },
+    { case: 'nothing mounted yet', shown: [], wanted: [0, 1, 2], near: 0, next: [0] },
+  ])('$case', ({ shown, wanted, near, next }) => {
+    expect(keys(towardCards(cards(...shown), cards(...wanted), near))).toEqual(next);
+  });
+
+  it('gives the mounted list itself when it already matches, so that nothing is drawn again', () => {
+    const shown = cards(3, 4, 5);
+    expect(towardCards(shown, cards(3, 4, 5), 4)).toBe(shown);
   });
 });

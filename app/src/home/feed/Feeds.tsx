@@ -1,4 +1,4 @@
-import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import type { SiteGetAnswer } from 'contract';
 import {
   type ReactNode,
@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { afterNextPaint } from '../../core/afterNextPaint';
+import { useBehindFrames } from '../../core/behindFrames';
 import { ApiService, responseJson } from '../../core/api';
 import { failureText } from '../../core/network';
 import type { Unread } from '../../core/json';
@@ -75,6 +76,22 @@ export function cardHeight(
   if (box) return Math.round(box.blockSize);
   if (typeof ResizeObserver === 'undefined') return (element as HTMLElement).offsetHeight;
   return known(element) ?? ESTIMATED_CARD_HEIGHT;
+}
+
+/**
+ * The next cards to mount, from the cards mounted (`shown`) toward those the list wants (`wanted`): the cards
+ * that leave go at once, and at most one card joins, the one nearest the screen (`near`), so that one step stays
+ * a short task. `shown` itself when they already match.
+ */
+export function towardCards(shown: VirtualItem[], wanted: VirtualItem[], near: number): VirtualItem[] {
+  const mounted = new Set(shown.map((item) => item.key));
+  let joining: VirtualItem | undefined;
+  for (const item of wanted)
+    if (!mounted.has(item.key) && (!joining || Math.abs(item.index - near) < Math.abs(joining.index - near)))
+      joining = item;
+  const next = wanted.filter((item) => mounted.has(item.key) || item === joining);
+  const same = next.length === shown.length && next.every((item, i) => item.key === shown[i]?.key);
+  return same ? shown : next;
 }
 
 export function postsPath(schoolId: string, page: number, appTag: string): string {
@@ -284,9 +301,8 @@ export function Feeds() {
     overscan: CARDS_BEYOND_SCREEN,
     scrollMargin: listTop,
     initialRect: { width: sizer.width, height: sizer.h(60) },
-    // the cards are moved and the list sized straight on the page; React draws only when cards come or go,
-    // and then as a transition, in slices between frames, so that mounting cards while the list scrolls
-    // never holds up a frame. Measurements are taken once a frame.
+    // the cards are moved and the list sized straight on the page; React draws only when cards come or go.
+    // Measurements are taken once a frame.
     directDomUpdates: true,
     useFlushSync: false,
     useAnimationFrameWithResizeObserver: true,
@@ -294,16 +310,21 @@ export function Feeds() {
       cardHeight(element, entry, (e) =>
         instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(e))),
       ),
-    observeElementOffset: (instance, report) =>
-      observeElementOffset(instance, (offset, isScrolling) =>
-        startTransition(() => report(offset, isScrolling)),
-      ),
     // a box not laid out yet reports no size; it is drawn for the size it is given, not as an empty window
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width || sizer.width, height: sizer.h(60) }),
       ),
   });
+
+  // the cards come and go in tasks of their own behind the browser's frames, one joining card a task, so that
+  // mounting cards while the list scrolls never holds up a frame (nor does a transition's string of slices,
+  // which would until it ended)
+  // the middle of the cards on screen
+  const near = cards.range ? (cards.range.startIndex + cards.range.endIndex) / 2 : 0;
+  const shownCards = useBehindFrames(cards.getVirtualItems(), (shown, wanted) =>
+    towardCards(shown, wanted, near),
+  );
 
   const placeCards = cards.containerRef;
   const feedRef = useCallback(
@@ -322,7 +343,7 @@ export function Feeds() {
   const feedListWidget = (): ReactNode =>
     feedModel.data.length > 0 ? (
       <div ref={feedRef} role="feed" aria-busy={isLoading} style={{ position: 'relative' }}>
-        {cards.getVirtualItems().map((item) => (
+        {shownCards.map((item) => (
           <div key={item.key} data-index={item.index} ref={cards.measureElement} className="feeds-card-slot">
             <FeedWidget
               post={posts.current[item.index] as FeedItem}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
+}
+
+function taskScheduler(): TaskScheduler | undefined {
+  const found = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  return typeof found?.postTask === 'function' ? (found as TaskScheduler) : undefined;
+}
+
+export interface BehindFrames<A extends unknown[]> {
+  /** asks for `step` with these arguments; calls made before it runs are folded into one, the latest's */
+  (...args: A): void;
+  /** drops a call still waiting */
+  cancel(): void;
+}
+
+/**
+ * Calls `step` in a task of its own, behind the browser's frames: as a background task where the browser has a
+ * task scheduler, otherwise after a timer. While the page scrolls, Chromium ranks the page's frames below its
+ * ordinary tasks, so a string of ordinary tasks (a React transition drawn in slices, say) holds a frame back until
+ * it ends. A background task never goes ahead of a frame. Calls that come before the task runs are folded into one,
+ * with the latest arguments.
+ */
+export function behindFrames<A extends unknown[]>(step: (...args: A) => void): BehindFrames<A> {
+  let latest: A | null = null;
+  let abort: AbortController | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    abort = null;
+    timer = undefined;
+    const args = latest;
+    latest = null;
+    if (args) step(...args);
+  };
+  const ask = (...args: A) => {
+    const waiting = latest !== null;
+    latest = args;
+    if (waiting) return;
+    const scheduler = taskScheduler();
+    if (scheduler) {
+      abort = new AbortController();
+      // a cancelled task's promise rejects: that is expected, not an error
+      scheduler.postTask(run, { priority: 'background', signal: abort.signal }).catch(() => {});
+    } else {
+      timer = setTimeout(run, 0);
+    }
+  };
+  ask.cancel = () => {
+    latest = null;
+    abort?.abort();
+    abort = null;
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  return ask;
+}
+
+/**
+ * `value` as it was when last brought up to date behind the browser's frames: a change is drawn in tasks of its
+ * own (see `behindFrames`), not in the render that brought it. `toward(shown, value)` gives the next value to
+ * draw, one task's worth, or `shown` itself when there is nothing to change; the steps go on until it does.
+ */
+export function useBehindFrames<T>(value: T, toward: (shown: T, value: T) => T): T {
+  const [shown, setShown] = useState(value);
+  const [update] = useState(() => behindFrames((next: T) => flushSync(() => setShown(next))));
+  useEffect(() => () => update.cancel(), [update]);
+  useEffect(() => {
+    const next = toward(shown, value);
+    if (next === shown) update.cancel();
+    else update(next);
+  });
+  return shown;
+}
