@@ -317,10 +317,9 @@ export function Feeds() {
       ),
   });
 
-  // the cards come and go in tasks of their own behind the browser's frames, one joining card a task, so that
-  // mounting cards while the list scrolls never holds up a frame (nor does a transition's string of slices,
-  // which would until it ended)
-  // the middle of the cards on screen
+  // the cards come and go in tasks of their own behind the browser's frames, one joining card a task (the one
+  // nearest the middle of the screen), so that mounting cards while the list scrolls never holds up a frame (nor
+  // does a transition's string of slices, which would until it ended)
   const near = cards.range ? (cards.range.startIndex + cards.range.endIndex) / 2 : 0;
   const shownCards = useBehindFrames(cards.getVirtualItems(), (shown, wanted) =>
     towardCards(shown, wanted, near),
