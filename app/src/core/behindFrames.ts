@@ -11,6 +11,24 @@ function taskScheduler(): TaskScheduler | undefined {
   return typeof found?.postTask === 'function' ? (found as TaskScheduler) : undefined;
 }
 
+/**
+ * Runs `task` once in a task of its own, behind the browser's frames: as a background task where the browser has a
+ * task scheduler, otherwise after a timer. While the page scrolls, Chromium ranks the page's frames below its
+ * ordinary tasks, so a string of ordinary tasks (a React transition drawn in slices, say) holds a frame back until
+ * it ends. A background task never goes ahead of a frame. Returns the function that drops it if it has not run.
+ */
+export function inBackground(task: () => void): () => void {
+  const scheduler = taskScheduler();
+  if (scheduler) {
+    const abort = new AbortController();
+    // a cancelled task's promise rejects: that is expected, not an error
+    scheduler.postTask(task, { priority: 'background', signal: abort.signal }).catch(() => {});
+    return () => abort.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 export interface BehindFrames<A extends unknown[]> {
   /** asks for `step` with these arguments; calls made before it runs are folded into one, the latest's */
   (...args: A): void;
@@ -19,19 +37,14 @@ export interface BehindFrames<A extends unknown[]> {
 }
 
 /**
- * Calls `step` in a task of its own, behind the browser's frames: as a background task where the browser has a
- * task scheduler, otherwise after a timer. While the page scrolls, Chromium ranks the page's frames below its
- * ordinary tasks, so a string of ordinary tasks (a React transition drawn in slices, say) holds a frame back until
- * it ends. A background task never goes ahead of a frame. Calls that come before the task runs are folded into one,
- * with the latest arguments.
+ * Calls `step` in a task of its own behind the browser's frames (see `inBackground`). Calls that come before the
+ * task runs are folded into one, with the latest arguments.
  */
 export function behindFrames<A extends unknown[]>(step: (...args: A) => void): BehindFrames<A> {
   let latest: A | null = null;
-  let abort: AbortController | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let drop: (() => void) | null = null;
   const run = () => {
-    abort = null;
-    timer = undefined;
+    drop = null;
     const args = latest;
     latest = null;
     if (args) step(...args);
@@ -39,22 +52,12 @@ export function behindFrames<A extends unknown[]>(step: (...args: A) => void): B
   const ask = (...args: A) => {
     const waiting = latest !== null;
     latest = args;
-    if (waiting) return;
-    const scheduler = taskScheduler();
-    if (scheduler) {
-      abort = new AbortController();
-      // a cancelled task's promise rejects: that is expected, not an error
-      scheduler.postTask(run, { priority: 'background', signal: abort.signal }).catch(() => {});
-    } else {
-      timer = setTimeout(run, 0);
-    }
+    if (!waiting) drop = inBackground(run);
   };
   ask.cancel = () => {
     latest = null;
-    abort?.abort();
-    abort = null;
-    clearTimeout(timer);
-    timer = undefined;
+    drop?.();
+    drop = null;
   };
   return ask;
 }

@@ -1,4 +1,6 @@
 import { type RefObject, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { inBackground } from '../../core/behindFrames';
 
 type Listener = (inside: boolean, box: DOMRectReadOnly) => void;
 
@@ -88,12 +90,13 @@ function nextTurn() {
   }
   run();
   // the next one after the frame this one is drawn in
-  requestAnimationFrame(() => setTimeout(nextTurn, 0));
+  requestAnimationFrame(() => inBackground(nextTurn));
 }
 
 /**
- * Runs `work` in turn with the other work queued here, one piece per frame: several slideshows coming near in the
- * same scroll then build their pagers one after another rather than all in one long task. Returns the function that
+ * Runs `work` in turn with the other work queued here, one piece per frame, each in a task behind the frames (see
+ * `inBackground`): several slideshows coming near in the same scroll then build their pagers one after another
+ * rather than all in one long task, and none of them holds up a frame of the scroll. Returns the function that
  * takes `work` out of the queue if it has not run yet.
  */
 export function inTurn(work: () => void): () => void {
@@ -104,7 +107,7 @@ export function inTurn(work: () => void): () => void {
   turns.push(work);
   if (!turning) {
     turning = true;
-    requestAnimationFrame(() => setTimeout(nextTurn, 0));
+    requestAnimationFrame(() => inBackground(nextTurn));
   }
   return () => {
     const at = turns.indexOf(work);
@@ -124,7 +127,8 @@ export function useNearInTurn(ref: RefObject<Element | null>, margin: string): N
       setNear(false);
       return;
     }
-    return inTurn(() => setNear(true));
+    // drawn within the turn's own task, not in a render of its own queued after it
+    return inTurn(() => flushSync(() => setNear(true)));
   }, [nearNow]);
   return { near, size };
 }
