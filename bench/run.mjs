@@ -140,11 +140,14 @@ try {
       continue;
     }
     await attempt('tile to card', async () => ours.tile.push(await tileToCard(browser, login)));
+    let feed = '';
     await attempt('feed scroll', async () => {
       const s = await feedScroll(bare);
       for (const key of FEED_FIGURES) ours[key].push(s[key]);
+      // each pass's feed figures, so that a median's miss can be traced to the passes that made it
+      feed = ` (feed: frames > 100 ms ${s.frames100}, > 33 ms ${s.frames33}; long tasks > 50 ms ${s.long50})`;
     });
-    process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+    process.stdout.write(`  run ${i + 1}/${RUNS} done${feed}\n`);
   }
   await browser.close();
   await bare?.close();
