@@ -60,6 +60,37 @@ describe('behindFrames', () => {
     expect(seen).toEqual(['kept']);
   });
 
+  it('with rest frames, posts the step after a step only once that many frames have been drawn', () => {
+    const { tasks, runAll } = fakeScheduler();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const drawFrame = () => {
+      for (const callback of frames.splice(0)) callback(0);
+    };
+    const seen: string[] = [];
+    const ask = behindFrames((s: string) => seen.push(s), 2);
+    ask('first');
+    runAll();
+    ask('second');
+    ask('third');
+    expect(tasks).toEqual([]);
+    drawFrame();
+    expect(tasks).toEqual([]);
+    drawFrame();
+    expect(tasks).toHaveLength(1);
+    runAll();
+    expect(seen).toEqual(['first', 'third']);
+    // a call dropped while resting never runs; one made once the rest is over is posted at once
+    ask('dropped');
+    ask.cancel();
+    drawFrame();
+    drawFrame();
+    expect(tasks).toEqual([]);
+    ask('fourth');
+    runAll();
+    expect(seen).toEqual(['first', 'third', 'fourth']);
+  });
+
   it('falls back to a timer where the browser has no task scheduler', () => {
     vi.useFakeTimers();
     vi.stubGlobal('scheduler', undefined);

@@ -38,21 +38,40 @@ export interface BehindFrames<A extends unknown[]> {
 
 /**
  * Calls `step` in a task of its own behind the browser's frames (see `inBackground`). Calls that come before the
- * task runs are folded into one, with the latest arguments.
+ * task runs are folded into one, with the latest arguments. With `restFrames`, a call that comes after a step
+ * waits until that many frames have been drawn since it, so that each step's layout and paint have frames of
+ * their own before the next step's work: steps that follow each other then never add up into one long wait for a
+ * frame.
  */
-export function behindFrames<A extends unknown[]>(step: (...args: A) => void): BehindFrames<A> {
+export function behindFrames<A extends unknown[]>(
+  step: (...args: A) => void,
+  restFrames = 0,
+): BehindFrames<A> {
   let latest: A | null = null;
   let drop: (() => void) | null = null;
+  // frames still to be drawn before the next step may be posted
+  let resting = 0;
+  const post = () => {
+    if (latest && !drop && resting === 0) drop = inBackground(run);
+  };
+  const rest = () => {
+    resting -= 1;
+    if (resting > 0) requestAnimationFrame(rest);
+    else post();
+  };
   const run = () => {
     drop = null;
     const args = latest;
     latest = null;
+    if (restFrames > 0 && typeof requestAnimationFrame === 'function') {
+      resting = restFrames;
+      requestAnimationFrame(rest);
+    }
     if (args) step(...args);
   };
   const ask = (...args: A) => {
-    const waiting = latest !== null;
     latest = args;
-    if (!waiting) drop = inBackground(run);
+    post();
   };
   ask.cancel = () => {
     latest = null;
@@ -64,12 +83,13 @@ export function behindFrames<A extends unknown[]>(step: (...args: A) => void): B
 
 /**
  * `value` as it was when last brought up to date behind the browser's frames: a change is drawn in tasks of its
- * own (see `behindFrames`), not in the render that brought it. `toward(shown, value)` gives the next value to
- * draw, one task's worth, or `shown` itself when there is nothing to change; the steps go on until it does.
+ * own (see `behindFrames`, which also says what `restFrames` does), not in the render that brought it.
+ * `toward(shown, value)` gives the next value to draw, one task's worth, or `shown` itself when there is nothing
+ * to change; the steps go on until it does.
  */
-export function useBehindFrames<T>(value: T, toward: (shown: T, value: T) => T): T {
+export function useBehindFrames<T>(value: T, toward: (shown: T, value: T) => T, restFrames = 0): T {
   const [shown, setShown] = useState(value);
-  const [update] = useState(() => behindFrames((next: T) => flushSync(() => setShown(next))));
+  const [update] = useState(() => behindFrames((next: T) => flushSync(() => setShown(next)), restFrames));
   useEffect(() => () => update.cancel(), [update]);
   useEffect(() => {
     const next = toward(shown, value);

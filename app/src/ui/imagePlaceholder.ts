@@ -20,8 +20,9 @@ export function installImagePlaceholders(root: Document = document): () => void 
   };
   const onLoad = (event: Event) => {
     const image = event.target;
-    if (image instanceof HTMLImageElement && image.getAttribute('src') !== PLACEHOLDER_SRC) {
-      image.classList.remove(FAILED_CLASS);
+    // touched only when it failed before: every picture of a long feed comes through here
+    if (image instanceof HTMLImageElement && image.classList.contains(FAILED_CLASS)) {
+      if (image.getAttribute('src') !== PLACEHOLDER_SRC) image.classList.remove(FAILED_CLASS);
     }
   };
   // load and error do not bubble: listen while they go down to the picture

@@ -117,6 +117,65 @@ describe('Feeds: paging', () => {
     expect(postRequests()).toHaveLength(3);
   });
 
+  it('looks for the end only while the end is near: a drag far from it asks for nothing', async () => {
+    // the browser's reports of what is near the screen, given by hand
+    const watching: { report: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets = new Set<Element>();
+        constructor(report: IntersectionObserverCallback) {
+          watching.push({ report, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.targets.delete(target);
+        }
+        disconnect() {
+          this.targets.clear();
+        }
+      },
+    );
+    const endIsNear = (near: boolean) => {
+      for (const { report, targets } of watching)
+        report(
+          [...targets].map(
+            (target) =>
+              ({
+                target,
+                isIntersecting: near,
+                boundingClientRect: {},
+              }) as unknown as IntersectionObserverEntry,
+          ),
+          {} as IntersectionObserver,
+        );
+    };
+    try {
+      portal.on('GET', '/Api/getHomeSlider', slider);
+      answerPages({ 1: [post('1')], 2: [post('2')] });
+      renderPage(() => <Feeds />);
+      await screen.findByText('Post 1');
+      await waitFor(() => expect(spinner()).toBeNull());
+      const postRequests = () => portal.paths().filter((p) => p.startsWith('/Api/getPosts'));
+      endIsNear(false);
+      dragPastEnd();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(spinner()).toBeNull();
+      expect(postRequests()).toHaveLength(1);
+      // a key that jumps to the end is followed wherever the list stands
+      fireEvent.keyDown(screen.getByTestId('feed-scroll'), { key: 'End' });
+      expect(await screen.findByText('Post 2')).toBeInTheDocument();
+      await waitFor(() => expect(spinner()).toBeNull());
+      endIsNear(true);
+      dragPastEnd();
+      await waitFor(() => expect(postRequests()).toHaveLength(3));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a drag does nothing while the gate is shut after firing', async () => {
     portal.on('GET', '/Api/getHomeSlider', slider);
     let release: () => void = () => undefined;

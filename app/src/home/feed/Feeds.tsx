@@ -25,6 +25,7 @@ import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
+import { watchNearness } from './nearScreen';
 import { readyFirstCard } from './readyFirstCard';
 import { IonSpinner } from '../../ui/IonSpinner';
 import './Feeds.css';
@@ -33,9 +34,6 @@ import './Feeds.css';
 export const feedTiming = { pageDelayMs: 4000 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Cards added per step when a page comes in: each step is committed and painted on its own. */
-const CARDS_PER_STEP = 1;
 
 /**
  * Cards kept mounted beyond each edge of the screen: enough that a card is built before it scrolls into view,
@@ -47,19 +45,11 @@ const CARDS_BEYOND_SCREEN = 6;
  * shortens the list, and a list scrolled to its end stays at its end while the cards there are measured.
  */
 const ESTIMATED_CARD_HEIGHT = 720;
-
 /**
- * How many of `total` cards to draw: a new page's cards join a few at a time, one step per frame, so that a page
- * landing while the user scrolls never holds up a frame for long.
+ * Frames drawn after a card joins before the next one may: the frame that lays out and paints the new card, and
+ * one more, so that cards joining one after another (a page coming in) never add up into one long wait for a frame.
  */
-function useDrawnInSteps(total: number): number {
-  const [drawn, setDrawn] = useState(0);
-  useEffect(() => {
-    if (drawn >= total) return;
-    return afterNextPaint(() => setDrawn((n) => Math.min(total, n + CARDS_PER_STEP)));
-  }, [drawn, total]);
-  return Math.min(drawn, total);
-}
+const CARD_REST_FRAMES = 2;
 
 /**
  * A card's height for the list. A card is measured as the browser lays it out (the resize observer's first report),
@@ -106,13 +96,27 @@ export function sliderPath(schoolId: string, appTag: string): string {
  * Calls `onEnd` when the user drags past the bottom of the list (wheel or touch, an overscroll at
  * the end). Its gate fires once, then stays shut until the page is drawn again while not busy.
  * The end is looked for once per frame, just after the frame has laid the list out, rather than on
- * every gesture event, which would make the browser lay out a long list again and again while it scrolls.
+ * every gesture event, which would make the browser lay out a long list again and again while it scrolls;
+ * and only while the end is within a screen of the visible part (`endRef` marks the end), so that a scroll
+ * through the list costs nothing here. Keys that jump to the end are always followed.
  */
 function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
   const armed = useRef(true);
   const node = useRef<HTMLDivElement | null>(null);
   const onEndRef = useRef(onEnd);
   onEndRef.current = onEnd;
+  // near until the browser says otherwise, and where it cannot tell
+  const endNear = useRef(true);
+  const stopWatchingEnd = useRef<(() => void) | null>(null);
+  const endRef = useCallback((el: HTMLDivElement | null) => {
+    stopWatchingEnd.current?.();
+    stopWatchingEnd.current = null;
+    endNear.current = true;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    stopWatchingEnd.current = watchNearness(el, '0px 0px 100% 0px', (near) => {
+      endNear.current = near;
+    });
+  }, []);
   useEffect(() => {
     if (!isLoading) armed.current = true;
   });
@@ -127,8 +131,8 @@ function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
     node.current = el;
     if (!el) return;
     let pending = false;
-    const fireAtEnd = () => {
-      if (pending) return;
+    const fireAtEnd = (always = false) => {
+      if (pending || !(always || endNear.current)) return;
       pending = true;
       afterNextPaint(() => {
         pending = false;
@@ -161,10 +165,10 @@ function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
       passive,
     );
     el.addEventListener('keydown', (e) => {
-      if (e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === 'End') fireAtEnd();
+      if (e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === 'End') fireAtEnd(true);
     });
   }, []);
-  return ref;
+  return { ref, endRef };
 }
 
 export function Feeds() {
@@ -186,7 +190,6 @@ export function Feeds() {
   const [sliderData, setSliderData] = useState<JsonObject[]>([]);
   const [sliderImages, setSliderImages] = useState<string[]>([]);
   const viewerImages = useRef<string[]>([]);
-  const drawn = useDrawnInSteps(feedModel.data.length);
 
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -274,7 +277,7 @@ export function Feeds() {
     page.current += 1;
     getPage();
   };
-  const watchEnd = useOverscrollAtEnd(isLoading, _scrollListener);
+  const { ref: watchEnd, endRef } = useOverscrollAtEnd(isLoading, _scrollListener);
   const scrollBox = useRef<HTMLDivElement | null>(null);
   const scrollRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -295,7 +298,7 @@ export function Feeds() {
   // only the cards near the screen are mounted; each is measured once drawn, and a card above the screen that
   // changes height (a photo arriving) moves the scroll position with it, so what is on screen stays put
   const cards = useVirtualizer({
-    count: drawn,
+    count: feedModel.data.length,
     getScrollElement: () => scrollBox.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: CARDS_BEYOND_SCREEN,
@@ -321,8 +324,10 @@ export function Feeds() {
   // nearest the middle of the screen), so that mounting cards while the list scrolls never holds up a frame (nor
   // does a transition's string of slices, which would until it ended)
   const near = cards.range ? (cards.range.startIndex + cards.range.endIndex) / 2 : 0;
-  const shownCards = useBehindFrames(cards.getVirtualItems(), (shown, wanted) =>
-    towardCards(shown, wanted, near),
+  const shownCards = useBehindFrames(
+    cards.getVirtualItems(),
+    (shown, wanted) => towardCards(shown, wanted, near),
+    CARD_REST_FRAMES,
   );
 
   const placeCards = cards.containerRef;
@@ -349,7 +354,7 @@ export function Feeds() {
               appId={schoolAppId}
               title={schoolTitle}
               position={item.index + 1}
-              setSize={drawn}
+              setSize={feedModel.data.length}
             />
           </div>
         ))}
@@ -403,6 +408,7 @@ export function Feeds() {
         </div>
         {feedListWidget()}
         {failure !== null && <FailureState message={failure} onRetry={getPage} />}
+        <div ref={endRef} aria-hidden="true" />
       </div>
       {isLoading && failure === null && (
         <div className="feeds-loading-more">
