@@ -551,6 +551,10 @@ async function scrollFeed(page, bare) {
     let last = performance.now();
     const tick = (t) => {
       w.__frames.push(t - last);
+      if (w.__debugLong && t - last > 100) {
+        const cards = document.querySelectorAll('[data-testid="feed-scroll"] article').length;
+        w.__debugLong.push(`frame ${Math.round(last)}+${Math.round(t - last)} (${cards} cards)`);
+      }
       last = t;
       if (!w.__stopFrames) requestAnimationFrame(tick);
     };
@@ -603,7 +607,7 @@ async function scrollFeed(page, bare) {
     w.__stopFrames = true;
     return { long: w.__long, frames: w.__frames.slice(1), debugLong: w.__debugLong };
   });
-  if (result.debugLong) console.log(`  long tasks: ${result.debugLong.join(', ')}`);
+  if (result.debugLong) console.log(`  long tasks and slow frames: ${result.debugLong.join(', ')}`);
   await trace.stop();
   if (process.env.BENCH_LAYERS) {
     let layers = [];

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type Swiper from 'swiper';
 import 'swiper/css';
+import { inBackground } from '../../core/behindFrames';
 import { debugLog } from '../../core/log';
 import { inTurn, useNearness } from './nearScreen';
 import './PhotoSlideshow.css';
@@ -8,12 +9,79 @@ import './PhotoSlideshow.css';
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
 const KEEP_MARGIN = '100% 0px';
 
-// the pager's code is fetched when the first slideshow comes near, not with the feed
+// the pager's code is fetched while the feed's first page is on its way (see `readyPager`), or when the first
+// slideshow comes near, not with the feed
 const loadPager = () =>
   Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => ({
     Swiper: core.default,
     Autoplay: modules.Autoplay,
   }));
+
+/**
+ * Fetches the pager's code, then runs it once out of sight: builds a pager of three empty slides, then a looping
+ * one, turns it and takes it away, a piece per task behind the frames, one piece a frame. The first slideshow of
+ * the feed then pays neither for fetching the code (its pager would be built in the task that brought the code,
+ * not in a turn behind the frames) nor for running it the first time, which on a slow phone is a long task of its
+ * own. `done` is called once it is over, built or not.
+ */
+export function readyPager(done: () => void = () => {}): void {
+  const ready = ({ Swiper, Autoplay }: Awaited<ReturnType<typeof loadPager>>) => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText =
+      'position:fixed;top:0;left:0;width:300px;height:200px;overflow:hidden;visibility:hidden;pointer-events:none';
+    let sample: Swiper | null = null;
+    const build = (loop: boolean) => () => {
+      sample?.destroy(true, true);
+      box.innerHTML =
+        '<div class="swiper photo-slideshow-box"><div class="swiper-wrapper">' +
+        '<div class="swiper-slide"></div>'.repeat(3) +
+        '</div></div>';
+      sample = new Swiper(box.firstElementChild as HTMLElement, {
+        modules: [Autoplay],
+        autoplay: { delay: 3000, disableOnInteraction: false },
+        loop,
+        rewind: !loop,
+        width: 300,
+        height: 200,
+        init: false,
+      });
+    };
+    const steps = [
+      () => document.body.append(box),
+      build(false),
+      () => sample?.init(),
+      build(true),
+      () => sample?.init(),
+      () => sample?.slideNext(0),
+    ];
+    const finish = () => {
+      try {
+        sample?.destroy(true, true);
+      } catch (error) {
+        debugLog('could not ready the slideshow', error);
+      }
+      box.remove();
+      done();
+    };
+    const next = (i: number) => {
+      const step = steps[i];
+      if (!step) return finish();
+      try {
+        step();
+      } catch (error) {
+        debugLog('could not ready the slideshow', error);
+        return finish();
+      }
+      requestAnimationFrame(() => inBackground(() => next(i + 1)));
+    };
+    inBackground(() => next(0));
+  };
+  loadPager().then(ready, (error: unknown) => {
+    debugLog('could not load the slideshow', error);
+    done();
+  });
+}
 
 interface PagerProps {
   urls: string[];

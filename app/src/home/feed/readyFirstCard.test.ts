@@ -6,9 +6,19 @@ afterEach(() => {
   vi.resetModules();
 });
 
-/** Runs the warm-up to its end, recording what it put on the page and what the page held meanwhile. */
+/**
+ * Runs the warm-up to its end, recording what it put on the page and what the page held meanwhile. The pager's
+ * step is a stand-in that reports when it is asked and finishes at once.
+ */
 async function warmUp(calls = 1) {
   vi.useFakeTimers();
+  const pagerAsked: number[] = [];
+  vi.doMock('./PhotoSlideshow', () => ({
+    readyPager: (done: () => void) => {
+      pagerAsked.push(samples.length);
+      done();
+    },
+  }));
   const { readyFirstCard } = await import('./readyFirstCard');
   const samples: HTMLElement[] = [];
   const append = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
@@ -26,12 +36,13 @@ async function warmUp(calls = 1) {
     perTask.push(samples.length);
   }
   append.mockRestore();
-  return { samples, perTask, before, after: document.body.innerHTML };
+  vi.doUnmock('./PhotoSlideshow');
+  return { samples, perTask, pagerAsked, before, after: document.body.innerHTML };
 }
 
 describe('readyFirstCard', () => {
   it('lays out each of the card texts and a video, one at a time, hidden, and leaves the page as it was', async () => {
-    const { samples, perTask, before, after } = await warmUp();
+    const { samples, perTask, pagerAsked, before, after } = await warmUp();
     expect(samples.map((s) => s.firstElementChild?.className || s.firstElementChild?.tagName)).toEqual([
       'feed-widget-card-title',
       'feed-widget-time',
@@ -46,12 +57,22 @@ describe('readyFirstCard', () => {
       expect(sample.isConnected).toBe(false);
     }
     expect(after).toBe(before);
-    // the date formatter first, then one sample per task, then the last task finds nothing left to do
-    expect(perTask).toEqual([0, 1, 2, 3, 4, 5, 5]);
+    // the date formatter first, then one sample per task, then the pager, then the last task finds nothing left
+    expect(perTask).toEqual([0, 1, 2, 3, 4, 5, 5, 5]);
+    expect(pagerAsked).toEqual([5]);
+  });
+
+  it('lays out every letter and digit in each text face', async () => {
+    const { samples } = await warmUp();
+    for (const at of [0, 2, 3])
+      expect(samples[at]?.textContent).toMatch(
+        /ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789/,
+      );
   });
 
   it('runs once however often the first page is asked for', async () => {
-    const { samples } = await warmUp(3);
+    const { samples, pagerAsked } = await warmUp(3);
     expect(samples).toHaveLength(5);
+    expect(pagerAsked).toHaveLength(1);
   });
 });

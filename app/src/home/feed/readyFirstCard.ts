@@ -1,14 +1,19 @@
 import { readyPostDates } from './FeedWidget';
+import { readyPager } from './PhotoSlideshow';
+
+/** The letters, digits and marks of the cards' texts, laid out once in each face and size before they are needed. */
+const GLYPHS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,:;!?\'"()-&/';
 
 /**
  * The texts of a card as its components draw them, one sample per face and size: the first time a face and size
- * is laid out, the browser asks the system for its font, which takes a while on a slow phone.
+ * is laid out, the browser asks the system for its font, and the first time a letter is, for its shape, which
+ * takes a while on a slow phone.
  */
 const TEXT_SAMPLES = [
-  '<div class="feed-widget-card-title">Aa</div>',
+  `<div class="feed-widget-card-title">${GLYPHS}</div>`,
   '<div class="feed-widget-time"><time>01 Jan 2000</time></div>',
-  '<h3 class="feed-widget-title">Aa</h3>',
-  '<p class="read-more-text-paragraph feed-widget-text">Aa\u2026 ' +
+  `<h3 class="feed-widget-title">${GLYPHS}</h3>`,
+  `<p class="read-more-text-paragraph feed-widget-text">${GLYPHS}\u2026 ` +
     '<span class="read-more-text-tappable-2">read more</span></p>',
 ];
 
@@ -40,23 +45,27 @@ let started = false;
 
 /**
  * Gets the browser ready for the first cards while the first page is on its way, so that the frame the first
- * cards join in does not pay for first uses: of the date formatter, of each of the cards' fonts, and of the
- * browser's built-in style sheet for media, which it reads when a page's first video is styled. One piece runs
- * per task. Runs once per page load; later calls do nothing.
+ * cards join in does not pay for first uses: of the date formatter, of each of the cards' fonts, of the
+ * browser's built-in style sheet for media, which it reads when a page's first video is styled, and of the
+ * slideshows' pager. One piece runs per task. Runs once per page load; later calls do nothing.
  */
 export function readyFirstCard(): void {
   if (started) return;
   started = true;
-  const steps: (() => void)[] = [
-    readyPostDates,
-    ...TEXT_SAMPLES.map((html) => () => layOutOnce(html)),
-    () => layOutOnce(videoSample(), true),
+  // each step calls `then` once it is over
+  const steps: ((then: () => void) => void)[] = [
+    ...[
+      readyPostDates,
+      ...TEXT_SAMPLES.map((html) => () => layOutOnce(html)),
+      () => layOutOnce(videoSample(), true),
+    ].map((step) => (then: () => void) => {
+      step();
+      then();
+    }),
+    readyPager,
   ];
   const next = (i: number) => {
-    const step = steps[i];
-    if (!step) return;
-    step();
-    setTimeout(() => next(i + 1), 0);
+    steps[i]?.(() => setTimeout(() => next(i + 1), 0));
   };
   setTimeout(() => next(0), 0);
 }
