@@ -1,7 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type Swiper from 'swiper';
 import 'swiper/css';
-import { inBackground } from '../../core/behindFrames';
 import { debugLog } from '../../core/log';
 import { inTurn, useNearness } from './nearScreen';
 import './PhotoSlideshow.css';
@@ -19,10 +18,10 @@ const loadPager = () =>
 
 /**
  * Fetches the pager's code, then runs it once out of sight: builds a pager of three empty slides, then a looping
- * one, turns it and takes it away, a piece per task behind the frames, one piece a frame. The first slideshow of
- * the feed then pays neither for fetching the code (its pager would be built in the task that brought the code,
- * not in a turn behind the frames) nor for running it the first time, which on a slow phone is a long task of its
- * own. `done` is called once it is over, built or not.
+ * one, turns it and takes it away, a piece per turn (see `inTurn`: a task behind the frames, one a frame). The
+ * first slideshow of the feed then pays neither for fetching the code (its pager would be built in the task that
+ * brought the code, not in a turn behind the frames) nor for running it the first time, which on a slow phone is
+ * a long task of its own. `done` is called once it is over, built or not.
  */
 export function readyPager(done: () => void = () => {}): void {
   const ready = ({ Swiper, Autoplay }: Awaited<ReturnType<typeof loadPager>>) => {
@@ -64,18 +63,20 @@ export function readyPager(done: () => void = () => {}): void {
       box.remove();
       done();
     };
-    const next = (i: number) => {
-      const step = steps[i];
-      if (!step) return finish();
-      try {
-        step();
-      } catch (error) {
-        debugLog('could not ready the slideshow', error);
-        return finish();
-      }
-      requestAnimationFrame(() => inBackground(() => next(i + 1)));
-    };
-    inBackground(() => next(0));
+    // in turn with the feed's own pagers and players, so that no frame waits for a piece and a pager both
+    const next = (i: number) =>
+      inTurn(() => {
+        const step = steps[i];
+        if (!step) return finish();
+        try {
+          step();
+        } catch (error) {
+          debugLog('could not ready the slideshow', error);
+          return finish();
+        }
+        next(i + 1);
+      });
+    next(0);
   };
   loadPager().then(ready, (error: unknown) => {
     debugLog('could not load the slideshow', error);
