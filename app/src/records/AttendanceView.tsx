@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { Role } from '../core/session';
 import type { JsonObject } from '../core/store';
 import { displayText } from '../ui/displayText';
+import { FailureState } from '../ui/FailureState';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
 import { intMember, textMember } from './answer';
 import { AttendanceMonthGrid, dayRowId } from './AttendanceMonthGrid';
@@ -36,9 +37,11 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
   const [monthlyAbsentPercentage, setMonthlyAbsentPercentage] = useState('0');
   const [monthName, setMonthName] = useState('');
 
+  const monthEndpoint = requests?.month.endpoint ?? 'attendance';
+  const overallEndpoint = requests?.overall.endpoint ?? 'attendanceOverall';
   const loadData = () =>
     frame.load({
-      endpoint: requests?.month.endpoint ?? 'attendance',
+      endpoint: monthEndpoint,
       members: { month, year },
       body: requests && ((context) => requests.month.body(context, month, year)),
       list: 'attedances',
@@ -58,7 +61,7 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
     });
   const loadDataOverall = () =>
     frame.load({
-      endpoint: requests?.overall.endpoint ?? 'attendanceOverall',
+      endpoint: overallEndpoint,
       body: requests?.overall.body,
       loading: true,
       read: (answer) => {
@@ -79,6 +82,11 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
     },
   });
 
+  // figures whose load failed read "-" until it succeeds, never their starting zeros
+  const overallFailed = frame.answerFailed(overallEndpoint);
+  const monthFailed = frame.answerFailed(monthEndpoint);
+  const overallFailure = frame.failureOf(overallEndpoint);
+
   return (
     <RecordFrameView
       title="Attendance"
@@ -96,26 +104,34 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
       header={
         <>
           <SectionHeading>Summary</SectionHeading>
-          <OverallBox presentDays={presentDays} totalDays={totalDays} percentage={overallPercentage} />
-          <SectionHeading>{`Monthly Attendance (${monthName})`}</SectionHeading>
+          <OverallBox
+            days={overallFailed ? '-' : `${presentDays}/${totalDays} Days`}
+            percentage={overallFailed ? '-' : `${overallPercentage}%`}
+          />
+          {overallFailure && (
+            <FailureState compact message={overallFailure.message} onRetry={overallFailure.retry} />
+          )}
+          <SectionHeading>
+            {monthFailed ? 'Monthly Attendance' : `Monthly Attendance (${monthName})`}
+          </SectionHeading>
           <div className="attendance-box">
             <MonthBox
               label="Present"
-              days={monthlyPresent}
-              percentage={monthlyPresentPercentage}
+              days={monthFailed ? '-' : `${monthlyPresent} Days`}
+              percentage={monthFailed ? '-' : `${monthlyPresentPercentage}%`}
               color="var(--status-good-ink)"
             />
             <MonthBox
               label="Absent"
-              days={monthlyAbsent}
-              percentage={monthlyAbsentPercentage}
+              days={monthFailed ? '-' : `${monthlyAbsent} Days`}
+              percentage={monthFailed ? '-' : `${monthlyAbsentPercentage}%`}
               color="var(--status-bad-ink)"
             />
           </div>
         </>
       }
       isLoading={frame.isLoading}
-      failure={frame.failure}
+      failure={frame.failureOf(monthEndpoint)}
       records={frame.records}
       renderCard={(day, index) => <DayCard key={index} day={day} />}
       // the pupil's month at a glance, scrolling with the days; staff see their own days as the list alone
@@ -133,27 +149,27 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
   );
 }
 
-function OverallBox(props: { presentDays: number; totalDays: number; percentage: string }) {
+function OverallBox(props: { days: string; percentage: string }) {
   return (
     <section aria-label="Overall Attendance" className="attendance-overall-attendance">
       <div>
         <div className="attendance-overall-caption">Overall Attendance</div>
-        <div className="attendance-days">{`${props.presentDays}/${props.totalDays} Days`}</div>
+        <div className="attendance-days">{props.days}</div>
       </div>
-      <div className="attendance-percentage">{`${props.percentage}%`}</div>
+      <div className="attendance-percentage">{props.percentage}</div>
     </section>
   );
 }
 
-function MonthBox(props: { label: string; days: number; percentage: string; color: string }) {
+function MonthBox(props: { label: string; days: string; percentage: string; color: string }) {
   return (
     <section aria-label={props.label} className="attendance-section">
       <div className="attendance-tally" style={{ boxShadow: `0 0 6px ${props.color}`, color: props.color }}>
-        {`${props.percentage}%`}
+        {props.percentage}
       </div>
       <div className="attendance-tally-texts">
         <div className="attendance-tally-label">{props.label}</div>
-        <div className="attendance-tally-days">{`${props.days} Days`}</div>
+        <div className="attendance-tally-days">{props.days}</div>
       </div>
     </section>
   );

@@ -66,6 +66,16 @@ export interface RecordFrame {
   isLoading: boolean;
   /** set while the latest load of any key has failed; a later successful load clears it */
   failure: FrameFailure | null;
+  /**
+   * The failure of these loads alone (endpoints, or the `key`s given), for a page that shows each of its
+   * loads on its own; its "Try again" repeats only them. Cleared while one of them goes again.
+   */
+  failureOf: (...keys: string[]) => FrameFailure | null;
+  /**
+   * Whether the latest answered load of `key` failed: stays set while it goes again, until one
+   * succeeds, so that figures it would have filled show "-" instead of their initial values meanwhile.
+   */
+  answerFailed: (key: string) => boolean;
   showFilters: boolean;
   /** shows or hides the filter panel; the panel's values live in the page and survive hiding */
   filterToggle: () => void;
@@ -87,7 +97,9 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const [records, setRecords] = useState<JsonObject[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
-  const [failureMessage, setFailureMessage] = useState<string | null>(null);
+  // what failed, by load key, while it has not gone again; and the keys whose latest answer was a failure
+  const [failures, setFailures] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [failedAnswers, setFailedAnswers] = useState<ReadonlySet<string>>(() => new Set());
   // the number of the latest load of each key; an answer to any earlier one is dropped
   const latest = useRef(new Map<string, number>());
   const loadCount = useRef(0);
@@ -131,7 +143,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
       const key = spec.key ?? spec.endpoint;
       const seq = ++loadCount.current;
       latest.current.set(key, seq);
-      if (failed.current.delete(key) && failed.current.size === 0) setFailureMessage(null);
+      if (failed.current.delete(key)) setFailures((current) => withoutKey(current, key));
       if (spec.loading) setIsLoading(true);
       const isLatest = () => latest.current.get(key) === seq;
       try {
@@ -141,12 +153,15 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
         spec.read?.(answer);
         if (spec.loading) setIsLoading(false);
         if (list) setRecords(list);
+        setFailedAnswers((current) => withoutKey(current, key));
       } catch (error) {
         debugLog(spec.endpoint, 'failed', error);
         if (!isLatest()) return;
         failed.current.set(key, () => void send(spec, context, body));
         if (spec.loading) setIsLoading(false);
-        setFailureMessage(failureText());
+        const message = failureText();
+        setFailures((current) => new Map(current).set(key, message));
+        setFailedAnswers((current) => (current.has(key) ? current : new Set(current).add(key)));
       }
     },
     [],
@@ -183,10 +198,46 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const filterToggle = useCallback(() => setShowFilters((shown) => !shown), []);
   const context = useCallback(() => contextRef.current, []);
 
-  const failure = useMemo(
-    () => (failureMessage === null ? null : { message: failureMessage, retry }),
-    [failureMessage, retry],
-  );
+  const failure = useMemo(() => {
+    const message = failures.values().next();
+    return message.done ? null : { message: message.value, retry };
+  }, [failures, retry]);
 
-  return { context, records, isLoading, failure, showFilters, filterToggle, load, post };
+  const failureOf = useCallback(
+    (...keys: string[]): FrameFailure | null => {
+      const failedKeys = keys.filter((key) => failures.has(key));
+      if (failedKeys.length === 0) return null;
+      return {
+        message: failures.get(failedKeys[0]) as string,
+        retry: () => {
+          for (const key of keys) failed.current.get(key)?.();
+        },
+      };
+    },
+    [failures],
+  );
+  const answerFailed = useCallback((key: string) => failedAnswers.has(key), [failedAnswers]);
+
+  return {
+    context,
+    records,
+    isLoading,
+    failure,
+    failureOf,
+    answerFailed,
+    showFilters,
+    filterToggle,
+    load,
+    post,
+  };
+}
+
+/** The same map or set without `key`; the very same one when it did not hold it, so nothing redraws. */
+function withoutKey<T extends ReadonlyMap<string, string> | ReadonlySet<string>>(current: T, key: string): T {
+  if (!current.has(key)) return current;
+  const copy = (current instanceof Map ? new Map(current) : new Set(current as ReadonlySet<string>)) as
+    | Map<string, string>
+    | Set<string>;
+  copy.delete(key);
+  return copy as unknown as T;
 }

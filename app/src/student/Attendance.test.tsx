@@ -104,22 +104,21 @@ describe('Attendance figures', () => {
       { total: 10, present: 9, presentage: 90 },
       '9/10 Days',
       '90%',
-      ['0%', '0 Days', '0%', '0 Days'],
+      ['-', '-', '-', '-'],
     ],
     [
-      'a monthly share sent as a number fails the month load',
+      'a monthly share sent as a number fails the month load, a total sent as text the overall one',
       { ...month, monthly_absent_percentage: 66.67 },
       { total: '10', present: 9 },
-      '0/0 Days',
-      '0%',
-      ['0%', '0 Days', '0%', '0 Days'],
+      '-',
+      '-',
+      ['-', '-', '-', '-'],
     ],
   ])('%s', async (_case, monthAnswer, overallAnswer, days, share, monthBoxes) => {
     erp.answer('attendance', monthAnswer);
     erp.answer('attendanceOverall', overallAnswer);
     await openAttendance();
-    expect(within(region('Overall Attendance')).getByText(days)).toBeVisible();
-    expect(within(region('Overall Attendance')).getByText(share)).toBeVisible();
+    expect(region('Overall Attendance').textContent).toBe(`Overall Attendance${days}${share}`);
     const present = region('Present').textContent;
     const absent = region('Absent').textContent;
     expect([present, absent]).toEqual([
@@ -143,15 +142,29 @@ describe('Attendance figures', () => {
     expect(screen.queryByAltText('No data found')).toBeNull();
   });
 
-  it('"Try again" after both loads failed sends both bodies again', async () => {
-    erp.answer('attendance', networkError, { attedances: [] });
+  it('with the portal down shows "-" for every figure, never zeros, and a "Try again" for each load', async () => {
+    erp.answer('attendance', networkError, month);
     erp.answer('attendanceOverall', networkError, { total: 2, present: 1, presentage: '50' });
     await openAttendance();
-    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
-    expect(await screen.findByAltText('No data found')).toBeVisible();
+    expect(region('Overall Attendance').textContent).toBe('Overall Attendance--');
+    expect(screen.getByRole('heading', { name: 'Monthly Attendance' })).toBeVisible();
+    expect([region('Present').textContent, region('Absent').textContent]).toEqual(['-Present-', '-Absent-']);
+    const [overallRetry, monthRetry] = screen.getAllByRole('button', { name: 'Try again' });
+    expect(within(region('Records')).getByRole('button', { name: 'Try again' })).toBe(monthRetry);
+
+    await userEvent.click(overallRetry);
+    expect(await within(region('Overall Attendance')).findByText('1/2 Days')).toBeVisible();
+    expect(erp.bodies('attendance')).toHaveLength(1);
+    // the month stays failed, and its figures on "-", while the overall ones came
+    expect(region('Present').textContent).toBe('-Present-');
+
+    await userEvent.click(within(region('Records')).getByRole('button', { name: 'Try again' }));
+    expect(await within(region('Present')).findByText('33.33%')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Monthly Attendance (March)' })).toBeVisible();
     for (const endpoint of ['attendance', 'attendanceOverall']) {
       const [first, again] = erp.bodies(endpoint);
       expect(again).toBe(first);
     }
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

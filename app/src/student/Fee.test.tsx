@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { Fee } from './Fee';
 import { openPage, pickDate } from '../test/harness';
-import { listeningErpServer, networkError } from '../test/msw';
+import { listeningErpServer, networkError, notJson } from '../test/msw';
 
 const erp = listeningErpServer();
 
@@ -104,5 +104,51 @@ describe('Fee invoices', () => {
     // over the summary: the bar comes before the first box
     if (bar)
       expect(bar.compareDocumentPosition(box('Total Fee*')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('Fee when one of its loads fails', () => {
+  const invoice = {
+    id: 17,
+    title: 'term fee',
+    paid_amount: '500',
+    timestamp: '05 Jul 2024',
+    payment_method: 'cash',
+  };
+  const summary = () => ['Total Fee*', 'Paid Fee*', 'Due Fee*', 'Due Date*'].map((l) => box(l).textContent);
+
+  it.each([
+    ['an amount sent as a number', { total_fee: 12000, paid_fee: '8000' }],
+    ['a failed connection', networkError],
+    ['a body that is not JSON', notJson],
+  ])('a summary failing with %s keeps the boxes on "-" and the invoices that came', async (_c, failure) => {
+    erp.answer('fee_list', { invoices: [invoice] });
+    erp.answer('fee_detail', failure, { total_fee: '12000' });
+    await openFee();
+    expect(summary()).toEqual(['Total Fee*-', 'Paid Fee*-', 'Due Fee*-', 'Due Date*-']);
+    expect(within(screen.getByRole('article')).getByText('INVOICE: 17')).toBeVisible();
+    // one failure, beside the summary, and none over the invoices
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent("The school's server did not answer");
+    const records = screen.getByRole('region', { name: 'Records' });
+    expect(within(records).queryByRole('button', { name: 'Try again' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await within(box('Total Fee*')).findByText('₹ 12000')).toBeVisible();
+    expect(erp.bodies('fee_detail')).toEqual([emptyBody, emptyBody]);
+    expect(erp.bodies('fee_list')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('failed invoices show "Try again" in the list alone, which asks for the invoices only', async () => {
+    erp.answer('fee_list', networkError, { invoices: [invoice] });
+    erp.answer('fee_detail', { total_fee: '100' });
+    await openFee();
+    const records = screen.getByRole('region', { name: 'Records' });
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1);
+    await userEvent.click(within(records).getByRole('button', { name: 'Try again' }));
+    expect(await within(records).findByText('INVOICE: 17')).toBeVisible();
+    expect(erp.bodies('fee_list')).toEqual([emptyBody, emptyBody]);
+    expect(erp.bodies('fee_detail')).toHaveLength(1);
+    expect(within(box('Total Fee*')).getByText('₹ 100')).toBeVisible();
   });
 });

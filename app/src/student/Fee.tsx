@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { JsonObject } from '../core/store';
 import { displayText, upperText } from '../ui/displayText';
+import { FailureState } from '../ui/FailureState';
 import { SplitBar } from '../ui/SplitBar';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import {
@@ -54,6 +55,8 @@ export function Fee() {
       void loadStudentFee();
     },
   });
+  // the summary and the invoices fail on their own: each failure stands where its content would be
+  const summaryFailure = frame.failureOf('fee_detail');
 
   return (
     <RecordFrameView
@@ -94,12 +97,15 @@ export function Fee() {
               icon={0xf017}
             />
           </SummaryRow>
+          {summaryFailure && (
+            <FailureState compact message={summaryFailure.message} onRetry={summaryFailure.retry} />
+          )}
         </>
       }
       heading="Transactions History"
       isLoading={frame.isLoading}
       records={frame.records}
-      failure={frame.failure}
+      failure={frame.failureOf('fee_list')}
       renderCard={(invoice, index) => <InvoiceCard key={index} invoice={invoice} />}
     />
   );

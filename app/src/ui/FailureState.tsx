@@ -5,9 +5,10 @@ import './feedback.css';
 /**
  * Shown in place of a page's content when its load failed: the empty-state picture, what failed in
  * one sentence, and a button that repeats the request. The sentence is announced when it appears,
- * and the request goes again by itself when the connection comes back.
+ * and the request goes again by itself when the connection comes back. `compact` leaves the picture
+ * out, for a part of a page (a summary, a drop-down) whose load failed while the rest stands.
  */
-export function FailureState(props: { message: string; onRetry: () => void }) {
+export function FailureState(props: { message: string; onRetry: () => void; compact?: boolean }) {
   const retry = useRef(props.onRetry);
   retry.current = props.onRetry;
   const shownOffline = useRef(!isOnline());
@@ -19,8 +20,8 @@ export function FailureState(props: { message: string; onRetry: () => void }) {
     });
   }, []);
   return (
-    <div className="failure-state">
-      <img src="assets/no-data-found.jpg" alt="" className="failure-state__picture" />
+    <div className={props.compact ? 'failure-state failure-state--compact' : 'failure-state'}>
+      {!props.compact && <img src="assets/no-data-found.jpg" alt="" className="failure-state__picture" />}
       <p role="alert" className="failure-state__text">
         {props.message}
       </p>
