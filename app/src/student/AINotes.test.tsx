@@ -167,6 +167,27 @@ describe('generated content', () => {
     ]);
   });
 
+  it.each(pages)(
+    '%s: with the subjects failed the search still works, with subject ""',
+    async (_name, route, page, kind) => {
+      erp.answer('subjects', networkError, subjects);
+      erp.answer('generateContent', { data: '<p>made</p>' });
+      openPage(route, page, pupil());
+      expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+      expect(screen.queryByLabelText('Subject')).toBeNull();
+      await ask('Light');
+      expect(await within(shown()).findByText('made')).toBeVisible();
+      expect(erp.bodies('generateContent')).toEqual([
+        JSON.stringify({ class: 'Class 8', subject: '', q: 'Light', topic: kind }),
+      ]);
+      // the subjects' own "Try again" brings the drop-down, and leaves the answer shown
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByLabelText('Subject')).toBeVisible();
+      expect(within(shown()).getByText('made')).toBeVisible();
+      expect(erp.bodies('generateContent')).toHaveLength(1);
+    },
+  );
+
   it('an answer without a text "data" keeps the content shown before', async () => {
     erp.answer('subjects', subjects);
     erp.answer('generateContent', { data: '<p>first</p>' }, { data: 42 });

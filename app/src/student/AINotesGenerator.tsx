@@ -112,7 +112,9 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     );
   };
 
-  const failure = generation.failure ?? frame.failure;
+  // a subject list that failed takes only the drop-down's place: the search goes on with subject ""
+  const failure = generation.failure;
+  const subjectsFailure = frame.failureOf('subjects');
 
   // a link in the answer opens outside the app, which stays where it is
   const onContentClick = (event: MouseEvent<HTMLElement>) => {
@@ -134,6 +136,9 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
       <AppBar title={kind.title} />
       <IonContent scrollY={false}>
         <div className="ai-notes-generator-box">
+          {subjectsFailure && (
+            <FailureState compact message={subjectsFailure.message} onRetry={subjectsFailure.retry} />
+          )}
           {subjects.length > 0 && (
             <Dropdown
               hint="Subject"
