@@ -15,10 +15,12 @@ afterEach(() => {
 });
 afterAll(() => erp.server.close());
 
-/** A week as one letter a day: P present, A absent, - no school, . outside the month. */
-const weeksOf = (records: JsonObject[]) =>
-  monthGrid(records, isPresent)?.weeks.map((week) =>
-    week.map((cell) => (cell === null ? '.' : { present: 'P', absent: 'A', none: '-' }[cell.mark])).join(''),
+/** A week as one letter a day: P present, A absent, - no school, _ still to come, . outside the month. */
+const weeksOf = (records: JsonObject[], today = new Date(2027, 0, 3)) =>
+  monthGrid(records, isPresent, today)?.weeks.map((week) =>
+    week
+      .map((cell) => (cell === null ? '.' : { present: 'P', absent: 'A', none: '-', future: '_' }[cell.mark]))
+      .join(''),
   );
 
 describe('month grid', () => {
@@ -53,9 +55,44 @@ describe('month grid', () => {
     expect(weeksOf(records)).toEqual(weeks);
   });
 
+  // March 2026: Sunday the 1st, so the 2nd and 3rd open the second week
+  it.each([
+    ['"timestamp" as yyyy-MM-dd', { timestamp: '2026-03-02' }],
+    ['"timestamp" as yyyy-MM-dd with a time', { timestamp: '2026-03-02 08:45:10' }],
+    ['"timestamp" as yyyy-MM-dd with a T and a time', { timestamp: '2026-03-02T08:45:10.000Z' }],
+    ['"timestamp" as dd-MM-yyyy with a time', { timestamp: '02-03-2026 08:45' }],
+    ['"date" as dd-MM-yyyy', { date: '02-03-2026' }],
+    ['"date" as yyyy-MM-dd with a time', { date: '2026-03-02 08:45:10' }],
+    ['an unreadable "date" and a readable "timestamp"', { date: 'Monday', timestamp: '2026-03-02' }],
+  ])('reads the day from %s', (_case, when) => {
+    expect(
+      weeksOf([
+        { ...when, status: 1 },
+        { timestamp: '03-03-2026', status: 0 },
+      ])?.[1],
+    ).toBe('PA-----');
+  });
+
+  it('leaves the days after today plain, and today without a record a day without school', () => {
+    const records = [
+      { timestamp: '02-03-2026', status: 1 },
+      { timestamp: '03-03-2026', status: 0 },
+    ];
+    expect(weeksOf(records, new Date(2026, 2, 4, 23, 59))).toEqual([
+      '......-',
+      'PA-____',
+      '_______',
+      '_______',
+      '_______',
+      '__.....',
+    ]);
+  });
+
   it.each([
     ['no records', []],
     ['records without a readable date', [{ timestamp: 'yesterday', status: 1 }]],
+    ['a day no calendar has', [{ timestamp: '31-02-2026', status: 1 }]],
+    ['a date run into other digits', [{ timestamp: '2026-03-021', status: 1 }]],
   ])('draws nothing for %s', (_case, records) => {
     expect(monthGrid(records as JsonObject[], isPresent)).toBeNull();
   });
@@ -94,6 +131,21 @@ describe('month grid on the attendance page', () => {
       ['4 March: Absent', 'absent'],
     ]);
     expect(within(table).getByText('5').closest('[data-mark]')).toHaveAttribute('data-mark', 'none');
+  });
+
+  it('names the days still to come by their date alone, not as days without school', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 0));
+    try {
+      const table = await openAttendance();
+      expect(within(table).getByRole('img', { name: '1 March: No school' })).toBeVisible();
+      expect(within(table).queryByRole('img', { name: '5 March: No school' })).toBeNull();
+      const fifth = within(table).getByText('5');
+      expect(fifth).not.toHaveAttribute('aria-label');
+      expect(fifth).toHaveAttribute('data-mark', 'future');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('brings the row of the day tapped into view', async () => {

@@ -3,18 +3,31 @@ import type { JsonObject } from '../core/store';
 import { pageDays } from '../ui/calendarPage';
 import './AttendanceMonthGrid.css';
 
-export type DayMark = 'present' | 'absent' | 'none';
+/** 'future': a day still to come, with no record yet, which says nothing about school */
+export type DayMark = 'present' | 'absent' | 'none' | 'future';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-/** A day record's date as [year, month 1-12, day]: its "date" ("yyyy-MM-dd") or else its "timestamp" ("dd-MM-yyyy"). */
+// "yyyy-MM-dd" or "dd-MM-yyyy", alone or followed by a time ("2026-03-02 09:15:00", "02-03-2026T09:15")
+const DAY_TEXT = /^\s*(?:(\d{4})-(\d{2})-(\d{2})|(\d{2})-(\d{2})-(\d{4}))(?:[ T]|$)/;
+
+function readDay(value: unknown): [number, number, number] | null {
+  const found = typeof value === 'string' ? DAY_TEXT.exec(value) : null;
+  if (!found) return null;
+  const [year, month, day] = (found[1] ? [found[1], found[2], found[3]] : [found[6], found[5], found[4]]).map(
+    Number,
+  );
+  // a day that no calendar has (31-02, 00-13) is no day
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? [year, month, day] : null;
+}
+
+/**
+ * A day record's date as [year, month 1-12, day]: from its "date", or else its "timestamp", each written
+ * "yyyy-MM-dd" or "dd-MM-yyyy", with or without a time after it.
+ */
 export function dayOf(record: JsonObject): [number, number, number] | null {
-  const iso = typeof record['date'] === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(record['date']) : null;
-  if (iso) return [Number(iso[1]), Number(iso[2]), Number(iso[3])];
-  const dmy =
-    typeof record['timestamp'] === 'string' ? /^(\d{2})-(\d{2})-(\d{4})/.exec(record['timestamp']) : null;
-  if (dmy) return [Number(dmy[3]), Number(dmy[2]), Number(dmy[1])];
-  return null;
+  return readDay(record['date']) ?? readDay(record['timestamp']);
 }
 
 /** The id of a day's row in the list, so the grid can bring it into view. */
@@ -31,10 +44,14 @@ export interface MonthGrid {
 }
 
 /**
- * The month the records belong to (that of the first dated one), laid out Monday-first; a day with no
- * record is a day without school.
+ * The month the records belong to (that of the first dated one), laid out Monday-first; a past day (or
+ * today) with no record is a day without school, a day after `today` with none is still to come.
  */
-export function monthGrid(records: JsonObject[], isPresent: (day: JsonObject) => boolean): MonthGrid | null {
+export function monthGrid(
+  records: JsonObject[],
+  isPresent: (day: JsonObject) => boolean,
+  today: Date = new Date(),
+): MonthGrid | null {
   const first = records.map(dayOf).find((day) => day !== null);
   if (!first) return null;
   const [year, month] = first;
@@ -44,21 +61,24 @@ export function monthGrid(records: JsonObject[], isPresent: (day: JsonObject) =>
     if (day && day[0] === year && day[1] === month && !byDay.has(day[2])) byDay.set(day[2], record);
   }
   // the events calendar's month page: whole weeks from Monday, days of the next and last month left blank
+  const endOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const cells: MonthGrid['weeks'][number] = pageDays(new Date(year, month - 1, 1), 'month').map((date) => {
     if (date.getMonth() !== month - 1) return null;
     const record = byDay.get(date.getDate()) ?? null;
-    return {
-      day: date.getDate(),
-      record,
-      mark: record === null ? 'none' : isPresent(record) ? 'present' : 'absent',
-    };
+    const mark: DayMark =
+      record !== null ? (isPresent(record) ? 'present' : 'absent') : date >= endOfToday ? 'future' : 'none';
+    return { day: date.getDate(), record, mark };
   });
   const weeks = [];
   for (let start = 0; start < cells.length; start += 7) weeks.push(cells.slice(start, start + 7));
   return { year, month, weeks };
 }
 
-const markText: Record<DayMark, string> = { present: 'Present', absent: 'Absent', none: 'No school' };
+const markText: Record<Exclude<DayMark, 'future'>, string> = {
+  present: 'Present',
+  absent: 'Absent',
+  none: 'No school',
+};
 
 /** The month at a glance; a tap on a school day brings its row of the list into view. */
 export function AttendanceMonthGrid(props: {
@@ -92,7 +112,11 @@ export function AttendanceMonthGrid(props: {
             <tr key={w}>
               {week.map((cell, d) => (
                 <td key={d}>
-                  {cell === null ? null : cell.record === null ? (
+                  {cell === null ? null : cell.mark === 'future' ? (
+                    <span className="month-grid__day" data-mark="future">
+                      {cell.day}
+                    </span>
+                  ) : cell.record === null ? (
                     <span
                       className="month-grid__day"
                       data-mark="none"
@@ -106,7 +130,7 @@ export function AttendanceMonthGrid(props: {
                       type="button"
                       className="month-grid__day"
                       data-mark={cell.mark}
-                      aria-label={`${cell.day} ${monthName}: ${markText[cell.mark]}`}
+                      aria-label={`${cell.day} ${monthName}: ${markText[cell.mark as 'present' | 'absent']}`}
                       onClick={() => showRow(cell.record as JsonObject)}
                     >
                       {cell.day}
