@@ -1,4 +1,6 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+import { debugLog } from '../log';
+import { failureText } from '../network';
 import { GalleryModel } from './GalleryModel';
 import { HomeController } from './HomeController';
 
@@ -7,11 +9,20 @@ export class GalleryNotifier {
   galleryModel: GalleryModel = GalleryModel.empty();
   /** the school's uploads folder, kept with the photos so that a gallery shown again builds their addresses at once */
   gallerySlug = '';
+  /** what went wrong with the last completed load ("No connection", ...); null when it answered */
+  failure: string | null = null;
   private readonly listeners = new Set<() => void>();
 
-  /** Every completed load replaces the model, the last to complete winning. */
+  /** Every completed load replaces the model, the last to complete winning; a failed one empties it. */
   async getGalleryImages(appId: string, app: string): Promise<void> {
-    this.galleryModel = await HomeController.getAllGalleryImages(appId, app);
+    try {
+      this.galleryModel = await HomeController.loadGalleryImages(appId, app);
+      this.failure = null;
+    } catch (error) {
+      debugLog(String(error));
+      this.galleryModel = GalleryModel.empty();
+      this.failure = failureText();
+    }
     this.notifyListeners();
   }
 
@@ -49,5 +60,14 @@ export function useGalleryModel(): GalleryModel {
   return useSyncExternalStore(
     (l) => notifier.addListener(l),
     () => notifier.galleryModel,
+  );
+}
+
+/** The failure of the notifier's last completed load, or null; the caller redraws on every notification. */
+export function useGalleryFailure(): string | null {
+  const notifier = useGalleryNotifier();
+  return useSyncExternalStore(
+    (l) => notifier.addListener(l),
+    () => notifier.failure,
   );
 }

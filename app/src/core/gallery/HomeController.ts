@@ -8,17 +8,19 @@ export function galleryPath(appId: string, app: string): string {
 }
 
 export const HomeController = {
+  /** The school's photos; an answer without any gives the empty model. Throws when the load fails. */
+  async loadGalleryImages(appId: string, app: string): Promise<GalleryModel> {
+    const model = GalleryModel.fromAnswer(responseJson(await ApiService.getMethod(galleryPath(appId, app))));
+    return model.data.length > 0 ? model : GalleryModel.empty();
+  },
+
   /** Never fails: an empty or failed load gives an empty model, so the grid empties. */
   async getAllGalleryImages(appId: string, app: string): Promise<GalleryModel> {
-    let result = GalleryModel.empty();
     try {
-      const model = GalleryModel.fromAnswer(
-        responseJson(await ApiService.getMethod(galleryPath(appId, app))),
-      );
-      if (model.data.length > 0) result = model;
+      return await HomeController.loadGalleryImages(appId, app);
     } catch (error) {
       debugLog(String(error));
+      return GalleryModel.empty();
     }
-    return result;
   },
 };

@@ -87,11 +87,15 @@ describe('Gallery', () => {
   });
 
   it.each([
-    ['an empty list', () => json({ status: true, data: [] })],
-    ['a body that is not JSON', () => textBody('<html/>')],
-    ['a failed request', () => failedTransport()],
-    ['a malformed photo', () => json({ status: true, data: [{ id: 3 }] })],
-  ])('empties a filled grid after %s and shows "Not found"', async (_label, second) => {
+    ['an empty list', () => json({ status: true, data: [] }), 'Not found'],
+    ['a body that is not JSON', () => textBody('<html/>'), "The school's server did not answer"],
+    ['a failed request', () => failedTransport(), "The school's server did not answer"],
+    [
+      'a malformed photo',
+      () => json({ status: true, data: [{ id: 3 }] }),
+      "The school's server did not answer",
+    ],
+  ])('empties a filled grid after %s, then says why', async (_label, second, said) => {
     let calls = 0;
     portal.on('GET', '/Api/getGalleryImages', () => (++calls === 1 ? json(answer(3)) : second()));
     // biome-ignore lint/correctness/noComponentHookFactories: each case draws its own small test component
@@ -113,10 +117,43 @@ describe('Gallery', () => {
     fireEvent.click(screen.getByText('switch tab'));
     // the tab built again shows the last photos at once, before its own load completes
     expect(tiles()).toHaveLength(3);
-    await waitFor(() => expect(screen.getByText('Not found')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText(said)).toBeInTheDocument());
     log.stop();
     expect(calls).toBe(2);
+    // "Not found" is for an answer without photos alone, and only a failure offers to try again
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(said !== 'Not found');
   });
+
+  it.each([
+    ['a failed request', true, () => failedTransport(), "The school's server did not answer"],
+    ['a failed request offline', false, () => failedTransport(), 'No connection'],
+    ['a 500 with an HTML page', true, () => textBody('<html/>'), "The school's server did not answer"],
+  ])(
+    'after %s says what failed, and "Try again" asks for the same photos',
+    async (_l, online, fail, said) => {
+      storeSchool(demoSchool);
+      let calls = 0;
+      portal.on('GET', '/Api/getGalleryImages', () => (++calls === 1 ? fail() : json(answer(2))));
+      if (!online) window.dispatchEvent(new Event('offline'));
+      const log = captureDebugLog();
+      try {
+        renderPage(() => <Gallery />);
+        expect(await screen.findByRole('alert')).toHaveTextContent(said);
+        expect(screen.queryByText('Not found')).toBeNull();
+        if (!online) window.dispatchEvent(new Event('online'));
+        else fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+        await waitFor(() => expect(tiles()).toHaveLength(2));
+        expect(screen.queryByRole('alert')).toBeNull();
+        expect(portal.paths()).toEqual([
+          '/Api/getGalleryImages?appId=ORCH2024&app=testing',
+          '/Api/getGalleryImages?appId=ORCH2024&app=testing',
+        ]);
+      } finally {
+        log.stop();
+        window.dispatchEvent(new Event('online'));
+      }
+    },
+  );
 
   it('opens the viewer on the tapped photo with its dot lit', async () => {
     portal.on('GET', '/Api/getGalleryImages', answer(5));

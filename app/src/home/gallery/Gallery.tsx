@@ -6,7 +6,8 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from '../../core/gallery/GalleryModel';
-import { useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
+import { useGalleryFailure, useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
+import { FailureState } from '../../ui/FailureState';
 import { PhotoViewer } from './photoViewer';
 import './Gallery.css';
 
@@ -27,6 +28,9 @@ export function Gallery() {
   const sizer = useSizer();
   const notifier = useGalleryNotifier();
   const galleryModel = useGalleryModel();
+  const failure = useGalleryFailure();
+  // the school asked for, so that "Try again" asks for the same photos
+  const schoolId = useRef<string | null>(null);
   const appTag = useRef('testing');
   const schoolRecord = useRef<JsonObject | null>(null);
   const viewerImages = useRef<string[]>([]);
@@ -37,9 +41,9 @@ export function Gallery() {
       const found = await currentSchool();
       if (found.kind !== 'none') schoolRecord.current = found.record;
       if (found.kind === 'untitled') return;
-      const schoolId = found.schoolId;
+      schoolId.current = found.schoolId;
       notifier.gallerySlug = found.fields.schoolSlug;
-      await getData(schoolId);
+      await getData(found.schoolId);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, [notifier]);
@@ -49,6 +53,13 @@ export function Gallery() {
     viewerImages.current = galleryModel.data.map((item) => photoUrl(notifier.gallerySlug, item));
     const images = viewerImages.current;
     void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
+  };
+
+  const retry = () => {
+    if (schoolId.current !== null)
+      notifier
+        .getGalleryImages(schoolId.current, appTag.current)
+        .catch((error: unknown) => debugLog(String(error)));
   };
 
   const photos = galleryModel.data;
@@ -68,6 +79,8 @@ export function Gallery() {
             />
           ))}
         </div>
+      ) : failure !== null ? (
+        <FailureState message={failure} onRetry={retry} />
       ) : (
         <p className="gallery-not-found">Not found</p>
       )}
