@@ -294,6 +294,44 @@ describe('Feeds: failures', () => {
     ]);
   });
 
+  it('"Try again" after a failed start asks for the posts and the "New Updates" strip again', async () => {
+    const log = captureDebugLog();
+    let sliderCalls = 0;
+    portal.on('GET', '/Api/getHomeSlider', () => (sliderCalls++ === 0 ? failedTransport() : json(slider)));
+    let postCalls = 0;
+    portal.on('GET', '/Api/getPosts', () =>
+      postCalls++ === 0 ? failedTransport() : json({ status: '1', data: [post('1')] }),
+    );
+    renderPage(() => <Feeds />);
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    // one failure for the page, whose "Try again" covers both
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    expect(await screen.findByTestId('slider-strip')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    log.stop();
+    expect(portal.paths().filter((p) => p.startsWith('/Api/getHomeSlider'))).toEqual([
+      '/Api/getHomeSlider?appId=VELT2024&app=testing',
+      '/Api/getHomeSlider?appId=VELT2024&app=testing',
+    ]);
+  });
+
+  it('a strip that failed alone offers its own "Try again", which asks for the strip only', async () => {
+    const log = captureDebugLog();
+    let sliderCalls = 0;
+    portal.on('GET', '/Api/getHomeSlider', () => (sliderCalls++ === 0 ? textBody('nope') : json(slider)));
+    answerPages({ 1: [post('1')] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent("The school's server did not answer");
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('slider-strip')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    log.stop();
+    expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toHaveLength(1);
+  });
+
   it('leaves the slider strip out when the slider fails, and still shows posts', async () => {
     portal.on('GET', '/Api/getHomeSlider', () => textBody('nope'));
     answerPages({ 1: [post('1')] });

@@ -192,6 +192,8 @@ export function Feeds() {
   const viewerImages = useRef<string[]>([]);
 
   const [failure, setFailure] = useState<string | null>(null);
+  // the "New Updates" strip fails on its own; "Try again" asks for it again with the posts
+  const [sliderFailure, setSliderFailure] = useState<string | null>(null);
 
   const getData = useCallback(async (n: number) => {
     setIsLoading(true);
@@ -223,10 +225,16 @@ export function Feeds() {
   }, []);
 
   const getSlider = useCallback(async () => {
-    const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
-    const answer = responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>;
-    const data = answer['data'];
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    let data: unknown;
+    try {
+      const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
+      data = (responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>)['data'];
+      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    } catch (error) {
+      setSliderFailure(failureText());
+      throw error;
+    }
+    setSliderFailure(null);
     const entries = data as JsonObject[];
     const images: string[] = [];
     for (const entry of entries) {
@@ -271,6 +279,11 @@ export function Feeds() {
   // asks for the page `page` names: again after a failure, or the next one once it has been counted on
   const getPage = () => {
     void getData(page.current).catch((error: unknown) => debugLog(String(error)));
+  };
+
+  const tryAgain = () => {
+    if (sliderFailure !== null) void getSlider().catch((error: unknown) => debugLog(String(error)));
+    getPage();
   };
 
   const _scrollListener = () => {
@@ -384,6 +397,13 @@ export function Feeds() {
             View All
           </button>
         </div>
+        {sliderFailure !== null && failure === null && (
+          <FailureState
+            compact
+            message={sliderFailure}
+            onRetry={() => void getSlider().catch((error: unknown) => debugLog(String(error)))}
+          />
+        )}
         {sliderImages.length > 0 && (
           <div className="feeds-slider-strip" data-testid="slider-strip">
             {sliderImages.map((url, i) => (
@@ -407,7 +427,7 @@ export function Feeds() {
           </span>
         </div>
         {feedListWidget()}
-        {failure !== null && <FailureState message={failure} onRetry={getPage} />}
+        {failure !== null && <FailureState message={failure} onRetry={tryAgain} />}
         <div ref={endRef} aria-hidden="true" />
       </div>
       {isLoading && failure === null && (
