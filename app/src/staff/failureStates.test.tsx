@@ -171,3 +171,26 @@ describe.each(entryPages)('%s whose "%s" fails at start-up', (_name, endpoint, p
     },
   );
 });
+
+// the weekly-test pages keep their form when a list other than the pupils fails; its line stands under its drop-down
+describe.each([
+  ['WeeklyTest', 'weeklytestList', () => <WeeklyTest />, ['Ann', 'Maths'], 'Week 1'],
+  ['WeeklyTest', 'classSubjectList', () => <WeeklyTest />, ['Ann', 'Week 1'], 'Maths'],
+  ['ViewWeeklyTest', 'weeklytestList', () => <ViewWeeklyTest />, ['Ann'], 'Week 1'],
+] as const)('%s whose "%s" fails', (_name, endpoint, page, kept, missing) => {
+  it('keeps the form with the lists that came, and "Try again" fills the failed one', async () => {
+    signInStaff({ id: 12 });
+    let answered = 0;
+    const answer = entryLists[endpoint];
+    erp.answer({ ...entryLists, [endpoint]: () => (answered++ === 0 ? HttpResponse.error() : answer) });
+    openPage('/page', page, { ...classRow });
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^The school's server did not answer$/);
+    for (const name of kept) expect(await screen.findByRole('option', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('option', { name: missing })).toBeNull();
+    expect(screen.getByRole('button', { name: /^(Add Marks|Search)$/ })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('option', { name: missing })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(erp.bodiesOf(endpoint)).toEqual([weeklyBody, weeklyBody]);
+  });
+});

@@ -32,7 +32,7 @@ const _getStudentCard = (subject: JsonObject, index: number) => (
 
 /** One pupil's marks in one weekly test, subject by subject. */
 export function ViewWeeklyTest() {
-  const { routeArgs, isLoading, failure, lists } = useClassLists(['pupils', 'tests']);
+  const { routeArgs, isLoading, failures, lists } = useClassLists(['pupils', 'tests']);
   const [weeklyTestId, setWeeklyTestId] = useState<string | null>(null);
   const [studentId, setStudentId] = useState<string | null>(null);
   const [errors, setErrors] = useState<{ test: string | null; pupil: string | null }>({
@@ -64,8 +64,8 @@ export function ViewWeeklyTest() {
     <IonPage>
       <AppBar title="View Weekly Test" />
       <IonContent>
-        {failure ? (
-          <FailureState message={failure.message} onRetry={failure.retry} />
+        {failures.pupils ? (
+          <FailureState message={failures.pupils.message} onRetry={failures.pupils.retry} />
         ) : isLoading ? (
           <LoadingImage />
         ) : lists.pupils.length === 0 ? (
@@ -86,6 +86,9 @@ export function ViewWeeklyTest() {
               value={weeklyTestId}
               onChange={setWeeklyTestId}
             />
+            {failures.tests && (
+              <FailureState compact message={failures.tests.message} onRetry={failures.tests.retry} />
+            )}
             <FieldError text={errors.test} />
             <Dropdown
               hint="Select Student"

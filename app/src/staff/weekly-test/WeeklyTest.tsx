@@ -4,6 +4,7 @@ import { add } from 'ionicons/icons';
 import { type ComponentProps, useId, useState } from 'react';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
+import type { RequestFailure } from '../../core/useLatestRequest';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerDialog } from '../../ui/DatePicker';
 import { Dropdown } from '../../ui/Dropdown';
@@ -47,6 +48,7 @@ interface MarksErrors {
  */
 function MarksForm(props: {
   lists: Record<ListName, JsonObject[]>;
+  failures: Record<ListName, RequestFailure | null>;
   marksObtained: string;
   onMarksObtained: (text: string) => void;
   onSave: (marks: {
@@ -98,6 +100,9 @@ function MarksForm(props: {
         value={weeklyTestId}
         onChange={setWeeklyTestId}
       />
+      {props.failures.tests && (
+        <FailureState compact message={props.failures.tests.message} onRetry={props.failures.tests.retry} />
+      )}
       <FieldError text={errors?.test ?? null} />
       <Dropdown
         hint="Select Student"
@@ -114,6 +119,13 @@ function MarksForm(props: {
         value={subjectId}
         onChange={setSubjectId}
       />
+      {props.failures.subjects && (
+        <FailureState
+          compact
+          message={props.failures.subjects.message}
+          onRetry={props.failures.subjects.retry}
+        />
+      )}
       <FieldError text={errors?.subject ?? null} />
       <IonInput
         label="Marks Obtained"
@@ -195,7 +207,7 @@ function NewTestDialog(props: {
 
 /** Weekly tests of one class section: create a test, enter each pupil's marks subject by subject. */
 export function WeeklyTest() {
-  const { routeArgs, isLoading, failure, lists, load } = useClassLists(['pupils', 'tests', 'subjects']);
+  const { routeArgs, isLoading, failures, lists, load } = useClassLists(['pupils', 'tests', 'subjects']);
   const [marksObtained, setMarksObtained] = useState('');
   const [popupOpen, setPopupOpen] = useState(false);
   // the field and the stored date are emptied together after a creation, so a date is never reused unseen
@@ -250,8 +262,8 @@ export function WeeklyTest() {
         }
       />
       <IonContent>
-        {failure ? (
-          <FailureState message={failure.message} onRetry={failure.retry} />
+        {failures.pupils ? (
+          <FailureState message={failures.pupils.message} onRetry={failures.pupils.retry} />
         ) : isLoading ? (
           <LoadingImage />
         ) : lists.pupils.length === 0 ? (
@@ -259,6 +271,7 @@ export function WeeklyTest() {
         ) : (
           <MarksForm
             lists={lists}
+            failures={failures}
             marksObtained={marksObtained}
             onMarksObtained={setMarksObtained}
             onSave={(marks) => void saveMarks(marks)}

@@ -18,16 +18,21 @@ const endpoints = {
 /**
  * The section's lists for the weekly-test pages, under one loading flag: the first answer to
  * arrive ends the loading picture, later ones fill their drop-downs as they come. A list whose latest
- * load failed sets `failure`; only the latest load of each list writes it. `names` are the lists
- * loaded at start-up, in that order.
+ * load failed has its own entry in `failures`, whose "Try again" asks for that list alone; only the
+ * latest load of each list writes it. `names` are the lists loaded at start-up, in that order.
  */
 export function useClassLists(names: readonly ListName[]) {
   const [isLoading, setIsLoading] = useState(false);
   const [lists, setLists] = useState<Record<ListName, JsonObject[]>>({ pupils: [], tests: [], subjects: [] });
   const schoolAppId = useRef('');
 
-  const requests = useLatestRequest();
-  const { run } = requests;
+  // one request state a list, so that each list fails, and is tried again, on its own
+  const pupils = useLatestRequest();
+  const tests = useLatestRequest();
+  const subjects = useLatestRequest();
+  const { run: runPupils } = pupils;
+  const { run: runTests } = tests;
+  const { run: runSubjects } = subjects;
 
   const load = useCallback(
     (name: ListName, row: JsonObject) => {
@@ -36,6 +41,7 @@ export function useClassLists(names: readonly ListName[]) {
       // a copy of the body as it is sent now: the next load writes into the row again, and "Try again"
       // repeats what went out
       const body = structuredClone(weeklyListBody(row, schoolAppId.current));
+      const run = name === 'pupils' ? runPupils : name === 'tests' ? runTests : runSubjects;
       return run(
         endpoint,
         async () => recordList(await postStaff(endpoint, body), 'data'),
@@ -45,7 +51,7 @@ export function useClassLists(names: readonly ListName[]) {
         },
       );
     },
-    [run],
+    [runPupils, runTests, runSubjects],
   );
 
   // getUserData: the school, then the named loads, started in order without waiting
@@ -54,7 +60,8 @@ export function useClassLists(names: readonly ListName[]) {
     for (const name of names) void load(name, row);
   });
 
-  return { routeArgs, isLoading, failure: requests.failure, lists, load };
+  const failures = { pupils: pupils.failure, tests: tests.failure, subjects: subjects.failure };
+  return { routeArgs, isLoading, failures, lists, load };
 }
 
 /** Drop-down items: the entry's id as text is what a choice hands on. */
