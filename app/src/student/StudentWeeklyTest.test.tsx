@@ -112,6 +112,25 @@ describe('StudentWeeklyTest', () => {
     await waitFor(() => expect(card()).toBeNull());
   });
 
+  it('a failed search says so under "Search", keeps the card, and "Try again" sends the same body', async () => {
+    await openPageWithTests();
+    erp.answer('studentWeeklytestMarks', result('First'), networkError, result('Again'));
+    await userEvent.selectOptions(screen.getByLabelText('Weekly Test'), 'Week 4 test');
+    await search();
+    await screen.findByText('First');
+    await search();
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(card()).toHaveTextContent('First');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Again')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(erp.bodies('studentWeeklytestMarks')).toEqual([
+      marksBody('WT-9'),
+      marksBody('WT-9'),
+      marksBody('WT-9'),
+    ]);
+  });
+
   it('choosing another test keeps the card until the next search replaces it', async () => {
     await openPageWithTests();
     erp.answer('studentWeeklytestMarks', result('First'), result('Second'));

@@ -4,6 +4,8 @@ import { debugLog } from '../core/log';
 import { APP_TAG } from '../core/settings';
 import { isJsonObject, objectMember } from '../core/json';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
+import { useLatestRequest } from '../core/useLatestRequest';
+import { FailureState } from '../ui/FailureState';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
@@ -35,6 +37,8 @@ export function StudentWeeklyTest() {
       },
     });
   const frame = useRecordFrame({ onReady: () => void loadData() });
+  // a search that fails says so under the button, and keeps the result shown before
+  const search = useLatestRequest();
 
   // no field of the form has a rule, so the check always passes
   const validateAndSave = () => true;
@@ -45,13 +49,14 @@ export function StudentWeeklyTest() {
     if (!validateAndSave()) return;
     const body = studentWeeklytestMarksBody(context, formData.current['weekly_test_id']);
     debugLog(JSON.stringify(body));
-    try {
-      const answer = await frame.post('studentWeeklytestMarks', body);
-      if (answer.status !== true) return;
-      setTestResult(objectMember(answer, 'exam_marks'));
-    } catch (error) {
-      debugLog('studentWeeklytestMarks failed', error);
-    }
+    await search.run(
+      'studentWeeklytestMarks',
+      () => frame.post('studentWeeklytestMarks', body),
+      (answer) => {
+        if (answer.status !== true) return;
+        setTestResult(objectMember(answer, 'exam_marks'));
+      },
+    );
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -87,6 +92,9 @@ export function StudentWeeklyTest() {
           <button type="submit" className="student-weekly-test-search">
             Search
           </button>
+          {search.failure && (
+            <FailureState compact message={search.failure.message} onRetry={search.failure.retry} />
+          )}
           {testResult && <ResultCard result={testResult} />}
         </form>
       )}

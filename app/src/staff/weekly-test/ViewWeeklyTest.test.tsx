@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { openPage, signInStaff } from '../../test/harness';
 import { portalStandIn } from '../../test/msw';
 import { ViewWeeklyTest } from './ViewWeeklyTest';
@@ -87,6 +88,24 @@ describe('ViewWeeklyTest', () => {
     await waitFor(() => expect(erp.bodiesOf('searchWeeklytestMarks')).toHaveLength(2));
     await waitFor(() => expect(result() !== null).toBe(kept));
     expect(screen.queryByText('Other')).toBeNull();
+  });
+
+  it('a failed search says so under "Search", keeps the result, and "Try again" sends the same body', async () => {
+    open();
+    await search('Week 1', 'Ann');
+    await screen.findByText('Weekly Test 1');
+    erp.answer({ searchWeeklytestMarks: () => HttpResponse.error() });
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(result()).toHaveTextContent('Weekly Test 1');
+    erp.answer({
+      searchWeeklytestMarks: { status: true, exam_marks: { ...examMarks, exam_category_name: 'Next' } },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Next')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    const [first, failed, again] = erp.bodiesOf('searchWeeklytestMarks');
+    expect([failed, again]).toEqual([first, first]);
   });
 
   it('a result without subjects shows heading, date and total only', async () => {

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { debugLog } from '../../core/log';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
@@ -40,6 +40,8 @@ export function ViewWeeklyTest() {
     pupil: null,
   });
   const [marks, setMarks] = useState<JsonObject | null>(null);
+  // a search that fails says so under the button, and keeps the result shown before
+  const search = useLatestRequest();
 
   const _submit = async () => {
     const found = {
@@ -48,14 +50,15 @@ export function ViewWeeklyTest() {
     };
     setErrors(found);
     if (!routeArgs || found.test || found.pupil) return;
-    try {
-      const body = searchWeeklytestMarksBody(routeArgs, studentId as string, weeklyTestId as string);
-      const answer = await postStaff('searchWeeklytestMarks', body);
-      // any other answer leaves the previous result on screen
-      if (succeeded(answer)) setMarks(objectMember(answer, 'exam_marks'));
-    } catch (error) {
-      debugLog('searchWeeklytestMarks failed', error);
-    }
+    const body = searchWeeklytestMarksBody(routeArgs, studentId as string, weeklyTestId as string);
+    await search.run(
+      'searchWeeklytestMarks',
+      () => postStaff('searchWeeklytestMarks', body),
+      (answer) => {
+        // any other answer leaves the previous result on screen
+        if (succeeded(answer)) setMarks(objectMember(answer, 'exam_marks'));
+      },
+    );
   };
 
   const subjects = marks && Array.isArray(marks['subjects']) ? (marks['subjects'] as JsonObject[]) : [];
@@ -99,6 +102,9 @@ export function ViewWeeklyTest() {
             />
             <FieldError text={errors.pupil} />
             <SubmitButton type="submit">Search</SubmitButton>
+            {search.failure && (
+              <FailureState compact message={search.failure.message} onRetry={search.failure.retry} />
+            )}
             {marks && (
               <section aria-label="Result" className="view-weekly-test-result">
                 <div className="view-weekly-test-emphasis">{displayText(marks['exam_category_name'])}</div>
