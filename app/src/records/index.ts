@@ -34,6 +34,9 @@
  * - A failed load (transport, not JSON, a member of the wrong type thrown from `read`) goes to the
  *   debug log and sets `frame.failure`; pass it to the view as `failure`, which then shows the failure
  *   state with "Try again" (the same bodies again). The fields keep what they held.
+ * - A page with several loads (a summary and a list) shows each failure where that load's content stands:
+ *   `frame.failureOf('fee_detail')` is that load's failure alone, whose "Try again" repeats only it, and
+ *   `frame.answerFailed('fee_detail')` tells figures to read "-" until it succeeds, never their starting zeros.
  * - Only the latest load of each endpoint (or `key`) writes the page's fields; earlier answers are dropped.
  * - A stored school whose "title" is "" stops the start-up: nothing is sent, the empty state stays.
  * - A page that is only such a list, with nothing of its own, is a `DateRangeRecordPage` configured with
