@@ -59,11 +59,12 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
         setMonthName(name);
       },
     });
-  const loadDataOverall = () =>
+  // at start-up the two loads share the loading image; asking for the figures again leaves the days on screen
+  const loadDataOverall = (loading = true) =>
     frame.load({
       endpoint: overallEndpoint,
       body: requests?.overall.body,
-      loading: true,
+      loading,
       read: (answer) => {
         const total = intMember(answer, 'total');
         const present = intMember(answer, 'present');
@@ -109,7 +110,11 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
             percentage={overallFailed ? '-' : `${overallPercentage}%`}
           />
           {overallFailure && (
-            <FailureState compact message={overallFailure.message} onRetry={overallFailure.retry} />
+            <FailureState
+              compact
+              message={overallFailure.message}
+              onRetry={() => void loadDataOverall(false)}
+            />
           )}
           <SectionHeading>
             {monthFailed ? 'Monthly Attendance' : `Monthly Attendance (${monthName})`}

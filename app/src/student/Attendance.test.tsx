@@ -142,6 +142,24 @@ describe('Attendance figures', () => {
     expect(screen.queryByAltText('No data found')).toBeNull();
   });
 
+  it('asking for failed overall figures again leaves the days of the month on screen', async () => {
+    erp.answer('attendance', month);
+    erp.answer(
+      'attendanceOverall',
+      networkError,
+      () =>
+        new Promise((resolve) => setTimeout(() => resolve({ total: 2, present: 1, presentage: '50' }), 100)),
+    );
+    await openAttendance();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(erp.bodies('attendanceOverall')).toHaveLength(2));
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    expect(await within(region('Overall Attendance')).findByText('1/2 Days')).toBeVisible();
+    const [first, again] = erp.bodies('attendanceOverall');
+    expect(again).toBe(first);
+  });
+
   it('with the portal down shows "-" for every figure, never zeros, and a "Try again" for each load', async () => {
     erp.answer('attendance', networkError, month);
     erp.answer('attendanceOverall', networkError, { total: 2, present: 1, presentage: '50' });
