@@ -51,6 +51,7 @@ describe('Login', () => {
     await toBeOpened('/app');
     expect(stored('userData')).toBe(JSON.stringify(orchard));
     expect(stored('parentData')).toBe('{"id":4}');
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it.each([

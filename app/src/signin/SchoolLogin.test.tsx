@@ -99,6 +99,8 @@ describe('SchoolLogin', () => {
       });
       log.stop();
       expect(log.lines.join('\n')).not.toMatch(/tok-secret|pw/);
+      // the shell stays the only page once everything the sign-in started has settled
+      expect(routeStack()).toEqual(['/app']);
     },
   );
 
@@ -115,6 +117,7 @@ describe('SchoolLogin', () => {
       ]),
     );
     expect(portal.to('fcmToken')[0].authorization).toBeNull();
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it('sends no push token when the device holds none, and serves a server that sends no session', async () => {
@@ -125,6 +128,7 @@ describe('SchoolLogin', () => {
     expect(stored('studentData')).toBe(JSON.stringify(user(7)));
     expect(await getSessionToken('student')).toBeNull();
     expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it('ends the session of the account of that role signed in before', async () => {
@@ -136,6 +140,7 @@ describe('SchoolLogin', () => {
     await waitFor(() => expect(portal.to('logout')).toHaveLength(1));
     expect(portal.to('logout')[0].authorization).toBe('Bearer old-token');
     expect(await getSessionToken('student')).toBe('new-token');
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it.each([
