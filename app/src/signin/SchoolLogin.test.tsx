@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
+import { setUnauthorizedHandler } from '../core/api';
 import { captureDebugLog } from '../core/log';
 import { getSessionToken } from '../core/session';
 import { SchoolLogin } from './SchoolLogin';
@@ -159,11 +160,68 @@ describe('SchoolLogin', () => {
     expect(portal.sent.map((s) => s.name)).toEqual(['login']);
   });
 
+  it('takes a 401 for a wrong password, and leaves the accounts signed in before as they were', async () => {
+    device({ parentData: '{"id":2}' });
+    deviceSession('parent', 'parent-token');
+    const unauthorized = vi.fn();
+    setUnauthorizedHandler(unauthorized);
+    portal.answer({
+      login: HttpResponse.json(
+        { status: false, message: 'The e-mail address or the password is wrong' },
+        { status: 401 },
+      ),
+    });
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    await signIn('mira@x.school', 'not-it');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Wrong e-mail address or password$/);
+    setUnauthorizedHandler(null);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(stored('parentData')).toBe('{"id":2}');
+    expect(await getSessionToken('parent')).toBe('parent-token');
+    expect(screen.getByLabelText('Password')).toHaveValue('not-it');
+    expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+    expect(routeStack()).toEqual(['/app', '/SchoolLogin']);
+  });
+
+  const throttled =
+    (headers: Record<string, string> = {}) =>
+    () =>
+      HttpResponse.json({ status: false, message: 'Too many failed sign-ins' }, { status: 429, headers });
   it.each([
-    ['a failed connection', () => HttpResponse.error(), 'No connection. Please try again.'],
     [
-      'a 429 from the server',
-      () => HttpResponse.json({ status: false, message: 'Too many failed sign-ins' }, { status: 429 }),
+      'a request that got no answer while the device is online',
+      () => HttpResponse.error(),
+      "The school's server did not answer. Please try again.",
+    ],
+    [
+      'a request made while the device is offline',
+      () => HttpResponse.error(),
+      'No connection. Please try again.',
+    ],
+    ['a 429 that names no wait', throttled(), 'Too many attempts. Please wait a moment and try again.'],
+    [
+      'a 429 that names a wait of 60 s',
+      throttled({ 'Retry-After': '60' }),
+      'Too many attempts. Please wait 1 minute and try again.',
+    ],
+    [
+      'a 429 that names a wait of 59 s',
+      throttled({ 'Retry-After': '59' }),
+      'Too many attempts. Please wait 59 seconds and try again.',
+    ],
+    [
+      'a 429 that names a wait of 61 s',
+      throttled({ 'Retry-After': '61' }),
+      'Too many attempts. Please wait 2 minutes and try again.',
+    ],
+    [
+      'a 429 that names a wait of 15 minutes as a date',
+      throttled({ 'Retry-After': new Date(Date.now() + 15 * 60_000).toUTCString() }),
+      'Too many attempts. Please wait 15 minutes and try again.',
+    ],
+    [
+      'a 429 that names a wait it cannot read',
+      throttled({ 'Retry-After': 'soon' }),
       'Too many attempts. Please wait a moment and try again.',
     ],
     [
@@ -171,9 +229,10 @@ describe('SchoolLogin', () => {
       () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
       "The school's server did not answer. Please try again.",
     ],
-  ])('after %s says so, keeps both fields and stores nothing', async (_, reply, message) => {
+  ])('after %s says so, keeps both fields and stores nothing', async (what, reply, message) => {
     portal.answer({ login: reply() });
     openFirstPage('/SchoolLogin', () => <SchoolLogin />);
+    if (what.includes('offline')) act(() => void window.dispatchEvent(new Event('offline')));
     await signIn('mira@x.school', 'pw');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('textbox', { name: 'Email Address' })).toHaveValue('mira@x.school');

@@ -2,7 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
 import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ApiService, responseJson } from '../core/api';
+import { ApiService, responseJson, retryAfterSeconds } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -20,7 +20,7 @@ import {
   setPref,
 } from '../core/store';
 import { CoverBackButton } from './Login';
-import { requestFailureMessage, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from './messages';
+import { requestFailureMessage, tooManyAttempts, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
 import { IonContent } from '../ui/ion';
@@ -123,7 +123,7 @@ export function SchoolLogin() {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
       const response = await ApiService.postERPResponse('login', body);
       if (response.statusCode === 429) {
-        setMessage(TOO_MANY_ATTEMPTS);
+        setMessage(tooManyAttempts(retryAfterSeconds(response)));
         return;
       }
       // an answer that is not JSON fails here, as a server that did not answer
