@@ -19,10 +19,19 @@ async function submitCode(code: string) {
 }
 
 describe('Login', () => {
-  it('asks for a code before sending anything', async () => {
+  it('asks for a code before sending anything, and announces it on each try', async () => {
     openFirstPage('/login', () => <Login />);
+    const field = screen.getByRole('textbox', { name: 'App ID' });
+    expect(field).toBeValid();
     await submitCode('');
-    expect(await screen.findByText("AppId field can't be empty")).toBeVisible();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/^AppId field can't be empty$/);
+    expect(alert).toBeVisible();
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription("AppId field can't be empty");
+    await submitCode('');
+    await waitFor(() => expect(screen.getByRole('alert')).not.toBe(alert));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^AppId field can't be empty$/);
     expect(portal.sent).toEqual([]);
   });
 

@@ -35,17 +35,38 @@ async function signIn(email: string, password: string) {
 
 describe('SchoolLogin', () => {
   it.each([
-    ['', '', ["Email field can't be empty", "Password field can't be empty"]],
-    ['', 'pw', ["Email field can't be empty"]],
-    ['a@b.c', '', ["Password field can't be empty"]],
-  ])('checks the fields on submit (email %j, password %j)', async (email, password, messages) => {
-    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
-    expect(screen.queryByText(/can't be empty/)).toBeNull();
-    await signIn(email, password);
-    for (const message of messages) expect(await screen.findByText(message)).toBeVisible();
-    expect(screen.getAllByText(/can't be empty/)).toHaveLength(messages.length);
-    expect(portal.sent).toEqual([]);
-  });
+    ['', '', "Email field can't be empty", "Password field can't be empty"],
+    ['', 'pw', "Email field can't be empty", null],
+    ['a@b.c', '', null, "Password field can't be empty"],
+  ])(
+    'checks the fields on submit and announces what is wrong with each (email %j, password %j)',
+    async (email, password, emailMessage, passwordMessage) => {
+      openFirstPage('/SchoolLogin', () => <SchoolLogin />);
+      expect(screen.queryByText(/can't be empty/)).toBeNull();
+      await signIn(email, password);
+      const fields = [
+        [screen.getByRole('textbox', { name: 'Email Address' }), emailMessage],
+        [screen.getByLabelText('Password'), passwordMessage],
+      ] as const;
+      const expected = [emailMessage, passwordMessage].filter((m) => m !== null);
+      await waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(expected));
+      for (const [field, message] of fields) {
+        if (message === null) {
+          expect(field).toBeValid();
+          expect(field).not.toHaveAccessibleDescription();
+        } else {
+          expect(field).toBeInvalid();
+          expect(field).toHaveAccessibleDescription(message);
+        }
+      }
+      // a second try that fails the same way is announced again
+      const before = screen.getAllByRole('alert');
+      await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(screen.getAllByRole('alert')[0]).not.toBe(before[0]));
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(expected);
+      expect(portal.sent).toEqual([]);
+    },
+  );
 
   it.each([
     ['no school selected', {}, '{"email":" a@b.c","password":"  ","schoolId":"VELT2024"}', 'Veltrane School'],

@@ -23,6 +23,7 @@ import { CoverBackButton } from './Login';
 import { requestFailureMessage, tooManyAttempts, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
+import { FieldMessage } from '../ui/FieldMessage';
 import { IonContent } from '../ui/ion';
 import './SchoolLogin.css';
 
@@ -80,6 +81,7 @@ export function SchoolLogin() {
     email: null,
     password: null,
   });
+  const [failedChecks, setFailedChecks] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
@@ -108,7 +110,10 @@ export function SchoolLogin() {
       password: password === '' ? "Password field can't be empty" : null,
     };
     setErrors(next);
-    if (next.email || next.password) return false;
+    if (next.email || next.password) {
+      setFailedChecks((n) => n + 1);
+      return false;
+    }
     formData.current = { email, password };
     return true;
   };
@@ -193,9 +198,12 @@ export function SchoolLogin() {
               }}
             />
             {errors.email && (
-              <p id="email-error" className="signin-error">
-                {errors.email}
-              </p>
+              <FieldMessage
+                id="email-error"
+                text={errors.email}
+                attempt={failedChecks}
+                className="signin-error"
+              />
             )}
             <div className="school-login-password-row">
               <input
@@ -224,9 +232,12 @@ export function SchoolLogin() {
               </button>
             </div>
             {errors.password && (
-              <p id="password-error" className="signin-error">
-                {errors.password}
-              </p>
+              <FieldMessage
+                id="password-error"
+                text={errors.password}
+                attempt={failedChecks}
+                className="signin-error"
+              />
             )}
             <div className="school-login-submit-row">
               <button type="submit" aria-label="Sign in" className="signin-round school-login-sign-in">
