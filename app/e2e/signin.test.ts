@@ -54,7 +54,12 @@ test('a fresh install chooses its school by code from the drawer', async ({ page
   await expect(topPage(page).getByRole('textbox', { name: 'App ID' })).toHaveValue('NOSUCH99');
   await topPage(page).getByRole('textbox', { name: 'App ID' }).clear();
   await topPage(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(topPage(page).getByText("AppId field can't be empty")).toBeVisible();
+  // the field's message is announced, and what the last try was told is gone
+  await expect(topPage(page).getByRole('alert')).toHaveText("AppId field can't be empty");
+  await expect(topPage(page).getByRole('textbox', { name: 'App ID' })).toHaveAttribute(
+    'aria-describedby',
+    'appid-error',
+  );
 
   await chooseSchoolByCode(page, 'ORCH2024');
   await expect.poll(() => routeStack(page)).toEqual(['/app']);

@@ -115,6 +115,18 @@ describe('Login', () => {
     expect(stored('userData')).toBeNull();
   });
 
+  it('clears the message of the last try when the next one fails its check', async () => {
+    portal.answer({ '/getByAppId': { status: false } });
+    openFirstPage('/login', () => <Login />);
+    await submitCode('ORCH2023');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No school found with this App ID$/);
+    await userEvent.clear(screen.getByRole('textbox', { name: 'App ID' }));
+    await submitCode('');
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(["AppId field can't be empty"]),
+    );
+  });
+
   it('clears the message when the next try finds the school', async () => {
     portal.answer({ '/getByAppId': { status: false } });
     openFirstPage('/login', () => <Login />, { below: '/app' });

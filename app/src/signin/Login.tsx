@@ -44,8 +44,9 @@ export function Login() {
   const _submit = async (event?: FormEvent) => {
     event?.preventDefault();
     formData.current.appId = appId;
-    if (!validateAndSave()) return;
+    // what the last try was told does not stand beside this one's
     setMessage(null);
+    if (!validateAndSave()) return;
     try {
       if (await selectSchool(formData.current.appId)) void nav.pushAndRemoveUntil('/app');
       else setMessage(NO_SCHOOL);

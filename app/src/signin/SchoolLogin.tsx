@@ -122,8 +122,9 @@ export function SchoolLogin() {
     event?.preventDefault();
     schoolCode.current = schoolIdOrDefault(schoolCode.current);
     formData.current = { email, password };
-    if (!validateAndSave()) return;
+    // what the last try was told does not stand beside this one's
     setMessage(null);
+    if (!validateAndSave()) return;
     try {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
       const response = await ApiService.postERPResponse('login', body);
