@@ -15,7 +15,7 @@ async function drawnColours(page: Page, target: Locator, inside: { x: number; y:
   if (!box) throw new Error('the picture is not drawn');
   const clip = { x: Math.max(0, box.x - 8), y: box.y, width: box.width + 8, height: box.height };
   const png = await page.screenshot({ clip });
-  const scale = 2;
+  const scale = await page.evaluate(() => window.devicePixelRatio);
   const points = {
     ground: { x: 2, y: Math.round(box.height * inside.y * scale) },
     corner: { x: Math.round((box.x - clip.x + 4) * scale), y: 8 },
