@@ -32,3 +32,25 @@ test('with the portal down a record page fails, and "Try again" shows the list o
   await expect(routine.getByRole('alert')).toHaveCount(0);
   await expect(routine.getByRole('article').first()).toBeVisible();
 });
+
+test('with the portal down while the phone is online, sign-in says the school’s server did not answer', async ({
+  page,
+}) => {
+  await openApp(page, await withSchool());
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await routePage(page, '/app').getByRole('button', { name: 'Login with Email-Address' }).click();
+  const form = routePage(page, '/SchoolLogin');
+  await form.getByRole('textbox', { name: 'Email Address' }).fill('student@veltrane.school');
+  await form.getByLabel('Password', { exact: true }).fill('Student@123');
+
+  await stopPortal();
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  await expect(form.getByRole('alert')).toHaveText("The school's server did not answer. Please try again.");
+  await expect(form.getByRole('textbox', { name: 'Email Address' })).toHaveValue('student@veltrane.school');
+
+  // and with no connection at all, that is what it says
+  await page.context().setOffline(true);
+  await form.getByRole('button', { name: 'Sign in' }).click();
+  await expect(form.getByRole('alert')).toHaveText('No connection. Please try again.');
+  await page.context().setOffline(false);
+});

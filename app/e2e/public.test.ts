@@ -241,3 +241,42 @@ test('an enquiry sent from the contact page is accepted', async ({ page }) => {
   await expect(contact.getByText('Your query submitted successfully.')).toBeVisible();
   await expect(contact.getByLabel('Name')).toHaveValue('');
 });
+
+test('the contact page keeps side margins: no word is cut at the edge, and the phone field shows a phone', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Contact us').click();
+  const contact = topPage(page);
+  await expect(contact.getByText('Enquiry Now')).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  // where the letters of a text are drawn, which a box's own edges do not tell
+  const lettersOf = (text: string) =>
+    contact.getByText(text, { exact: true }).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    });
+  for (const text of ['Enquiry Now', 'Mobile No.', 'Veltrane School']) {
+    const { left, right } = await lettersOf(text);
+    expect(left, `${text} starts inside the margin`).toBeGreaterThanOrEqual(12);
+    expect(right).toBeLessThanOrEqual(width - 12);
+  }
+  for (const label of ['Name', 'Phone', 'E-mail', 'Address', 'Query']) {
+    const box = await contact.getByLabel(label).boundingBox();
+    expect(box?.x, label).toBeGreaterThanOrEqual(16);
+    expect((box?.x ?? 0) + (box?.width ?? 0), label).toBeLessThanOrEqual(width - 16);
+  }
+  const banner = await contact.getByText('Enquiry Now').boundingBox();
+  expect(banner).toMatchObject({ x: 0, width });
+  const iconOf = (label: string) =>
+    contact
+      .locator('.contact-field', { has: page.getByLabel(label) })
+      .locator('ion-icon')
+      .evaluate((icon) => icon.shadowRoot?.innerHTML ?? '');
+  const [name, phone] = [await iconOf('Name'), await iconOf('Phone')];
+  expect(phone).toContain('<svg');
+  expect(phone).not.toBe(name);
+});

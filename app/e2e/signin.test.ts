@@ -54,7 +54,12 @@ test('a fresh install chooses its school by code from the drawer', async ({ page
   await expect(topPage(page).getByRole('textbox', { name: 'App ID' })).toHaveValue('NOSUCH99');
   await topPage(page).getByRole('textbox', { name: 'App ID' }).clear();
   await topPage(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(topPage(page).getByText("AppId field can't be empty")).toBeVisible();
+  // the field's message is announced, and what the last try was told is gone
+  await expect(topPage(page).getByRole('alert')).toHaveText("AppId field can't be empty");
+  await expect(topPage(page).getByRole('textbox', { name: 'App ID' })).toHaveAttribute(
+    'aria-describedby',
+    'appid-error',
+  );
 
   await chooseSchoolByCode(page, 'ORCH2024');
   await expect.poll(() => routeStack(page)).toEqual(['/app']);
@@ -79,6 +84,50 @@ test('a wrong password says so, keeps the fields and stores nothing', async ({ p
   await expect(form.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   expect(await routeStack(page)).toEqual(['/app', '/SchoolLogin']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.studentData'))).toBeNull();
+});
+
+test('a code typed in small letters finds the school; the code goes out as typed', async ({ page }) => {
+  await openApp(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Select school' }).click();
+  const lookup = page.waitForRequest((r) => r.url().endsWith('/Api/getByAppId'));
+  await chooseSchoolByCode(page, 'orch2024');
+  expect((await lookup).postData()).toBe('{"appId":"orch2024","deviceType":"android"}');
+  await expect.poll(() => routeStack(page)).toEqual(['/app']);
+  await expect(shellTitle(page)).toHaveText('Orchard Valley School');
+  // what is kept is the school as the portal knows it
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'));
+  expect(JSON.parse(stored ?? '{}').appId).toBe('ORCH2024');
+});
+
+test('sign-in refused for a while says how long to wait, as the portal says it', async ({ page }) => {
+  await openApp(page, await withSchool());
+  await openTab(page, 'Profile');
+  await routePage(page, '/app').getByRole('button', { name: 'Login with Email-Address' }).click();
+  const form = topPage(page);
+  // an address nobody has, so that no journey's account is held back
+  await form.getByRole('textbox', { name: 'Email Address' }).fill(`nobody-${Date.now()}@veltrane.school`);
+  await form.getByLabel('Password', { exact: true }).fill('guess');
+  const signIn = async () => {
+    const answered = page.waitForResponse((r) => r.url().endsWith('/erp/api/login'));
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    return answered;
+  };
+  for (let tries = 1; ; tries++) {
+    const answer = await signIn();
+    if (answer.status() === 401) {
+      await expect(form.getByRole('alert')).toHaveText('Wrong e-mail address or password');
+      expect(tries).toBeLessThan(10);
+      continue;
+    }
+    expect(answer.status()).toBe(429);
+    const seconds = Number(await answer.headerValue('retry-after'));
+    expect(seconds).toBeGreaterThan(50);
+    const wait = seconds >= 60 ? `${Math.ceil(seconds / 60)} minute` : `${seconds} seconds`;
+    await expect(form.getByRole('alert')).toHaveText(`Too many attempts. Please wait ${wait} and try again.`);
+    break;
+  }
+  await expect(form.getByLabel('Password', { exact: true })).toHaveValue('guess');
 });
 
 test.describe('signed in', () => {

@@ -136,6 +136,8 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+    // the client on another origin reads how long a refusal asks it to wait
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -80,4 +80,16 @@ describe('other addresses', () => {
     }
     expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('lets the client on another origin read the wait a refusal names', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/Api/getByAppId',
+      headers: { origin: 'http://localhost:5173' },
+      payload: { appId: 'VELT2024', deviceType: 'android' },
+    });
+    expect(String(response.headers['access-control-expose-headers']).toLowerCase().split(/,\s*/)).toContain(
+      'retry-after',
+    );
+  });
 });

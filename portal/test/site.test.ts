@@ -193,7 +193,39 @@ describe('school lookup, about and contact', () => {
     expect(picture.statusCode).toBe(200);
   });
 
-  it.each([['NOPE2024'], ['velt2024'], ['']])('"/getByAppId" with %j answers no school', async (appId) => {
+  it.each([
+    ['velt2024', 'VELT2024'],
+    ['Orch2024', 'ORCH2024'],
+  ])('"/getByAppId" finds %j, typed in another letter case, as %s', async (appId, stored) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/Api/getByAppId',
+      payload: { appId, deviceType: 'android' },
+    });
+    expect(response.json()).toMatchObject({ status: true, data: { appId: stored } });
+  });
+
+  it('"/getByAppId" takes the code written exactly so when two differ only in letter case', async () => {
+    app.db
+      .prepare("INSERT INTO schools (app_id, title, custom_url) VALUES ('Velt2024', 'Velt Annexe', 'annexe')")
+      .run();
+    const lookup = async (appId: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/Api/getByAppId',
+          payload: { appId, deviceType: 'android' },
+        })
+      ).json().data.title;
+    try {
+      expect(await lookup('Velt2024')).toBe('Velt Annexe');
+      expect(await lookup('VELT2024')).toBe('Veltrane School');
+    } finally {
+      app.db.prepare("DELETE FROM schools WHERE app_id = 'Velt2024'").run();
+    }
+  });
+
+  it.each([['NOPE2024'], ['velt2025'], ['']])('"/getByAppId" with %j answers no school', async (appId) => {
     const response = await app.inject({
       method: 'POST',
       url: '/Api/getByAppId',

@@ -53,6 +53,17 @@ async function send(url: string, init: RequestInit): Promise<ApiResponse> {
   return { statusCode: response.status, headers, body };
 }
 
+/**
+ * The wait, in whole seconds, that a refusal names in its Retry-After header (a number of seconds or a date);
+ * null when it names none, or none that is still ahead.
+ */
+export function retryAfterSeconds(response: ApiResponse, now: number = Date.now()): number | null {
+  const value = response.headers['retry-after']?.trim();
+  if (!value) return null;
+  const seconds = /^\d+$/.test(value) ? Number(value) : Math.ceil((Date.parse(value) - now) / 1000);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}
+
 /** Reads a getMethod result as JSON; fails on a failure object or a body that is not JSON. */
 export function responseJson(result: ApiResponse | Error): unknown {
   if (result instanceof Error) throw result;
@@ -89,7 +100,19 @@ export const ApiService = {
 
   /** POST base + "/Api" + path; fails on transport errors and on bodies that are not JSON. */
   async postMethod(path: string, body: string): Promise<unknown> {
-    return (await post(settings.PORTAL_BASE_URL + '/Api' + path, body, ApiService.headerObjFunc())).json;
+    return JSON.parse((await ApiService.postResponse(path, body)).body) as unknown;
+  },
+
+  /**
+   * postMethod's request, handing back the response as it came: for the school lookup, which must tell the
+   * server's refusal to try again (429) from an answer.
+   */
+  postResponse(path: string, body: string): Promise<ApiResponse> {
+    return send(settings.PORTAL_BASE_URL + '/Api' + path, {
+      method: 'POST',
+      headers: ApiService.headerObjFunc(),
+      body,
+    });
   },
 
   /** POST base + "/erp/api/" + name, with the session token of `auth` when one is held. */

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { captureDebugLog } from '../core/log';
@@ -19,10 +19,19 @@ async function submitCode(code: string) {
 }
 
 describe('Login', () => {
-  it('asks for a code before sending anything', async () => {
+  it('asks for a code before sending anything, and announces it on each try', async () => {
     openFirstPage('/login', () => <Login />);
+    const field = screen.getByRole('textbox', { name: 'App ID' });
+    expect(field).toBeValid();
     await submitCode('');
-    expect(await screen.findByText("AppId field can't be empty")).toBeVisible();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/^AppId field can't be empty$/);
+    expect(alert).toBeVisible();
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription("AppId field can't be empty");
+    await submitCode('');
+    await waitFor(() => expect(screen.getByRole('alert')).not.toBe(alert));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^AppId field can't be empty$/);
     expect(portal.sent).toEqual([]);
   });
 
@@ -51,6 +60,7 @@ describe('Login', () => {
     await toBeOpened('/app');
     expect(stored('userData')).toBe(JSON.stringify(orchard));
     expect(stored('parentData')).toBe('{"id":4}');
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it.each([
@@ -69,20 +79,52 @@ describe('Login', () => {
     expect(screen.getByRole('textbox', { name: 'App ID' })).toHaveValue('ORCH2024');
   });
 
+  const throttled = (headers: Record<string, string> = {}) =>
+    // the body a refusal carries is no verdict on the code
+    HttpResponse.json({ status: false, message: 'Too many requests' }, { status: 429, headers });
   it.each([
-    ['a failed connection', HttpResponse.error(), 'No connection. Please try again.'],
+    [
+      'a request that got no answer while the device is online',
+      HttpResponse.error(),
+      "The school's server did not answer. Please try again.",
+    ],
+    ['a request made while the device is offline', HttpResponse.error(), 'No connection. Please try again.'],
     [
       'a 500 with an HTML page',
       new HttpResponse('<html>Bad gateway</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
       "The school's server did not answer. Please try again.",
     ],
-  ])('after %s says so under the form and keeps the code', async (_, reply, message) => {
+    ['a 429 that names no wait', throttled(), 'Too many attempts. Please wait a moment and try again.'],
+    [
+      'a 429 that names a wait of 60 s',
+      throttled({ 'Retry-After': '60' }),
+      'Too many attempts. Please wait 1 minute and try again.',
+    ],
+    [
+      'a 429 whose body is not JSON and names a wait of 30 s',
+      new HttpResponse('Too Many Requests', { status: 429, headers: { 'Retry-After': '30' } }),
+      'Too many attempts. Please wait 30 seconds and try again.',
+    ],
+  ])('after %s says so under the form and keeps the code', async (what, reply, message) => {
     portal.answer({ '/getByAppId': reply });
     openFirstPage('/login', () => <Login />);
+    if (what.includes('offline')) act(() => void window.dispatchEvent(new Event('offline')));
     await submitCode('ORCH2024');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('textbox', { name: 'App ID' })).toHaveValue('ORCH2024');
     expect(stored('userData')).toBeNull();
+  });
+
+  it('clears the message of the last try when the next one fails its check', async () => {
+    portal.answer({ '/getByAppId': { status: false } });
+    openFirstPage('/login', () => <Login />);
+    await submitCode('ORCH2023');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No school found with this App ID$/);
+    await userEvent.clear(screen.getByRole('textbox', { name: 'App ID' }));
+    await submitCode('');
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(["AppId field can't be empty"]),
+    );
   });
 
   it('clears the message when the next try finds the school', async () => {

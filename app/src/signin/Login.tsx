@@ -7,6 +7,7 @@ import { NO_SCHOOL, requestFailureMessage } from './messages';
 import { QRScan } from './QRScan';
 import { selectSchool } from './schoolLookup';
 import './signin.css';
+import { FieldMessage } from '../ui/FieldMessage';
 import { IonContent } from '../ui/ion';
 import './Login.css';
 
@@ -28,6 +29,7 @@ export function Login() {
   const formData = useRef<{ appId: string }>({ appId: '' });
   const [appId, setAppId] = useState('');
   const [appIdError, setAppIdError] = useState<string | null>(null);
+  const [failedChecks, setFailedChecks] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
 
   const validateAndSave = (): boolean => {
@@ -35,14 +37,16 @@ export function Login() {
     // only an empty text fails: a code of blanks goes to the server as typed
     const error = appId === '' ? "AppId field can't be empty" : null;
     setAppIdError(error);
+    if (error !== null) setFailedChecks((n) => n + 1);
     return error === null;
   };
 
   const _submit = async (event?: FormEvent) => {
     event?.preventDefault();
     formData.current.appId = appId;
-    if (!validateAndSave()) return;
+    // what the last try was told does not stand beside this one's
     setMessage(null);
+    if (!validateAndSave()) return;
     try {
       if (await selectSchool(formData.current.appId)) void nav.pushAndRemoveUntil('/app');
       else setMessage(NO_SCHOOL);
@@ -74,9 +78,12 @@ export function Login() {
               onChange={(e) => setAppId(e.target.value)}
             />
             {appIdError && (
-              <p id="appid-error" className="signin-error">
-                {appIdError}
-              </p>
+              <FieldMessage
+                id="appid-error"
+                text={appIdError}
+                attempt={failedChecks}
+                className="signin-error"
+              />
             )}
             <div className="login-submit-row">
               <button type="submit" aria-label="Submit" className="signin-round login-submit">

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import type { QRViewController, ScannedCode } from './qrCamera';
 import { cutOutSize, QRScan } from './QRScan';
 import { openFirstPage, routeStack, stored } from '../test/harness';
@@ -111,21 +112,39 @@ describe('QRScan', () => {
     expect(cam.state.disposed).toBe(true);
   });
 
+  const noSchool = 'No school found with this App ID';
   it.each([
-    ['names no school', { status: false }, 'ORCH9999', '{"appId":"ORCH9999","deviceType":"android"}'],
-    ['carries no text', { status: false }, null, '{"appId":null,"deviceType":"android"}'],
-    ['is answered with no JSON', undefined, 'ORCH2024', '{"appId":"ORCH2024","deviceType":"android"}'],
+    [
+      'names no school',
+      { status: false },
+      'ORCH9999',
+      '{"appId":"ORCH9999","deviceType":"android"}',
+      noSchool,
+    ],
+    ['carries no text', { status: false }, null, '{"appId":null,"deviceType":"android"}', noSchool],
+    [
+      'is answered with no JSON',
+      undefined,
+      'ORCH2024',
+      '{"appId":"ORCH2024","deviceType":"android"}',
+      "The school's server did not answer. Please try again.",
+    ],
+    [
+      'is refused for two minutes',
+      () => HttpResponse.json({ status: false }, { status: 429, headers: { 'Retry-After': '120' } }),
+      'ORCH2024',
+      '{"appId":"ORCH2024","deviceType":"android"}',
+      'Too many attempts. Please wait 2 minutes and try again.',
+    ],
   ])(
     'says so and scans again when the code %s; the same code is not looked up twice',
-    async (_, answer, text, wire) => {
+    async (_, answer, text, wire, message) => {
       const cam = fakeCamera();
       if (answer) portal.answer({ '/getByAppId': answer });
       openFirstPage('/QRScan', () => <QRScan />, { below: '/login' });
       await screen.findByRole('button', { name: 'CAMERA FACING BACK' });
       cam.show({ text, format: 'qrcode' });
-      expect(await screen.findByRole('status')).toHaveTextContent(
-        answer ? 'No school found with this App ID' : "The school's server did not answer. Please try again.",
-      );
+      expect(await screen.findByRole('status')).toHaveTextContent(message);
       expect(portal.to('/getByAppId').map((s) => s.body)).toEqual([wire]);
       await screen.findByRole('button', { name: 'PAUSE' });
       expect(screen.queryByRole('img', { name: 'Loading' })).toBeNull();

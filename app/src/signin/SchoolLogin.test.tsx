@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
+import { setUnauthorizedHandler } from '../core/api';
 import { captureDebugLog } from '../core/log';
 import { getSessionToken } from '../core/session';
 import { SchoolLogin } from './SchoolLogin';
@@ -34,17 +35,38 @@ async function signIn(email: string, password: string) {
 
 describe('SchoolLogin', () => {
   it.each([
-    ['', '', ["Email field can't be empty", "Password field can't be empty"]],
-    ['', 'pw', ["Email field can't be empty"]],
-    ['a@b.c', '', ["Password field can't be empty"]],
-  ])('checks the fields on submit (email %j, password %j)', async (email, password, messages) => {
-    openFirstPage('/SchoolLogin', () => <SchoolLogin />);
-    expect(screen.queryByText(/can't be empty/)).toBeNull();
-    await signIn(email, password);
-    for (const message of messages) expect(await screen.findByText(message)).toBeVisible();
-    expect(screen.getAllByText(/can't be empty/)).toHaveLength(messages.length);
-    expect(portal.sent).toEqual([]);
-  });
+    ['', '', "Email field can't be empty", "Password field can't be empty"],
+    ['', 'pw', "Email field can't be empty", null],
+    ['a@b.c', '', null, "Password field can't be empty"],
+  ])(
+    'checks the fields on submit and announces what is wrong with each (email %j, password %j)',
+    async (email, password, emailMessage, passwordMessage) => {
+      openFirstPage('/SchoolLogin', () => <SchoolLogin />);
+      expect(screen.queryByText(/can't be empty/)).toBeNull();
+      await signIn(email, password);
+      const fields = [
+        [screen.getByRole('textbox', { name: 'Email Address' }), emailMessage],
+        [screen.getByLabelText('Password'), passwordMessage],
+      ] as const;
+      const expected = [emailMessage, passwordMessage].filter((m) => m !== null);
+      await waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(expected));
+      for (const [field, message] of fields) {
+        if (message === null) {
+          expect(field).toBeValid();
+          expect(field).not.toHaveAccessibleDescription();
+        } else {
+          expect(field).toBeInvalid();
+          expect(field).toHaveAccessibleDescription(message);
+        }
+      }
+      // a second try that fails the same way is announced again
+      const before = screen.getAllByRole('alert');
+      await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(screen.getAllByRole('alert')[0]).not.toBe(before[0]));
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(expected);
+      expect(portal.sent).toEqual([]);
+    },
+  );
 
   it.each([
     ['no school selected', {}, '{"email":" a@b.c","password":"  ","schoolId":"VELT2024"}', 'Veltrane School'],
@@ -99,6 +121,8 @@ describe('SchoolLogin', () => {
       });
       log.stop();
       expect(log.lines.join('\n')).not.toMatch(/tok-secret|pw/);
+      // the shell stays the only page once everything the sign-in started has settled
+      expect(routeStack()).toEqual(['/app']);
     },
   );
 
@@ -115,6 +139,7 @@ describe('SchoolLogin', () => {
       ]),
     );
     expect(portal.to('fcmToken')[0].authorization).toBeNull();
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it('sends no push token when the device holds none, and serves a server that sends no session', async () => {
@@ -125,6 +150,7 @@ describe('SchoolLogin', () => {
     expect(stored('studentData')).toBe(JSON.stringify(user(7)));
     expect(await getSessionToken('student')).toBeNull();
     expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it('ends the session of the account of that role signed in before', async () => {
@@ -136,6 +162,7 @@ describe('SchoolLogin', () => {
     await waitFor(() => expect(portal.to('logout')).toHaveLength(1));
     expect(portal.to('logout')[0].authorization).toBe('Bearer old-token');
     expect(await getSessionToken('student')).toBe('new-token');
+    expect(routeStack()).toEqual(['/app']);
   });
 
   it.each([
@@ -154,11 +181,68 @@ describe('SchoolLogin', () => {
     expect(portal.sent.map((s) => s.name)).toEqual(['login']);
   });
 
+  it('takes a 401 for a wrong password, and leaves the accounts signed in before as they were', async () => {
+    device({ parentData: '{"id":2}' });
+    deviceSession('parent', 'parent-token');
+    const unauthorized = vi.fn();
+    setUnauthorizedHandler(unauthorized);
+    portal.answer({
+      login: HttpResponse.json(
+        { status: false, message: 'The e-mail address or the password is wrong' },
+        { status: 401 },
+      ),
+    });
+    openFirstPage('/SchoolLogin', () => <SchoolLogin />, { below: '/app' });
+    await signIn('mira@x.school', 'not-it');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Wrong e-mail address or password$/);
+    setUnauthorizedHandler(null);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(stored('parentData')).toBe('{"id":2}');
+    expect(await getSessionToken('parent')).toBe('parent-token');
+    expect(screen.getByLabelText('Password')).toHaveValue('not-it');
+    expect(portal.sent.map((s) => s.name)).toEqual(['login']);
+    expect(routeStack()).toEqual(['/app', '/SchoolLogin']);
+  });
+
+  const throttled =
+    (headers: Record<string, string> = {}) =>
+    () =>
+      HttpResponse.json({ status: false, message: 'Too many failed sign-ins' }, { status: 429, headers });
   it.each([
-    ['a failed connection', () => HttpResponse.error(), 'No connection. Please try again.'],
     [
-      'a 429 from the server',
-      () => HttpResponse.json({ status: false, message: 'Too many failed sign-ins' }, { status: 429 }),
+      'a request that got no answer while the device is online',
+      () => HttpResponse.error(),
+      "The school's server did not answer. Please try again.",
+    ],
+    [
+      'a request made while the device is offline',
+      () => HttpResponse.error(),
+      'No connection. Please try again.',
+    ],
+    ['a 429 that names no wait', throttled(), 'Too many attempts. Please wait a moment and try again.'],
+    [
+      'a 429 that names a wait of 60 s',
+      throttled({ 'Retry-After': '60' }),
+      'Too many attempts. Please wait 1 minute and try again.',
+    ],
+    [
+      'a 429 that names a wait of 59 s',
+      throttled({ 'Retry-After': '59' }),
+      'Too many attempts. Please wait 59 seconds and try again.',
+    ],
+    [
+      'a 429 that names a wait of 61 s',
+      throttled({ 'Retry-After': '61' }),
+      'Too many attempts. Please wait 2 minutes and try again.',
+    ],
+    [
+      'a 429 that names a wait of 15 minutes as a date',
+      throttled({ 'Retry-After': new Date(Date.now() + 15 * 60_000).toUTCString() }),
+      'Too many attempts. Please wait 15 minutes and try again.',
+    ],
+    [
+      'a 429 that names a wait it cannot read',
+      throttled({ 'Retry-After': 'soon' }),
       'Too many attempts. Please wait a moment and try again.',
     ],
     [
@@ -166,9 +250,10 @@ describe('SchoolLogin', () => {
       () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
       "The school's server did not answer. Please try again.",
     ],
-  ])('after %s says so, keeps both fields and stores nothing', async (_, reply, message) => {
+  ])('after %s says so, keeps both fields and stores nothing', async (what, reply, message) => {
     portal.answer({ login: reply() });
     openFirstPage('/SchoolLogin', () => <SchoolLogin />);
+    if (what.includes('offline')) act(() => void window.dispatchEvent(new Event('offline')));
     await signIn('mira@x.school', 'pw');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('textbox', { name: 'Email Address' })).toHaveValue('mira@x.school');

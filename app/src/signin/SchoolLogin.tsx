@@ -2,7 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
 import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ApiService, responseJson } from '../core/api';
+import { ApiService, responseJson, retryAfterSeconds } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -20,9 +20,10 @@ import {
   setPref,
 } from '../core/store';
 import { CoverBackButton } from './Login';
-import { requestFailureMessage, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from './messages';
+import { requestFailureMessage, tooManyAttempts, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
+import { FieldMessage } from '../ui/FieldMessage';
 import { IonContent } from '../ui/ion';
 import './SchoolLogin.css';
 
@@ -80,6 +81,7 @@ export function SchoolLogin() {
     email: null,
     password: null,
   });
+  const [failedChecks, setFailedChecks] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
@@ -108,7 +110,10 @@ export function SchoolLogin() {
       password: password === '' ? "Password field can't be empty" : null,
     };
     setErrors(next);
-    if (next.email || next.password) return false;
+    if (next.email || next.password) {
+      setFailedChecks((n) => n + 1);
+      return false;
+    }
     formData.current = { email, password };
     return true;
   };
@@ -117,13 +122,14 @@ export function SchoolLogin() {
     event?.preventDefault();
     schoolCode.current = schoolIdOrDefault(schoolCode.current);
     formData.current = { email, password };
-    if (!validateAndSave()) return;
+    // what the last try was told does not stand beside this one's
     setMessage(null);
+    if (!validateAndSave()) return;
     try {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
       const response = await ApiService.postERPResponse('login', body);
       if (response.statusCode === 429) {
-        setMessage(TOO_MANY_ATTEMPTS);
+        setMessage(tooManyAttempts(retryAfterSeconds(response)));
         return;
       }
       // an answer that is not JSON fails here, as a server that did not answer
@@ -193,9 +199,12 @@ export function SchoolLogin() {
               }}
             />
             {errors.email && (
-              <p id="email-error" className="signin-error">
-                {errors.email}
-              </p>
+              <FieldMessage
+                id="email-error"
+                text={errors.email}
+                attempt={failedChecks}
+                className="signin-error"
+              />
             )}
             <div className="school-login-password-row">
               <input
@@ -224,9 +233,12 @@ export function SchoolLogin() {
               </button>
             </div>
             {errors.password && (
-              <p id="password-error" className="signin-error">
-                {errors.password}
-              </p>
+              <FieldMessage
+                id="password-error"
+                text={errors.password}
+                attempt={failedChecks}
+                className="signin-error"
+              />
             )}
             <div className="school-login-submit-row">
               <button type="submit" aria-label="Sign in" className="signin-round school-login-sign-in">

@@ -1,7 +1,8 @@
 import type { GetByAppIdAnswer, GetByAppIdRequest } from 'contract';
-import { ApiService } from '../core/api';
+import { ApiService, retryAfterSeconds } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { KEY_SCHOOL, setPref } from '../core/store';
+import { TooManyAttempts } from './messages';
 
 /** The "/getByAppId" body: the code exactly as typed or read, and the device type. */
 export function getByAppIdBody(appId: string | null): string {
@@ -10,10 +11,14 @@ export function getByAppIdBody(appId: string | null): string {
 
 /**
  * Asks the site API for the school with this code and stores it when found.
- * Resolves true when a school was stored; fails on a transport failure or an answer that is not JSON.
+ * Resolves true when a school was stored; fails on a transport failure, an answer that is not JSON, and
+ * with TooManyAttempts when the server refuses the lookup for now.
  */
 export async function selectSchool(appId: string | null): Promise<boolean> {
-  const answer = await ApiService.postMethod('/getByAppId', getByAppIdBody(appId));
+  const response = await ApiService.postResponse('/getByAppId', getByAppIdBody(appId));
+  // a refusal to try again is no verdict on the code, whatever its body says
+  if (response.statusCode === 429) throw new TooManyAttempts(retryAfterSeconds(response));
+  const answer: unknown = JSON.parse(response.body);
   // an answer that is no object is a school not found, as a "status" other than true is
   if (!isJsonObject(answer)) return false;
   const found: Unread<GetByAppIdAnswer> = answer;

@@ -3,7 +3,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { GalleryNotifierProvider } from '../core/gallery/GalleryNotifier';
 import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../core/navigator';
 import { setSessionToken } from '../core/session';
@@ -45,13 +45,21 @@ function Recorder(props: { name: string }) {
   );
 }
 
-/** Pushes `route` with `args` once, as the page that opens it would; `below` names the page it stands for. */
-function Launcher(props: { route: string; args?: unknown; below?: string }) {
+/** Whether a test's opening push has been made: once per opening, not once per drawing of the page below. */
+interface Launch {
+  done: boolean;
+}
+
+/**
+ * Pushes `route` with `args` once, as the page that opens it would; `below` names the page it stands for.
+ * A page that starts afresh on the route below (sign-in's "/app") draws a new Launcher, which must not push
+ * the page again: the stack would go back to two pages at a moment that depends on the scheduler.
+ */
+function Launcher(props: { launch: Launch; route: string; args?: unknown; below?: string }) {
   const nav = useNavigator();
-  const done = useRef(false);
   useEffect(() => {
-    if (done.current) return;
-    done.current = true;
+    if (props.launch.done) return;
+    props.launch.done = true;
     void nav.push(props.route, props.args);
   }, [nav, props]);
   return props.below ? <Recorder name={props.below} /> : null;
@@ -61,8 +69,9 @@ function Launcher(props: { route: string; args?: unknown; below?: string }) {
 export function openPage(route: string, page: () => ReactNode, args: unknown, others: string[] = []) {
   giveThePickersAnObserver();
   opened.length = 0;
+  const launch: Launch = { done: false };
   const routes: RouteTable = {
-    '/start': () => <Launcher route={route} args={args} />,
+    '/start': () => <Launcher launch={launch} route={route} args={args} />,
     [route]: page,
     ...Object.fromEntries(others.map((name) => [name, () => <Recorder name={name} />])),
   };
@@ -86,7 +95,8 @@ export function openFirstPage(name: string, page: () => ReactNode, options: { be
   routes[name] = page;
   if (!options.below) return render(<NavigatorHost routes={routes} initialRoute={name} />);
   const below = options.below;
-  routes[below] = () => <Launcher route={name} below={below} />;
+  const launch: Launch = { done: false };
+  routes[below] = () => <Launcher launch={launch} route={name} below={below} />;
   return render(<NavigatorHost routes={routes} initialRoute={below} />);
 }
 

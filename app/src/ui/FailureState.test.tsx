@@ -40,6 +40,14 @@ describe('FailureState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its picture in the page, asking for no file', () => {
+    const { container } = render(<FailureState message="No connection" onRetry={() => undefined} />);
+    expect(container.querySelectorAll('img, image, picture, [style*="url("]')).toHaveLength(0);
+    const picture = container.querySelector('svg');
+    expect(picture).toHaveAttribute('aria-hidden', 'true');
+    expect(picture?.querySelectorAll('path, rect, ellipse').length).toBeGreaterThan(0);
+  });
+
   it('does not try again by itself while the connection stays', () => {
     const onRetry = vi.fn();
     render(<FailureState message="The school's server did not answer" onRetry={onRetry} />);

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { isOnline, onConnectionChange } from '../core/network';
+import { NoDataPicture } from './NoDataPicture';
 import './feedback.css';
 
 /**
- * Shown in place of a page's content when its load failed: the empty-state picture, what failed in
+ * Shown in place of a page's content when its load failed: the empty box drawn in line, what failed in
  * one sentence, and a button that repeats the request. The sentence is announced when it appears,
  * and the request goes again by itself when the connection comes back. `compact` leaves the picture
  * out, for a part of a page (a summary, a drop-down) whose load failed while the rest stands.
@@ -21,7 +22,7 @@ export function FailureState(props: { message: string; onRetry: () => void; comp
   }, []);
   return (
     <div className={props.compact ? 'failure-state failure-state--compact' : 'failure-state'}>
-      {!props.compact && <img src="assets/no-data-found.jpg" alt="" className="failure-state__picture" />}
+      {!props.compact && <NoDataPicture className="failure-state__picture" />}
       <p role="alert" className="failure-state__text">
         {props.message}
       </p>

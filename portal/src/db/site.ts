@@ -20,6 +20,18 @@ export function schoolByCode(db: Db, code: string): SchoolRow | undefined {
   ).get(code) as SchoolRow | undefined;
 }
 
+/**
+ * The school whose app id a person typed, in any letter case, as a phone's keyboard may write it; should two
+ * codes differ only in case, the one written exactly so wins.
+ */
+export function schoolByTypedCode(db: Db, code: string): SchoolRow | undefined {
+  return prepared(
+    db,
+    `SELECT id, app_id, title, custom_url, school_logo, email, phone, address, status FROM schools
+     WHERE app_id = @code COLLATE NOCASE ORDER BY app_id = @code DESC LIMIT 1`,
+  ).get({ code }) as SchoolRow | undefined;
+}
+
 /** The upload folder of a school, by its ERP id. */
 export function schoolFolderById(db: Db, schoolId: number): string | undefined {
   return (

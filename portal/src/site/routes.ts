@@ -21,6 +21,7 @@ import {
   postsPage,
   type SchoolRow,
   schoolByCode,
+  schoolByTypedCode,
   schoolFolderById,
   sliderOf,
   videoPostsAround,
@@ -96,7 +97,7 @@ export function registerSite(
     const body = bodyObject<'/getByAppId'>(request.body);
     const appId = textOf(body, 'appId', { max: 64 });
     textOf(body, 'deviceType', { max: 32, optional: true });
-    const school = schoolByCode(db, appId.trim());
+    const school = schoolByTypedCode(db, appId.trim());
     if (!school) throw new HttpError(404, 'No school has this app id');
     return { status: true, message: 'School found', data: schoolRecord(school) };
   });

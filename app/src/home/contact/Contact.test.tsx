@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { callOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
@@ -43,6 +44,20 @@ describe('Contact: school data', () => {
     expect(await screen.findByText('111')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('v@school')).toBeNull();
+  });
+
+  it('puts a phone before the Phone field, and a picture of its own before every field', async () => {
+    portal.on('GET', '/Api/getContactus', { data: {} });
+    renderPage(() => <Contact />);
+    const iconOf = (label: string) =>
+      (
+        field(label).closest('.contact-field')?.querySelector('ion-icon') as
+          | (Element & { icon?: string })
+          | null
+      )?.icon;
+    expect(iconOf('Phone')).toBe(callOutline);
+    const icons = ['Name', 'Phone', 'E-mail', 'Address', 'Query'].map(iconOf);
+    expect(new Set(icons).size).toBe(5);
   });
 
   it('gives the Name field the focus', async () => {
@@ -122,15 +137,24 @@ describe('Contact: the enquiry', () => {
     expect(field('Name').value).toBe('Asha');
   });
 
-  it('shows each empty field its own message and sends nothing', async () => {
+  it('shows and announces each empty field its own message, tied to the field, and sends nothing', async () => {
     portal.on('GET', '/Api/getContactus', { data: {} });
     renderPage(() => <Contact />);
     type('Phone', '   ');
     submit();
-    for (const text of ['Name is required', 'Email is required', 'Address is required']) {
-      expect(await screen.findByText(text)).toBeInTheDocument();
+    const wrong = { Name: 'Name is required', 'E-mail': 'Email is required', Address: 'Address is required' };
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(Object.values(wrong)),
+    );
+    for (const [label, text] of Object.entries(wrong)) {
+      expect(field(label)).toBeInvalid();
+      expect(field(label)).toHaveAccessibleDescription(text);
     }
     // blanks pass the check
+    for (const label of ['Phone', 'Query']) {
+      expect(field(label)).toBeValid();
+      expect(field(label)).not.toHaveAccessibleDescription();
+    }
     expect(screen.queryByText('Phone is required')).toBeNull();
     await new Promise((r) => setTimeout(r, 20));
     expect(posts()).toEqual([]);

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import type { ContactusRequest, SiteGetAnswer } from 'contract';
-import { chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { isJsonObject, type Unread } from '../../core/json';
@@ -9,6 +9,7 @@ import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
+import { FieldMessage } from '../../ui/FieldMessage';
 import { IonButton, IonContent } from '../../ui/ion';
 import './Contact.css';
 
@@ -50,7 +51,7 @@ const fields: {
   {
     key: 'phone',
     label: 'Phone',
-    icon: personOutline,
+    icon: callOutline,
     type: 'text',
     inputMode: 'numeric',
     required: 'Phone is required',
@@ -82,6 +83,7 @@ export function Contact() {
   // the five editing controllers
   const [values, setValues] = useState<EnquiryForm>(emptyForm);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [failedChecks, setFailedChecks] = useState(0);
   const content = useRef<HTMLIonContentElement>(null);
   const nameInput = useRef<HTMLInputElement>(null);
 
@@ -134,7 +136,10 @@ export function Contact() {
     const found: Partial<Record<Field, string>> = {};
     for (const f of fields) if (f.required && values[f.key] === '') found[f.key] = f.required;
     setErrors(found);
-    if (Object.keys(found).length > 0) return false;
+    if (Object.keys(found).length > 0) {
+      setFailedChecks((n) => n + 1);
+      return false;
+    }
     saveForm();
     return true;
   };
@@ -161,7 +166,7 @@ export function Contact() {
   return (
     <IonPage>
       <AppBar title="Contact Us" />
-      <IonContent ref={content} className="ion-padding">
+      <IonContent ref={content} className="contact-content">
         <h2 className="contact-title">{schoolName}</h2>
         <InfoBlock label="Mobile No.">{phone}</InfoBlock>
         <InfoBlock label="Email">{email}</InfoBlock>
@@ -199,9 +204,12 @@ export function Contact() {
                     className={`contact-input ${error ? 'contact-input--error' : ''}`}
                   />
                   {error && (
-                    <span id={`${id}-error`} className="contact-error">
-                      {error}
-                    </span>
+                    <FieldMessage
+                      id={`${id}-error`}
+                      text={error}
+                      attempt={failedChecks}
+                      className="contact-error"
+                    />
                   )}
                 </div>
               </div>
