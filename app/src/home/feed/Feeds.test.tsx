@@ -6,6 +6,8 @@ import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 
 const portal = setupPortal();
+// the pause the feed ships with; most tests here shorten it
+const shippedPause = feedTiming.pageDelayMs;
 beforeAll(() => {
   feedTiming.pageDelayMs = 0;
 });
@@ -259,7 +261,7 @@ describe('Feeds: the pause and the gate, on the real clock', () => {
         'cancelAnimationFrame',
       ],
     });
-    feedTiming.pageDelayMs = 4000;
+    feedTiming.pageDelayMs = shippedPause;
     pageRequests.length = 0;
     const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
     actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
@@ -468,6 +470,9 @@ describe('cardHeight', () => {
   it.each([
     ['as the browser reports it, rounded', reported(431.6), 200, 432],
     ['before its report: as last measured', undefined, 388, 388],
+    // a page covered by another lays none of its cards out, and the browser reports them as having no size
+    ['when reported as having no height: as last measured', reported(0), 388, 388],
+    ['when reported as having no height before any measure: the estimate', reported(0), undefined, 720],
     ['before its first report: the estimate', undefined, undefined, 720],
   ])('a card is measured %s, without a layout read', (_case, entry, known, expected) => {
     vi.stubGlobal('ResizeObserver', class {});
