@@ -63,7 +63,8 @@ export function cardHeight(
   known: (element: Element) => number | undefined,
 ): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  // no height at all: the card is not laid out (its page is covered by another), and keeps the height it had
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   if (typeof ResizeObserver === 'undefined') return (element as HTMLElement).offsetHeight;
   return known(element) ?? ESTIMATED_CARD_HEIGHT;
 }
