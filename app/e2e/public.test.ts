@@ -67,13 +67,24 @@ async function settled(page: Page) {
   );
 }
 
-/** Positions of the lit dots of the photo viewer. */
-async function litDots(page: Page): Promise<number[]> {
-  return page
+const WHITE = 'rgb(255, 255, 255)';
+const GREY_700 = 'rgb(97, 97, 97)';
+
+/**
+ * The photo viewer's dots as the eye sees them, by their colour: "W" for a white (lit) dot, "o" for a grey one,
+ * "?" for any other colour.
+ */
+async function viewerDots(page: Page): Promise<string> {
+  const colours = await page
     .getByTestId('viewer-dots')
     .locator('span')
-    .evaluateAll((dots) => dots.flatMap((d, i) => (d.getAttribute('data-lit') === 'true' ? [i] : [])));
+    .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
+  return colours.map((c) => (c === WHITE ? 'W' : c === GREY_700 ? 'o' : '?')).join('');
 }
+
+/** `count` grey dots with the one at `lit` white. */
+const dotsLitAt = (count: number, lit: number) =>
+  Array.from({ length: count }, (_, i) => (i === lit ? 'W' : 'o')).join('');
 
 test('the feed shows the first page of posts and the second after a drag past the end', async ({ page }) => {
   const asked: string[] = [];
@@ -138,19 +149,173 @@ test('a long feed keeps only the cards near the screen, and brings the first bac
   await expect(page.getByText('Science Fair 2026')).toBeVisible();
 });
 
+test('a burst of wheel turns and touch drags at the end asks for one page at a time, in order, and none after the empty one', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/Api/getPosts')) asked.push(Number(new URL(r.url()).searchParams.get('page')));
+  });
+  // the demo school's feed ends with its first empty page
+  let lastPage = 1;
+  while (
+    ((await site(`/getPosts?school_id=VELT2024&page=${lastPage}&app=testing`)) as { data: unknown[] }).data
+      .length > 0
+  )
+    lastPage += 1;
+
+  // a slow connection: the portal's answer to the first page comes a moment late
+  await page.route(/\/Api\/getPosts\?.*page=1&/, async (route) => {
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ response: answer });
+  });
+  await openApp(page);
+  const feed = page.getByTestId('feed-scroll');
+  const box = await feed.boundingBox();
+  if (!box) throw new Error('no feed to drag');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touchDrag = async () => {
+    const at = (y: number) => [{ x, y: box.y + y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.height * 0.7) });
+    for (const y of [0.6, 0.5, 0.4, 0.3])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.height * y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // a thumb and a wheel at the end of the list, again and again, as fast as they come
+  const burst = async () => {
+    await feed.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.mouse.move(x, box.y + box.height / 2);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 240);
+    await touchDrag();
+  };
+  // from the moment the first page is asked for, through its arrival, to the end of the feed
+  await expect.poll(() => asked).toEqual([1]);
+  const deadline = Date.now() + 90_000;
+  while (!asked.includes(lastPage) && Date.now() < deadline) await burst();
+  expect(asked).toContain(lastPage);
+  // on past the empty page for longer than a page takes
+  for (const end = Date.now() + 6_000; Date.now() < end; ) await burst();
+  await cdp.detach();
+
+  expect(asked).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
+  // each page is asked for at least a full pause after the one before; and, once the first page is in (a drag
+  // while it is on its way asks for the second at once), only a full pause after the one before has come back
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/Api/getPosts'))
+      .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  );
+  expect(timings).toHaveLength(lastPage);
+  for (let n = 1; n < timings.length; n++) {
+    const [before, after] = [timings[n - 1], timings[n]];
+    const pair = `page ${n + 1} after page ${n}`;
+    expect(after?.start ?? 0, pair).toBeGreaterThanOrEqual((before?.start ?? 0) + 4000);
+    if (n > 1) expect(after?.start ?? 0, pair).toBeGreaterThanOrEqual((before?.end ?? 0) + 4000);
+  }
+  await expect(page.getByRole('article').filter({ hasText: 'Welcome back' })).toBeAttached();
+});
+
+test('the feed keeps its place under the photo viewer and the short-video viewer', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // three pages, so that the cards tried stand screens down the list and well above its end
+  await dragUntil(page, page.getByText('Garden Day'));
+  await dragUntil(page, page.getByText('Robotics Club'));
+  const feed = page.getByTestId('feed-scroll');
+  const card = (title: string) =>
+    page.getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+  /** The list's offset and length and where the card stands on the screen, once they have stood still a moment. */
+  const placeOf = async (title: string) => {
+    const read = async () => ({
+      ...(await feed.evaluate((el) => ({ offset: el.scrollTop, length: el.scrollHeight }))),
+      y: Math.round((await card(title).boundingBox())?.y ?? Number.NaN),
+    });
+    let last = await read();
+    await expect(async () => {
+      await page.waitForTimeout(400);
+      const now = await read();
+      const still = now.offset === last.offset && now.length === last.length && now.y === last.y;
+      last = now;
+      expect(still).toBe(true);
+    }).toPass({ timeout: 20_000 });
+    return last;
+  };
+  /** A tap near the top of what is shown of `target`, where a thumb would, without scrolling anything first. */
+  const tap = async (target: Locator) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    await page.mouse.click(box.x + box.width / 2, box.y + Math.min(40, box.height / 2));
+  };
+  const back = () => topPage(page).getByRole('button', { name: 'Back' }).click();
+  const cases: [string, string, () => Promise<void>, () => Promise<void>][] = [
+    [
+      'a grid tile',
+      'Music Class',
+      () => tap(card('Music Class').getByRole('button', { name: '2 of 4' })),
+      back,
+    ],
+    ['a slideshow', 'Morning Assembly', () => tap(card('Morning Assembly').getByTestId('slideshow')), back],
+    [
+      'a video',
+      'Music Week',
+      () => tap(page.getByRole('button', { name: 'Play video Music Week' })),
+      () => page.getByRole('button', { name: 'Close' }).click(),
+    ],
+  ];
+  for (const [what, title, open, close] of cases) {
+    // the card a little below the top of the list, where a thumb leaves it, with what is tapped in full view
+    // (again, while the photos above it arriving still move it)
+    const feedTop = (await feed.boundingBox())?.y ?? 0;
+    let before = await placeOf(title);
+    await expect(async () => {
+      await card(title).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await feed.evaluate((el) => {
+        el.scrollTop -= 37;
+      });
+      before = await placeOf(title);
+      expect(Math.abs(before.y - feedTop - 37)).toBeLessThan(3);
+    }).toPass({ timeout: 20_000 });
+    expect(before.offset, what).toBeGreaterThan(1000);
+    // a slideshow's pager is built a moment after its card comes near: until then a tap falls on its photo
+    await expect(async () => {
+      await open();
+      await expect(page.getByTestId('feed-scroll'), what).toBeHidden({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    await close();
+    await expect(card(title), what).toBeInViewport();
+    expect(await placeOf(title), what).toEqual(before);
+  }
+
+  // "View All" stands above the list: the list scrolled a little keeps that little
+  await feed.evaluate((el) => {
+    el.scrollTop = 12;
+  });
+  const before = await placeOf('Science Fair 2026');
+  await page.getByRole('button', { name: 'View All' }).click();
+  await expect(page.getByTestId('viewer-dots')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  expect(await placeOf('Science Fair 2026')).toEqual(before);
+});
+
 test('a photo grid opens the viewer on the tapped photo, and a swipe moves on', async ({ page }) => {
   await openApp(page);
   const grid = page.getByRole('article').filter({ hasText: 'Science Fair 2026' }).getByTestId('photo-grid');
   await expect(grid.getByText('+4')).toBeVisible();
   await grid.getByRole('button', { name: '3 of 9' }).click();
   await expect(page.getByTestId('viewer-dots')).toBeVisible();
-  expect(await litDots(page)).toEqual([2]);
+  expect(await viewerDots(page)).toBe(dotsLitAt(9, 2));
   await expect(
     topPage(page).getByTestId('photo-pager').getByRole('img', { name: '3 of 9' }),
   ).toBeInViewport();
 
   await swipeLeft(page, page.getByTestId('photo-pager'));
-  await expect.poll(() => litDots(page)).toEqual([3]);
+  await expect.poll(() => viewerDots(page)).toBe(dotsLitAt(9, 3));
   await expect(
     topPage(page).getByTestId('photo-pager').getByRole('img', { name: '4 of 9' }),
   ).toBeInViewport();
@@ -200,9 +365,9 @@ test('the gallery opens the viewer on the tapped photo', async ({ page }) => {
   const tiles = page.getByTestId('gallery-grid').getByRole('button');
   await expect(tiles).toHaveCount(24);
   await tiles.nth(4).click();
-  await expect.poll(() => litDots(page)).toEqual([4]);
+  await expect.poll(() => viewerDots(page)).toBe(dotsLitAt(24, 4));
   await swipeLeft(page, page.getByTestId('photo-pager'));
-  await expect.poll(() => litDots(page)).toEqual([5]);
+  await expect.poll(() => viewerDots(page)).toBe(dotsLitAt(24, 5));
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 
   // the gallery shown again has its photos at once

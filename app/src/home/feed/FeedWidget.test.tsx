@@ -18,11 +18,11 @@ vi.mock('./ReadMoreText', async (actual) => {
   };
 });
 
-const post = (id: string) =>
+const post = (id: string, body = `Body of post ${id}`) =>
   FeedItem.fromJson({
     id,
     title: `Post ${id}`,
-    body: `Body of post ${id}`,
+    body,
     image: [`http://pics/${id}.jpg`],
     media_type: 'image',
     view_type: 'view',
@@ -61,5 +61,28 @@ describe('FeedWidget', () => {
     expect(sizes()).toEqual(['4', '4']);
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-posinset'))).toEqual(['1', '2']);
     expect(drawnTexts).toEqual(before);
+  });
+});
+
+describe('FeedWidget: the post text', () => {
+  // 240 characters, the last of them a letter that shows where the cut falls
+  const body240 = `${'Sports day news. '.repeat(14)}ABCDEFGHIJKLMNOPQRSTUVWXYZ`.slice(0, 239) + 'Q';
+  const paragraph = () => screen.getByText((_text, el) => el?.tagName === 'P');
+
+  it('shows a body of 240 characters whole, with no link', () => {
+    expect(body240).toHaveLength(240);
+    renderPage(() => <FeedWidget post={post('a', body240)} appId="" title="" />);
+    expect(paragraph().textContent).toBe(body240);
+    expect(screen.queryByRole('button', { name: 'read more' })).toBeNull();
+  });
+
+  it('cuts a body of 241 characters after its 240th, and "read more" shows the whole, "show less" the cut again', () => {
+    const body241 = `${body240}Z`;
+    renderPage(() => <FeedWidget post={post('b', body241)} appId="" title="" />);
+    expect(paragraph().textContent).toBe(`${body240}\u2026 read more`);
+    fireEvent.click(screen.getByRole('button', { name: 'read more' }));
+    expect(paragraph().textContent).toBe(`${body241}show less`);
+    fireEvent.click(screen.getByRole('button', { name: 'show less' }));
+    expect(paragraph().textContent).toBe(`${body240}\u2026 read more`);
   });
 });

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/log';
 import { cardHeight, Feeds, feedTiming, towardCards } from './Feeds';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 
 const portal = setupPortal();
+// the pause the feed ships with; most tests here shorten it
+const shippedPause = feedTiming.pageDelayMs;
 beforeAll(() => {
   feedTiming.pageDelayMs = 0;
 });
@@ -236,6 +238,99 @@ describe('Feeds: paging', () => {
   });
 });
 
+describe('Feeds: the pause and the gate, on the real clock', () => {
+  // The feed's own timers and frames run on a fake clock; React draws on the real event loop, as a browser would,
+  // so a timer or a frame that is due runs before React has drawn what the one before it asked for.
+  const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const step = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 5; i++) await realTurn();
+  };
+  // page requests with the fake clock's time at which each went out
+  const pageRequests: { page: number; at: number }[] = [];
+  let actEnvironment: unknown;
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    feedTiming.pageDelayMs = shippedPause;
+    pageRequests.length = 0;
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
+    actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    feedTiming.pageDelayMs = 0;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+  const answerPagesAt = (pages: Record<number, unknown[]>, held: Record<number, Promise<void>> = {}) => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    portal.on('GET', '/Api/getPosts', async (call: { path: string }) => {
+      const page = Number(new URL(call.path, 'http://x').searchParams.get('page'));
+      pageRequests.push({ page, at: Date.now() });
+      await held[page];
+      return json({ status: '1', response: 'ok', data: pages[page] ?? [] });
+    });
+  };
+
+  it('waits a full 4 s before the first page: nothing at 3999 ms, the request at 4000 ms', async () => {
+    answerPagesAt({ 1: [post('1')] });
+    const start = Date.now();
+    renderPage(() => <Feeds />);
+    await step(0);
+    await step(3999 - (Date.now() - start));
+    expect(pageRequests).toEqual([]);
+    await step(1);
+    expect(pageRequests).toEqual([{ page: 1, at: start + 4000 }]);
+  });
+
+  it('asks for one page per drag, in order, a full pause apart and none after the empty page, through a burst of wheel turns and touch drags', async () => {
+    // the first page is slow to come; the user drags on at the end of the list all the while
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    answerPagesAt({ 1: [post('1'), post('2')], 2: [post('3'), post('4')], 3: [] }, { 1: firstHeld });
+    renderPage(() => <Feeds />);
+    await step(4000);
+    expect(pageRequests.map((r) => r.page)).toEqual([1]);
+    const feed = screen.getByTestId('feed-scroll');
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true });
+      const touches = [{ clientY: y }];
+      Object.defineProperty(event, 'touches', { value: touches });
+      Object.defineProperty(event, 'changedTouches', { value: touches });
+      feed.dispatchEvent(event);
+    };
+    // a wheel turn and a thumb's drag every 20 ms, for longer than all the pages take
+    for (let t = 0; t < 20_000; t += 20) {
+      if (t === 1000) releaseFirst();
+      feed.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true }));
+      touch('touchstart', 400);
+      touch('touchmove', 300);
+      await step(20);
+    }
+    expect(pageRequests.map((r) => r.page)).toEqual([1, 2, 3]);
+    for (let n = 1; n < pageRequests.length; n++)
+      expect((pageRequests[n]?.at ?? 0) - (pageRequests[n - 1]?.at ?? 0)).toBeGreaterThanOrEqual(4000);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Post 1',
+      'Post 2',
+      'Post 3',
+      'Post 4',
+    ]);
+  });
+});
+
 describe('Feeds: failures', () => {
   it.each([
     ['a failed request', () => failedTransport()],
@@ -413,6 +508,9 @@ describe('cardHeight', () => {
   it.each([
     ['as the browser reports it, rounded', reported(431.6), 200, 432],
     ['before its report: as last measured', undefined, 388, 388],
+    // a page covered by another lays none of its cards out, and the browser reports them as having no size
+    ['when reported as having no height: as last measured', reported(0), 388, 388],
+    ['when reported as having no height before any measure: the estimate', reported(0), undefined, 720],
     ['before its first report: the estimate', undefined, undefined, 720],
   ])('a card is measured %s, without a layout read', (_case, entry, known, expected) => {
     vi.stubGlobal('ResizeObserver', class {});

@@ -63,7 +63,8 @@ export function cardHeight(
   known: (element: Element) => number | undefined,
 ): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  // no height at all: the card is not laid out (its page is covered by another), and keeps the height it had
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   if (typeof ResizeObserver === 'undefined') return (element as HTMLElement).offsetHeight;
   return known(element) ?? ESTIMATED_CARD_HEIGHT;
 }
@@ -94,13 +95,15 @@ export function sliderPath(schoolId: string, appTag: string): string {
 
 /**
  * Calls `onEnd` when the user drags past the bottom of the list (wheel or touch, an overscroll at
- * the end). Its gate fires once, then stays shut until the page is drawn again while not busy.
+ * the end). Its gate fires once, then stays shut until the page is drawn again while not busy: `isLoading` as
+ * drawn and `isBusy()` as the loads know it this instant. `onEnd` sets the busy flag in the very task it fires
+ * in, so that a render that has not caught up with it yet (a card joining, a measurement) cannot open the gate.
  * The end is looked for once per frame, just after the frame has laid the list out, rather than on
  * every gesture event, which would make the browser lay out a long list again and again while it scrolls;
  * and only while the end is within a screen of the visible part (`endRef` marks the end), so that a scroll
  * through the list costs nothing here. Keys that jump to the end are always followed.
  */
-function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
+function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: () => void) {
   const armed = useRef(true);
   const node = useRef<HTMLDivElement | null>(null);
   const onEndRef = useRef(onEnd);
@@ -118,7 +121,7 @@ function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
     });
   }, []);
   useEffect(() => {
-    if (!isLoading) armed.current = true;
+    if (!isLoading && !isBusy()) armed.current = true;
   });
   const ref = useCallback((el: HTMLDivElement | null) => {
     const atEnd = (e: HTMLElement) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
@@ -187,6 +190,13 @@ export function Feeds() {
   const posts = useRef<FeedItem[]>([]);
   const [feedModel, setFeedModel] = useState(FeedModel.empty);
   const [isLoading, setIsLoading] = useState(false);
+  // the busy flag as the loads know it this instant, ahead of any render: the loads running, and whether the
+  // paging has stopped (an empty page ends it for good; a failed page until "Try again" asks for it again)
+  const loads = useRef({ running: 0, ended: false, failed: false });
+  const isBusy = useCallback(() => {
+    const { running, ended, failed } = loads.current;
+    return running > 0 || ended || failed;
+  }, []);
   const [sliderData, setSliderData] = useState<JsonObject[]>([]);
   const [sliderImages, setSliderImages] = useState<string[]>([]);
   const viewerImages = useRef<string[]>([]);
@@ -195,34 +205,45 @@ export function Feeds() {
   // the "New Updates" strip fails on its own; "Try again" asks for it again with the posts
   const [sliderFailure, setSliderFailure] = useState<string | null>(null);
 
-  const getData = useCallback(async (n: number) => {
-    setIsLoading(true);
-    setFailure(null);
-    if (n === 1) readyFirstCard();
-    await wait(feedTiming.pageDelayMs);
-    let read: ReturnType<typeof postsOfAnswer>;
-    try {
-      const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
-      read = postsOfAnswer(responseJson(result));
-    } catch (error) {
-      // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
-      debugLog(String(error));
-      setFailure(failureText());
-      return;
-    }
-    const { answer, posts: received } = read;
-    if (received.length > 0) {
-      posts.current.push(...received);
-      // a page of new cards is drawn in slices between frames, so scrolling stays smooth meanwhile
-      startTransition(() => {
-        setFeedModel(FeedModel.ofAnswer(answer, posts.current.slice()));
-        setIsLoading(false);
-      });
-    } else {
-      // an empty page ends the paging for good: the busy flag stays set
-      setMessage('No Feed Found');
-    }
-  }, []);
+  const getData = useCallback(
+    async (n: number) => {
+      loads.current.running += 1;
+      loads.current.failed = false;
+      setIsLoading(true);
+      setFailure(null);
+      if (n === 1) readyFirstCard();
+      await wait(feedTiming.pageDelayMs);
+      let read: ReturnType<typeof postsOfAnswer>;
+      try {
+        const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
+        read = postsOfAnswer(responseJson(result));
+      } catch (error) {
+        // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
+        loads.current.running -= 1;
+        loads.current.failed = true;
+        debugLog(String(error));
+        setFailure(failureText());
+        return;
+      }
+      loads.current.running -= 1;
+      const { answer, posts: received } = read;
+      if (received.length > 0) {
+        posts.current.push(...received);
+        // a page asked for during the first load may still be on its way: the feed stays busy until it is in
+        const busy = isBusy();
+        // a page of new cards is drawn in slices between frames, so scrolling stays smooth meanwhile
+        startTransition(() => {
+          setFeedModel(FeedModel.ofAnswer(answer, posts.current.slice()));
+          setIsLoading(busy);
+        });
+      } else {
+        // an empty page ends the paging for good: the busy flag stays set
+        loads.current.ended = true;
+        setMessage('No Feed Found');
+      }
+    },
+    [isBusy],
+  );
 
   const getSlider = useCallback(async () => {
     let data: unknown;
@@ -290,7 +311,7 @@ export function Feeds() {
     page.current += 1;
     getPage();
   };
-  const { ref: watchEnd, endRef } = useOverscrollAtEnd(isLoading, _scrollListener);
+  const { ref: watchEnd, endRef } = useOverscrollAtEnd(isLoading, isBusy, _scrollListener);
   const scrollBox = useRef<HTMLDivElement | null>(null);
   const scrollRef = useCallback(
     (el: HTMLDivElement | null) => {
