@@ -203,7 +203,11 @@ async function sendOne(save: KeptSave): Promise<'sent' | 'refused' | 'unreached'
   const replaced = stillKept !== undefined && stillKept.keptAt !== save.keptAt;
   if (answer.status === true) {
     if (!replaced) await del(namespaced(save.account, save.key), store());
-    publish({ sent: [...snapshot.sent.slice(-2), `${keptTitle(save)} sent at ${clock(new Date())}`] });
+    // the bar stops counting the save as it says it was sent
+    publish({
+      saves: replaced ? snapshot.saves : snapshot.saves.filter((kept) => kept.key !== save.key),
+      sent: [...snapshot.sent.slice(-2), `${keptTitle(save)} sent at ${clock(new Date())}`],
+    });
     return 'sent';
   }
   const words = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
