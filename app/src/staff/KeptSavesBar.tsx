@@ -1,10 +1,21 @@
-import { useEffect } from 'react';
-import { keptSaves, keptTitle, sendWaiting, useOutbox, waitingCount } from '../core/outbox';
+import { useEffect, useState } from 'react';
+import {
+  dropSave,
+  type KeptSave,
+  keptSaves,
+  keptTitle,
+  sendWaiting,
+  useOutbox,
+  waitingCount,
+} from '../core/outbox';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import './KeptSavesBar.css';
 
 /** Saves kept on this phone: how many wait, which the school refused, and which went out since. */
 export function KeptSavesBar() {
   const { saves, sent, sending } = useOutbox();
+  // the refused save the teacher asked to remove, until they confirm or cancel
+  const [removing, setRemoving] = useState<KeptSave | null>(null);
   useEffect(() => {
     void keptSaves();
   }, []);
@@ -19,9 +30,14 @@ export function KeptSavesBar() {
         </p>
       ))}
       {refused.map((save) => (
-        <p key={save.key} className="kept-saves-bar__line kept-saves-bar__line--refused">
-          {`${keptTitle(save)} was not taken by the school: ${save.refusal}`}
-        </p>
+        <div key={save.key} className="kept-saves-bar__waiting">
+          <p className="kept-saves-bar__line kept-saves-bar__line--refused">
+            {`${keptTitle(save)} was not taken by the school: ${save.refusal}`}
+          </p>
+          <button type="button" onClick={() => setRemoving(save)} className="kept-saves-bar__send">
+            Remove
+          </button>
+        </div>
       ))}
       {waiting.length > 0 && (
         <div className="kept-saves-bar__waiting">
@@ -36,6 +52,17 @@ export function KeptSavesBar() {
             Send now
           </button>
         </div>
+      )}
+      {removing && (
+        <ConfirmDialog
+          question={`Remove the ${removing.kind === 'register' ? 'register' : 'marks'} for ${removing.label} from this phone?`}
+          confirmLabel="Remove"
+          onCancel={() => setRemoving(null)}
+          onConfirm={() => {
+            setRemoving(null);
+            void dropSave(removing.key);
+          }}
+        />
       )}
     </div>
   );

@@ -97,6 +97,15 @@ describe('a register taken without a connection', () => {
       ),
     ).toBeVisible();
     expect((await keptSaves()).map((save) => save.refusal)).toEqual(['The register is closed for today']);
+
+    // kept for a look, until the teacher removes it, after being asked
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    const question = await screen.findByRole('dialog', {
+      name: 'Remove the register for Class 5 A from this phone?',
+    });
+    await userEvent.click(within(question).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.queryByText(/was not taken by the school/)).toBeNull());
+    expect(await keptSaves()).toEqual([]);
   });
 });
 

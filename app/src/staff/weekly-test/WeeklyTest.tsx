@@ -15,6 +15,7 @@ import { asText, messageOf, sendStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import type { FailureKind, WriteWords } from '../../core/write';
 import { sendOrKeep } from '../sendOrKeep';
+import { dropSave } from '../../core/outbox';
 import { type Outcome, useWrite } from '../../ui/useWrite';
 import { WriteStatus } from '../../ui/WriteStatus';
 import { MessageDialog } from './MessageDialog';
@@ -239,14 +240,19 @@ export function WeeklyTest() {
       const body = saveWeeklytestMarksBody(routeArgs, marks);
       const pupil = lists.pupils.find((entry) => asText(entry['user_id']) === marks.student_id);
       // a pupil's marks in one subject of one test are sent whole, so they can wait on the phone
+      const key = `saveWeeklytestMarks|${body.class_id}:${body.section_id}|${marks.weekly_test_id}|${marks.student_id}|${marks.subject_id}`;
       const sent = await sendOrKeep('saveWeeklytestMarks', body, () => ({
-        key: `saveWeeklytestMarks|${body.class_id}:${body.section_id}|${marks.weekly_test_id}|${marks.student_id}|${marks.subject_id}`,
+        key,
         kind: 'marks',
         label: asText(pupil?.['student_name']) || `pupil ${marks.student_id}`,
       }));
       if ('kept' in sent) return { tone: 'kept', text: keptMarksText(sent.kept) };
       const { answer } = sent;
-      if (succeeded(answer)) setMarksObtained('');
+      if (succeeded(answer)) {
+        setMarksObtained('');
+        // the marks the server now holds are newer than any kept for the same pupil, subject and test
+        await dropSave(key);
+      }
       showDialoog(answer);
       return null;
     });
