@@ -13,7 +13,7 @@ import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, messageOf, postStaff } from '../staffApi';
 import { sendOrKeep } from '../sendOrKeep';
 import { DateStrip, SubmitButton } from '../ui';
-import { dropSave, type KeptSave, keptSave } from '../../core/outbox';
+import { dropSave, keptSave, keptSaves, useOutbox } from '../../core/outbox';
 import { refusal, useWrite } from '../../ui/useWrite';
 import { WriteStatus } from '../../ui/WriteStatus';
 import { keptEntries, keptText, REGISTER_WORDS, registerKey, registerSave } from './keptRegister';
@@ -33,8 +33,10 @@ export function TakeAttendance() {
   const [absentIds, setAbsentIds] = useState<unknown[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [savedAt, setSavedAt] = useState<string | null>(null);
-  // the register shown is one kept on this phone, not yet taken by the server
-  const [kept, setKept] = useState<KeptSave | null>(null);
+  // the key of the register kept on this phone for this class and day; it is told of while it waits
+  const [keptKey, setKeptKey] = useState<string | null>(null);
+  const { saves } = useOutbox();
+  const kept = keptKey === null ? undefined : saves.find((save) => save.key === keptKey);
   const [, redraw] = useState(0);
   const save = useWrite();
   const routeRow = useRef<JsonObject | null>(null);
@@ -73,7 +75,8 @@ export function TakeAttendance() {
       submitList.current = entries;
       setPupilList(entries);
       setAbsentIds(entries.filter((entry) => entry['status'] === false).map((entry) => entry['id']));
-      setKept(waiting);
+      setKeptKey(waiting.key);
+      void keptSaves();
       return;
     }
     await loadData(row);
@@ -104,7 +107,7 @@ export function TakeAttendance() {
         () => registerSave(row, day),
       );
       if ('kept' in sent) {
-        setKept(await keptSave(registerKey(row, day)));
+        setKeptKey(registerKey(row, day));
         return { tone: 'kept', text: keptText(sent.kept) };
       }
       const { answer } = sent;
@@ -113,7 +116,7 @@ export function TakeAttendance() {
       if (answer.status !== true) return refusal(message, REGISTER_WORDS);
       // the register the server now holds is newer than any kept for the day
       await dropSave(registerKey(row, day));
-      setKept(null);
+      setKeptKey(null);
       setSavedAt(formatStamp(now).slice(11, 16));
       return { tone: 'done', text: message ?? 'Register saved' };
     });

@@ -3,7 +3,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { keptSaves } from '../../core/outbox';
+import { keptSaves, sendWaiting } from '../../core/outbox';
 import { openPage, signInStaff } from '../../test/harness';
 import { portalStandIn } from '../../test/msw';
 import { StaffDashboard } from '../StaffDashboard';
@@ -70,6 +70,14 @@ describe('a register taken without a connection', () => {
     expect(box('1. Ann')).toBeChecked();
     expect(box('2. Ben')).not.toBeChecked();
     expect(erp.sent).toEqual([]);
+
+    // sent in the background while the page is open: the page stops saying it waits
+    act(() => window.dispatchEvent(new Event('online')));
+    erp.answer({ saveStudentAttendance: { status: true, message: 'Attendance saved' } });
+    await act(() => sendWaiting());
+    await waitFor(() =>
+      expect(screen.queryByText('This register is kept on this phone and has not been sent yet.')).toBeNull(),
+    );
   });
 
   it('is replaced by a newer register of the class that reaches the server', async () => {
