@@ -237,9 +237,14 @@ let watching = false;
 /**
  * Sends what waits now, and again whenever the connection comes back (the browser's online event, the
  * Network plugin on phones), when the app comes back to the foreground, and now and then while a save waits.
+ * The home shell calls it each time it is drawn.
  */
 export function startSending(): void {
-  if (watching) return;
+  // a fresh home shell (after a sign-in, say) sends what its account left waiting
+  if (watching) {
+    if (isOnline()) void sendWaiting();
+    return;
+  }
   watching = true;
   onConnectionChange(() => {
     if (isOnline()) void sendWaiting();
