@@ -14,19 +14,19 @@ const kindOf = async (request: () => Promise<ApiResponse>) => {
 
 describe('how a save went', () => {
   it.each([
-    ['a JSON object, whatever the status', response(404, '{"status":false}'), 'answer'],
+    ['a JSON object, whatever the status', 'answer', response(404, '{"status":false}')],
     [
       'a JSON object with a 500',
-      response(500, '{"status":false,"message":"Internal server error"}'),
       'answer',
+      response(500, '{"status":false,"message":"Internal server error"}'),
     ],
-    ['a 429, even with a JSON body', response(429, '{"status":false}'), 'throttled'],
-    ['a 502 whose body is a page', response(502, '<html>Bad gateway</html>'), 'unreachable'],
-    ['a 503 with an empty body', response(503, ''), 'unreachable'],
-    ['a 200 whose body is not JSON', response(200, '<html>oops</html>'), 'unreadable'],
-    ['a JSON list', response(200, '[]'), 'unreadable'],
-    ['JSON null', response(200, 'null'), 'unreadable'],
-  ])('%s: %s', async (_case, answer, kind) => {
+    ['a 429, even with a JSON body', 'throttled', response(429, '{"status":false}')],
+    ['a 502 whose body is a page', 'unreachable', response(502, '<html>Bad gateway</html>')],
+    ['a 503 with an empty body', 'unreachable', response(503, '')],
+    ['a 200 whose body is not JSON', 'unreadable', response(200, '<html>oops</html>')],
+    ['a JSON list', 'unreadable', response(200, '[]')],
+    ['JSON null', 'unreadable', response(200, 'null')],
+  ])('%s: %s', async (_case, kind, answer) => {
     expect(await kindOf(async () => answer)).toBe(kind);
   });
 
