@@ -51,7 +51,7 @@ function answeredRegisters(page: Page): string[] {
   return bodies;
 }
 
-/** From the dashboard, the register of the `index`th assigned section, with its first pupil unticked. */
+/** From the dashboard, the register of the `index`th assigned section, with only its first pupil absent. */
 async function takeRegister(page: Page, index: number): Promise<{ row: Json; pupils: Json[] }> {
   const classes = answerOf(page, 'AttendanceClassPermission');
   await routePage(page, '/Staff_Dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -62,6 +62,11 @@ async function takeRegister(page: Page, index: number): Promise<{ row: Json; pup
   const pupils = ((await (await listed).json()) as { data: Json[] }).data;
   const register = routePage(page, '/take_attendance');
   await expect(register.getByRole('checkbox')).toHaveCount(pupils.length);
+  // another journey may have taken this register today: start again from everyone present
+  await register.getByRole('button', { name: 'All present' }).click();
+  const ticks = () =>
+    register.getByRole('checkbox').evaluateAll((all) => all.map((b) => b.getAttribute('aria-checked')));
+  await expect.poll(ticks).toEqual(pupils.map(() => 'true'));
   await register.getByRole('checkbox').first().click();
   await expect(register.getByRole('checkbox').first()).toHaveAttribute('aria-checked', 'false');
   return { row, pupils };
