@@ -102,6 +102,11 @@ describe('saves kept on the phone', () => {
     signInStaff({ id: 12, school_id: 2 });
     await sendWaiting();
     expect(erp.bodiesOf('saveStudentAttendance')).toEqual(['{"n":1}']);
+    expect(sentLines()).toHaveLength(1);
+    // nor hears that it went out
+    signInStaff({ id: 13, school_id: 2 });
+    await keptSaves();
+    expect(sentLines()).toEqual([]);
   });
 
   it('wait for a session: without one nothing is sent', async () => {

@@ -50,6 +50,10 @@ interface Snapshot {
 }
 
 let snapshot: Snapshot = { saves: [], sent: [], sending: false };
+// what went out in this run, by account, so that a teacher is told only of their own saves
+let sentLog: { account: string; line: string }[] = [];
+const sentFor = (account: string | null) =>
+  sentLog.filter((entry) => entry.account === account).map((entry) => entry.line);
 const listeners = new Set<() => void>();
 
 function publish(next: Partial<Snapshot>): void {
@@ -84,7 +88,7 @@ export async function keptSaves(): Promise<KeptSave[]> {
       debugLog('kept saves could not be read', error);
     }
   }
-  publish({ saves });
+  publish({ saves, sent: sentFor(account).slice(-3) });
   return saves;
 }
 
@@ -204,9 +208,13 @@ async function sendOne(save: KeptSave): Promise<'sent' | 'refused' | 'unreached'
   if (answer.status === true) {
     if (!replaced) await del(namespaced(save.account, save.key), store());
     // the bar stops counting the save as it says it was sent
+    sentLog = [
+      ...sentLog,
+      { account: save.account, line: `${keptTitle(save)} sent at ${clock(new Date())}` },
+    ];
     publish({
       saves: replaced ? snapshot.saves : snapshot.saves.filter((kept) => kept.key !== save.key),
-      sent: [...snapshot.sent.slice(-2), `${keptTitle(save)} sent at ${clock(new Date())}`],
+      sent: sentFor(save.account).slice(-3),
     });
     return 'sent';
   }
@@ -271,6 +279,7 @@ export function useOutbox(): Snapshot {
 export async function resetOutboxForTests(): Promise<void> {
   await round?.catch(() => undefined);
   snapshot = { saves: [], sent: [], sending: false };
+  sentLog = [];
   round = null;
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
