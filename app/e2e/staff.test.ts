@@ -1,24 +1,12 @@
 import { type Browser, expect, type Locator, type Page, type Response, test } from '@playwright/test';
 import { device, openApp, routePage, signedIn, withSchool } from './support/app';
 import { loginAs } from './support/portal';
+import { answerOf, openStaffDashboard } from './support/staff';
 
 type Json = Record<string, unknown>;
 
-const answerOf = (page: Page, endpoint: string) =>
-  page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/erp/api/${endpoint}`));
-
 async function read(response: Response): Promise<{ body: Json; answer: Json }> {
   return { body: JSON.parse(response.request().postData() ?? '{}'), answer: (await response.json()) as Json };
-}
-
-/** The signed-in member of staff opens the staff dashboard from the profile tab. */
-async function openStaffDashboard(page: Page): Promise<void> {
-  await openApp(page, device(await withSchool(), await signedIn('staff')));
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await routePage(page, '/app')
-    .getByRole('button', { name: /Dashboard$/ })
-    .click();
-  await expect(routePage(page, '/Staff_Dashboard').getByText('Designation:')).toBeVisible();
 }
 
 /** Taps a dashboard tile and waits for the list of assigned classes. */

@@ -484,3 +484,65 @@ describe('answers kept between requests', () => {
     expect(await ask()).toEqual(after);
   });
 });
+
+// a whole-list save sent again, as a phone does when it cannot tell whether its first send arrived
+describe('a register or marks sent twice', () => {
+  it('leaves one register for the section and day, with one row per pupil', async () => {
+    const [a, b, c] = pupilsOfRow();
+    const register = JSON.stringify({
+      today_date: '2026-05-04 09:41:07.120',
+      data: [{ id: a }, { id: b, status: false }, { id: c }],
+    });
+    for (const _ of [1, 2]) {
+      const { statusCode, json } = await h.post('saveStudentAttendance', register, h.tokens.staff);
+      expect([statusCode, json.status]).toEqual([200, true]);
+    }
+    const rows = h.all<{ pupil_id: number; status: number }>(
+      `SELECT pupil_id, status FROM student_attendance WHERE section_id = ? AND date = '2026-05-04'
+        ORDER BY pupil_id`,
+      f.row.section_id,
+    );
+    expect(rows).toEqual(
+      [a, b, c]
+        .map((id) => ({ pupil_id: id, status: id === b ? 0 : 1 }))
+        .sort((x, y) => x.pupil_id - y.pupil_id),
+    );
+    expect(
+      h.all(
+        'SELECT saved_at FROM register_saves WHERE section_id = ? AND date = ?',
+        f.row.section_id,
+        '2026-05-04',
+      ),
+    ).toEqual([{ saved_at: '09:41' }]);
+  });
+
+  it('leaves one mark for the pupil, subject and test', async () => {
+    await h.post('createWeeklyTestV2', { ...text(), title: '', date: '05-05-2026' }, h.tokens.staff);
+    const tests = (await h.post('weeklytestList', { ...f.row, schoolId: SCHOOL_CODE }, h.tokens.staff)).json
+      .data as { id: number }[];
+    const testId = tests.at(-1)?.id;
+    const subjectId = h.one<{ id: number }>('SELECT id FROM subjects WHERE class_id = ?', f.row.class_id).id;
+    const [a] = pupilsOfRow();
+    const marks = {
+      ...text(),
+      subject_id: String(subjectId),
+      weekly_test_id: String(testId),
+      marks_obtained: '17',
+      total_marks: '20',
+      student_id: String(a),
+    };
+    for (const _ of [1, 2]) {
+      const { json } = await h.post('saveWeeklytestMarks', marks, h.tokens.staff);
+      expect(json.status).toBe(true);
+    }
+    expect(
+      h.all(
+        `SELECT marks_obtained, total_marks FROM weekly_test_marks
+          WHERE weekly_test_id = ? AND pupil_id = ? AND subject_id = ?`,
+        testId,
+        a,
+        subjectId,
+      ),
+    ).toEqual([{ marks_obtained: '17', total_marks: '20' }]);
+  });
+});

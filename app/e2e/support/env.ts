@@ -19,5 +19,7 @@ export const appUrl = (): string => required(ENV_APP_URL);
 export const appDir = (): string => required(ENV_APP_DIR);
 /** The stand-in portal server's base URL, the one the client was built against. */
 export const portalUrl = (): string => required(ENV_PORTAL_URL);
+/** The stand-in portal's data folder in this run (its database is portal.sqlite there). */
+export const dataDir = (): string => required(ENV_DATA_DIR);
 /** The secret of the portal's loopback push-send command in this run. */
 export const pushSecret = (): string => required(ENV_PUSH_SECRET);

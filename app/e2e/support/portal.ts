@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appUrl, CONTROL_PATH, portalUrl, pushSecret } from './env';
+import { appUrl, CONTROL_PATH, dataDir, portalUrl, pushSecret } from './env';
 
 export type DemoRole = 'student' | 'parent' | 'staff';
 
@@ -134,4 +135,38 @@ export async function startPortal(): Promise<void> {
 async function portalControl(action: 'stop' | 'start'): Promise<void> {
   const response = await fetch(`${appUrl()}${CONTROL_PATH}${action}`, { method: 'POST' });
   if (!response.ok) throw new Error(`the portal could not ${action}: ${await response.text()}`);
+}
+
+export interface RegisterRow {
+  pupil_id: number;
+  status: number;
+}
+
+/**
+ * What the portal's database holds for one section's register on one day: a row per pupil and when the
+ * register was saved. Read straight from the data file, as the portal wrote it.
+ */
+export async function registerInDatabase(
+  classId: number,
+  sectionId: number,
+  date: string,
+): Promise<{ rows: RegisterRow[]; savedAt: string[] }> {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(join(dataDir(), 'portal.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db
+      .prepare(
+        `SELECT pupil_id, status FROM student_attendance
+          WHERE class_id = ? AND section_id = ? AND date = ? ORDER BY pupil_id`,
+      )
+      .all(classId, sectionId, date) as RegisterRow[];
+    const savedAt = (
+      db
+        .prepare('SELECT saved_at FROM register_saves WHERE class_id = ? AND section_id = ? AND date = ?')
+        .all(classId, sectionId, date) as { saved_at: string }[]
+    ).map((row) => row.saved_at);
+    return { rows, savedAt };
+  } finally {
+    db.close();
+  }
 }

@@ -115,6 +115,15 @@ export const ApiService = {
     });
   },
 
+  /** postMethod's request, handing back the response as it came, for a write that tells a refusal from an answer. */
+  postSiteResponse(path: string, body: string): Promise<ApiResponse> {
+    return send(settings.PORTAL_BASE_URL + '/Api' + path, {
+      method: 'POST',
+      headers: ApiService.headerObjFunc(),
+      body,
+    });
+  },
+
   /** POST base + "/erp/api/" + name, with the session token of `auth` when one is held. */
   async postMethodERP(name: string, body: string, auth?: ErpAuth): Promise<unknown> {
     return JSON.parse((await ApiService.postERPResponse(name, body, auth)).body) as unknown;
@@ -142,5 +151,14 @@ export const ApiService = {
   async postMethod4(body: string): Promise<unknown> {
     return (await post(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', body, ApiService.headerObjFunc()))
       .json;
+  },
+
+  /** postMethod4's request, handing back the response as it came. */
+  postLikeResponse(body: string): Promise<ApiResponse> {
+    return send(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', {
+      method: 'POST',
+      headers: ApiService.headerObjFunc(),
+      body,
+    });
   },
 };

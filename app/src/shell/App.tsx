@@ -120,6 +120,15 @@ export function App() {
     };
   }, [controller, _handleMessage]);
 
+  // saves kept on the phone go out once the shell is drawn, and whenever the connection comes back
+  useEffect(() => {
+    if (!shellDrawn) return;
+    import('../core/outbox').then(
+      (outbox) => outbox.startSending(),
+      (error: unknown) => debugLog('kept saves could not be started', error),
+    );
+  }, [shellDrawn]);
+
   const share = async () => {
     try {
       await Share.share({ text: shareText(schoolName, applicationId) });

@@ -7,6 +7,7 @@ import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { CommonService, currentSchool, type JsonObject } from '../core/store';
 import { signOutRole } from '../core/signOut';
+import { useAskBeforeSignOut } from '../ui/useAskBeforeSignOut';
 import { primaryInkColor, primaryLightColor } from '../core/theme';
 import './MyDrawer.css';
 
@@ -61,13 +62,15 @@ export function MyDrawer(): ReactNode {
     };
   }, []);
 
-  const schoolLogout = () => {
-    void CommonService.logout();
-    signOutRole('parent');
-    signOutRole('student');
-    signOutRole('staff');
-    void nav.pushAndRemoveUntil('/login');
-  };
+  const signOutCheck = useAskBeforeSignOut();
+  const schoolLogout = () =>
+    signOutCheck.ask(true, () => {
+      void CommonService.logout();
+      signOutRole('parent');
+      signOutRole('student');
+      signOutRole('staff');
+      void nav.pushAndRemoveUntil('/login');
+    });
 
   return (
     <div className="my-drawer-box">
@@ -106,6 +109,7 @@ export function MyDrawer(): ReactNode {
         )}
         <p className="my-drawer-powered-by">Powered by Solvanta</p>
       </nav>
+      {signOutCheck.dialog}
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { useLatestRequest } from '../core/useLatestRequest';
 import { FailureState } from '../ui/FailureState';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
+import { useAskBeforeSignOut } from '../ui/useAskBeforeSignOut';
 import { IonContent } from '../ui/ion';
 import './NewProfile.css';
 
@@ -144,10 +145,13 @@ export function NewProfile() {
     [],
   );
 
+  const signOutCheck = useAskBeforeSignOut();
   const logout = () => {
     const ended = roleOfId(role);
-    if (ended !== null) signOutRole(ended);
-    setSignedIn(false);
+    signOutCheck.ask(ended === 'staff', () => {
+      if (ended !== null) signOutRole(ended);
+      setSignedIn(false);
+    });
   };
 
   const _getStudentCard = (record: JsonObject, index: number) => (
@@ -227,6 +231,7 @@ export function NewProfile() {
             </div>
           )}
         </div>
+        {signOutCheck.dialog}
       </IonContent>
     </IonPage>
   );

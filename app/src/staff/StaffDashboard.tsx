@@ -9,6 +9,7 @@ import type { JsonObject } from '../core/store';
 import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
+import { KeptSavesBar } from './KeptSavesBar';
 import { IonContent } from '../ui/ion';
 import { ionElement } from '../ui/ionElement';
 import './StaffDashboard.css';
@@ -98,6 +99,7 @@ export function StaffDashboard() {
     <IonPage>
       <AppBar title="Teacher Dashboard" />
       <IonContent>
+        <KeptSavesBar />
         <div className="staff-dashboard-teacher">
           <IonAvatar className="staff-dashboard-avatar">
             <img src="assets/user.png" alt="" />

@@ -1,6 +1,8 @@
 import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
+import { ApiService } from '../core/api';
 import type { Unread } from '../core/json';
 import { postErp } from '../core/wire';
+import { sendWrite } from '../core/write';
 
 /** Every staff page asks the ERP API as the signed-in member of staff. */
 export function postStaff<Name extends ErpName>(
@@ -8,6 +10,16 @@ export function postStaff<Name extends ErpName>(
   body: ErpRequest<Name>,
 ): Promise<Unread<ErpAnswer<Name>>> {
   return postErp(name, body, { role: 'staff' });
+}
+
+/** A staff save: the answer read as a JSON object, or a WriteFailure that says what went wrong. */
+export function sendStaff<Name extends ErpName>(
+  name: Name,
+  body: ErpRequest<Name>,
+): Promise<Unread<ErpAnswer<Name>>> {
+  return sendWrite<ErpAnswer<Name>>(() =>
+    ApiService.postERPResponse(name, JSON.stringify(body), { role: 'staff' }),
+  );
 }
 
 /** How a JSON value reads as text: numbers in decimal, texts unchanged, nothing as "". */

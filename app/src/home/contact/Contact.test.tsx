@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { callOutline } from 'ionicons/icons';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
@@ -123,18 +124,64 @@ describe('Contact: the enquiry', () => {
   });
 
   it.each([
-    ['a failed request', () => failedTransport()],
-    ['an answer that is not JSON', () => textBody('<html/>')],
-  ])('shows no message after %s', async (_l, answer) => {
+    ['no connection', () => failedTransport(), true, 'Not sent: no connection.'],
+    [
+      'a server that does not answer',
+      () => failedTransport(),
+      false,
+      "Not sent: the school's server did not answer.",
+    ],
+    [
+      'a 502 with an HTML page',
+      () =>
+        new Response('<html>Bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      false,
+      "Not sent: the school's server did not answer.",
+    ],
+    [
+      'an answer that is not JSON',
+      () => textBody('<html/>'),
+      false,
+      "The school's server sent an answer the app could not read.",
+    ],
+    [
+      'a 429',
+      () => HttpResponse.json({ status: false, message: 'Slow down' }, { status: 429 }),
+      false,
+      'Too many attempts: not sent. Please wait a moment.',
+    ],
+  ])(
+    'after %s says the enquiry was not sent, keeps every field, and sends again',
+    async (_l, answer, offline, said) => {
+      portal.on('GET', '/Api/getContactus', { data: {} });
+      portal.on('POST', '/Api/contactus', answer);
+      renderPage(() => <Contact />);
+      fillAll();
+      if (offline) act(() => window.dispatchEvent(new Event('offline')));
+      submit();
+      expect(await screen.findByText(`${said} Your enquiry is kept: press Submit again.`)).toBeVisible();
+      expect(screen.queryByText('Your query submitted successfully.')).toBeNull();
+      expect(field('Name').value).toBe('Asha');
+      expect(field('Query').value).toBe('When is the open day?');
+      portal.on('POST', '/Api/contactus', { status: true });
+      submit();
+      expect(await screen.findByText('Your query submitted successfully.')).toBeVisible();
+      expect(posts()).toHaveLength(2);
+    },
+  );
+
+  it('cannot be sent twice while on its way', async () => {
     portal.on('GET', '/Api/getContactus', { data: {} });
-    portal.on('POST', '/Api/contactus', answer);
+    let answer: (r: Response) => void = () => undefined;
+    portal.on('POST', '/Api/contactus', () => new Promise<Response>((done) => (answer = done)));
     renderPage(() => <Contact />);
     fillAll();
     submit();
     await waitFor(() => expect(posts()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(field('Name').value).toBe('Asha');
+    submit();
+    answer(json({ status: true }));
+    expect(await screen.findByText('Your query submitted successfully.')).toBeVisible();
+    expect(posts()).toHaveLength(1);
   });
 
   it('shows and announces each empty field its own message, tied to the field, and sends nothing', async () => {

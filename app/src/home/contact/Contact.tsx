@@ -3,6 +3,7 @@ import type { ContactusRequest, SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
@@ -61,6 +62,8 @@ const fields: {
   { key: 'query', label: 'Query', icon: chatboxOutline, type: 'text' },
 ];
 
+const ENQUIRY_WORDS: WriteWords = { failed: 'Not sent', kept: 'Your enquiry is kept: press Submit again.' };
+
 const emptyForm = (): EnquiryForm => ({ name: '', email: '', phone: '', address: '', query: '' });
 
 function InfoBlock(props: { label: string; children: ReactNode }) {
@@ -80,6 +83,10 @@ export function Contact() {
   const [email, setEmail] = useState('');
   const formData = useRef<EnquiryForm>(emptyForm());
   const [message, setMessage] = useState('');
+  // why the last enquiry did not reach the school, beside the button
+  const [failure, setFailure] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
   // the five editing controllers
   const [values, setValues] = useState<EnquiryForm>(emptyForm);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
@@ -146,20 +153,28 @@ export function Contact() {
 
   const _submit = async (event?: FormEvent) => {
     event?.preventDefault();
+    if (inFlight.current) return;
     saveForm();
     if (!validateAndSave()) return;
-    let answer: unknown;
+    inFlight.current = true;
+    setSending(true);
     try {
-      answer = await ApiService.postMethod('/contactus', enquiryBody(schoolCode.current, formData.current));
-    } catch {
-      // an enquiry lost to the network leaves the page as it was
-      return;
-    }
-    if ((answer as JsonObject | null)?.['status'] === true) {
-      setMessage('Your query submitted successfully.');
-      setValues(emptyForm());
-    } else {
-      setMessage('Error occured!');
+      const body = enquiryBody(schoolCode.current, formData.current);
+      const answer = await sendWrite(() => ApiService.postSiteResponse('/contactus', body));
+      setFailure('');
+      if ((answer as JsonObject)['status'] === true) {
+        setMessage('Your query submitted successfully.');
+        setValues(emptyForm());
+      } else {
+        setMessage('Error occured!');
+      }
+    } catch (error) {
+      // an enquiry that did not reach the school says so, and keeps every field
+      debugLog('/contactus failed', error);
+      setFailure(failureText(failureKindOf(error), ENQUIRY_WORDS));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
     }
   };
 
@@ -215,7 +230,16 @@ export function Contact() {
               </div>
             );
           })}
-          <IonButton type="button" className="contact-submit" onClick={() => void _submit()}>
+          <p role="status" className="contact-failure">
+            {failure}
+          </p>
+          <IonButton
+            type="button"
+            className="contact-submit"
+            disabled={sending}
+            aria-busy={sending || undefined}
+            onClick={() => void _submit()}
+          >
             Submit
           </IonButton>
         </form>

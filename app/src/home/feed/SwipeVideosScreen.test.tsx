@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FeedItem } from './feedModel';
 import { SwipeVideosScreen } from './SwipeVideosScreen';
@@ -131,11 +132,55 @@ describe('liking a video', () => {
     expect(screen.getByText('Orchard Valley School')).toBeInTheDocument();
   });
 
-  it('changes nothing when the like is lost', async () => {
-    portal.on('POST', '/Api/addLike', () => failedTransport());
-    fireEvent.click(await openReady('ORCH2024'));
-    await waitFor(() => expect(portal.calls.filter((c) => c.method === 'POST')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(screen.getByTestId('like-count')).toHaveTextContent('4');
-  });
+  it.each([
+    ['no connection', () => failedTransport(), true, 'Not liked: no connection.'],
+    [
+      'a server that does not answer',
+      () => failedTransport(),
+      false,
+      "Not liked: the school's server did not answer.",
+    ],
+    [
+      'a 502 with an HTML page',
+      () =>
+        new Response('<html>Bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      false,
+      "Not liked: the school's server did not answer.",
+    ],
+    [
+      'a body that is not JSON',
+      () => textBody('<html/>'),
+      false,
+      "The school's server sent an answer the app could not read.",
+    ],
+    [
+      'a 429',
+      () => HttpResponse.json({ status: false }, { status: 429 }),
+      false,
+      'Too many attempts: not liked. Please wait a moment.',
+    ],
+    [
+      'a refused "status"',
+      () => json({ status: '0' }),
+      false,
+      'Not liked: the school did not take the like.',
+    ],
+  ])(
+    'a like lost to %s is counted at the tap, then taken back and told',
+    async (_l, answer, offline, said) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      portal.on('POST', '/Api/addLike', async () => {
+        await held;
+        return answer();
+      });
+      const button = await openReady('ORCH2024');
+      if (offline) act(() => window.dispatchEvent(new Event('offline')));
+      fireEvent.click(button);
+      await waitFor(() => expect(screen.getByTestId('like-count')).toHaveTextContent('5'));
+      release();
+      await waitFor(() => expect(screen.getByTestId('like-count')).toHaveTextContent('4'));
+      expect(screen.getByRole('status')).toHaveTextContent(said);
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { checkmarkCircle, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiService } from '../../core/api';
 import { memberOf } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { failureKindOf, failureText, sendWrite } from '../../core/write';
 import { settings } from '../../core/settings';
 import type { FeedItem } from './feedModel';
 import './VideoOptionsWidget.css';
@@ -23,14 +25,24 @@ export function likeBody(appId: string, post: FeedItem): string {
 export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title: string }) {
   const { post, appId } = props;
   const [likeCount, setLikeCount] = useState(() => initialLikeCount(post));
+  // why the last like did not count, announced beside the count
+  const [failure, setFailure] = useState('');
   const schoolName = props.title !== '' ? props.title : settings.DEFAULT_SCHOOL_NAME;
 
+  // the count rises at the tap and goes back when the like did not count
   const _handlePostLike = async () => {
+    setLikeCount((c) => c + 1);
+    setFailure('');
     try {
-      const answer = await ApiService.postMethod4(likeBody(appId, post));
-      if (memberOf(answer, 'status' satisfies keyof AddLikeAnswer) === '1') setLikeCount((c) => c + 1);
-    } catch {
-      // a lost like changes nothing and tells nobody
+      const answer = await sendWrite(() => ApiService.postLikeResponse(likeBody(appId, post)));
+      if (memberOf(answer, 'status' satisfies keyof AddLikeAnswer) !== '1') {
+        setLikeCount((c) => c - 1);
+        setFailure('Not liked: the school did not take the like.');
+      }
+    } catch (error) {
+      debugLog('like failed', error);
+      setLikeCount((c) => c - 1);
+      setFailure(failureText(failureKindOf(error), { failed: 'Not liked', kept: '' }).trim());
     }
   };
 
@@ -57,6 +69,9 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
           <IonIcon icon={thumbsUp} aria-hidden="true" />
         </button>
         <span data-testid="like-count">{likeCount}</span>
+        <span role="status" className="video-options-widget-failure">
+          {failure}
+        </span>
       </div>
     </div>
   );

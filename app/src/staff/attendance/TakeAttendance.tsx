@@ -2,17 +2,21 @@ import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 import { type IonCheckbox as LibraryCheckbox, IonPage } from '@ionic/react';
 import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../../records';
-import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
-import { formatDmy } from '../dates';
+import { formatDmy, formatStamp, formatYmd } from '../dates';
 import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { EmptyState } from '../../ui/EmptyState';
 import { FailureState } from '../../ui/FailureState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, messageOf, postStaff } from '../staffApi';
-import { DateStrip, ServerMessage, SubmitButton } from '../ui';
+import { sendOrKeep } from '../sendOrKeep';
+import { DateStrip, SubmitButton } from '../ui';
+import { dropSave, keptSave, keptSaves, useOutbox } from '../../core/outbox';
+import { refusal, useWrite } from '../../ui/useWrite';
+import { WriteStatus } from '../../ui/WriteStatus';
+import { keptEntries, keptText, REGISTER_WORDS, registerKey, registerSave } from './keptRegister';
 import './TakeAttendance.css';
 import { jsonEquals, recordList } from '../../core/json';
 import { boxesToTap, RegisterActions, reopenSaved, SavedLine, savedAtOf } from './RegisterActions';
@@ -28,9 +32,14 @@ export function TakeAttendance() {
   const submitList = useRef<JsonObject[]>([]);
   const [absentIds, setAbsentIds] = useState<unknown[]>([]);
   const [isLoading, setIsLoading] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [savedAt, setSavedAt] = useState<string | null>(null);
+  // the key of the register kept on this phone for this class and day; it is told of while it waits
+  const [keptKey, setKeptKey] = useState<string | null>(null);
+  const { saves } = useOutbox();
+  const kept = keptKey === null ? undefined : saves.find((save) => save.key === keptKey);
   const [, redraw] = useState(0);
+  const save = useWrite();
+  const routeRow = useRef<JsonObject | null>(null);
 
   const pupilLoad = useLatestRequest();
   const { run } = pupilLoad;
@@ -57,7 +66,21 @@ export function TakeAttendance() {
     [run],
   );
 
-  useEntryStart((row) => loadData(row));
+  useEntryStart(async (row) => {
+    routeRow.current = row;
+    // a register of today kept on this phone is the newest one there is: it is shown as it was ticked
+    const waiting = await keptSave(registerKey(row, formatYmd(new Date())));
+    const entries = waiting ? keptEntries(waiting) : [];
+    if (waiting && entries.length > 0) {
+      submitList.current = entries;
+      setPupilList(entries);
+      setAbsentIds(entries.filter((entry) => entry['status'] === false).map((entry) => entry['id']));
+      setKeptKey(waiting.key);
+      void keptSaves();
+      return;
+    }
+    await loadData(row);
+  });
 
   const myfilter = (id: unknown, status: boolean) => {
     for (const entry of submitList.current) if (jsonEquals(entry['id'], id)) entry['status'] = status;
@@ -72,18 +95,31 @@ export function TakeAttendance() {
     myfilter(id, ticked);
   };
 
-  const saveAttendance = async () => {
-    try {
-      const answer = await postStaff(
+  const saveAttendance = () =>
+    save.run('saveStudentAttendance', REGISTER_WORDS, async () => {
+      const row = routeRow.current;
+      if (!row) return null;
+      const now = new Date();
+      const day = formatYmd(now);
+      const sent = await sendOrKeep(
         'saveStudentAttendance',
-        saveStudentAttendanceBody(new Date(), submitList.current),
+        saveStudentAttendanceBody(now, submitList.current),
+        () => registerSave(row, day),
       );
-      setIsLoading(false);
-      setMessage(messageOf(answer));
-    } catch (error) {
-      debugLog('saveStudentAttendance failed', error);
-    }
-  };
+      if ('kept' in sent) {
+        setKeptKey(registerKey(row, day));
+        return { tone: 'kept', text: keptText(sent.kept) };
+      }
+      const { answer } = sent;
+      const message = messageOf(answer);
+      // a refusal reads as the server words it, but nothing counts as saved
+      if (answer.status !== true) return refusal(message, REGISTER_WORDS);
+      // the register the server now holds is newer than any kept for the day
+      await dropSave(registerKey(row, day));
+      setKeptKey(null);
+      setSavedAt(formatStamp(now).slice(11, 16));
+      return { tone: 'done', text: message ?? 'Register saved' };
+    });
 
   const isAbsent = (id: unknown) => absentIds.some((absent) => jsonEquals(absent, id));
   // a tap on every box not yet as wanted, exactly as the teacher would change them one by one
@@ -104,7 +140,15 @@ export function TakeAttendance() {
           <EmptyState />
         ) : (
           <>
-            <SavedLine savedAt={savedAt} />
+            {kept ? (
+              <p className="take-attendance-kept">
+                {kept.refusal === null
+                  ? 'This register is kept on this phone and has not been sent yet.'
+                  : `The school did not take this register: ${kept.refusal}`}
+              </p>
+            ) : (
+              <SavedLine savedAt={savedAt} />
+            )}
             <RegisterActions onAllPresent={() => markAll(true)} onAllAbsent={() => markAll(false)} />
             <div>
               {pupilList.map((pupil, index) => (
@@ -121,8 +165,10 @@ export function TakeAttendance() {
                 </div>
               ))}
             </div>
-            <ServerMessage text={message} />
-            <SubmitButton onClick={() => void saveAttendance()}>Submit</SubmitButton>
+            <WriteStatus outcome={save.outcome} doneClassName="server-message" />
+            <SubmitButton busy={save.busy} onClick={() => void saveAttendance()}>
+              Submit
+            </SubmitButton>
             <p className="take-attendance-note">
               Note: By default mark as present. Please unchecked absent students
             </p>

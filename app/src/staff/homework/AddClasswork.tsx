@@ -1,5 +1,7 @@
 import { AddWork } from './AddWork';
 
 export function AddClasswork() {
-  return <AddWork title="Add Classwork" saveEndpoint="saveClassClassWork" loadTeacherFirst />;
+  return (
+    <AddWork title="Add Classwork" saveEndpoint="saveClassClassWork" noun="classwork" loadTeacherFirst />
+  );
 }

@@ -1,5 +1,7 @@
 import { AddWork } from './AddWork';
 
 export function AddHomework() {
-  return <AddWork title="Add Homework" saveEndpoint="saveClassHomeWork" loadTeacherFirst={false} />;
+  return (
+    <AddWork title="Add Homework" saveEndpoint="saveClassHomeWork" noun="homework" loadTeacherFirst={false} />
+  );
 }

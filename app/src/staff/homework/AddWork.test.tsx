@@ -113,7 +113,7 @@ describe.each(pages)('%s', (_name, page, route, title, saveEndpoint) => {
     expect(erp.bodiesOf(saveEndpoint)).toHaveLength(1);
   });
 
-  it('a failed save keeps what was typed and shows no message', async () => {
+  it('a failed save keeps what was typed and shows no answer of the server', async () => {
     await open();
     erp.answer({ [saveEndpoint]: new Response('down', { status: 502 }) });
     await fill('Maths', 'Fractions', 'p. 4');

@@ -12,8 +12,11 @@ import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
 import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
 import { recordList } from '../../core/json';
-import { asText, messageOf, postStaff } from '../staffApi';
-import { DateStrip, FieldError, ServerMessage, SubmitButton } from '../ui';
+import { asText, messageOf, postStaff, sendStaff } from '../staffApi';
+import { DateStrip, FieldError, SubmitButton } from '../ui';
+import type { WriteWords } from '../../core/write';
+import { refusal, useWrite } from '../../ui/useWrite';
+import { WriteStatus } from '../../ui/WriteStatus';
 import { ionElement } from '../../ui/ionElement';
 import { IonContent } from '../../ui/ion';
 import './AddWork.css';
@@ -25,6 +28,8 @@ const IonTextarea = ionElement<ComponentProps<typeof LibraryTextarea>>('ion-text
 export interface WorkKind {
   title: string;
   saveEndpoint: 'saveClassHomeWork' | 'saveClassClassWork';
+  /** what the entry is called in the page's sentences: "homework", "classwork" */
+  noun: string;
 }
 
 interface Errors {
@@ -37,14 +42,15 @@ const noErrors: Errors = { subject: null, topic: null, description: null };
 
 /** Today's homework or classwork for one class section. */
 export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
-  const { title, saveEndpoint } = props;
+  const { title, saveEndpoint, noun } = props;
+  const words: WriteWords = { failed: 'Not saved', kept: `Your ${noun} is kept: press Submit again.` };
   const [date] = useState(() => formatDmy(new Date()));
   const [subjects, setSubjects] = useState<JsonObject[]>([]);
   const [subjectId, setSubjectId] = useState<string | null>(null);
   const [topicName, setTopicName] = useState('');
   const [description, setDescription] = useState('');
   const [errors, setErrors] = useState<Errors>(noErrors);
-  const [message, setMessage] = useState<string | null>(null);
+  const save = useWrite();
   const teacher = useRef<{ id: unknown } | null>(null);
   const schoolAppId = useRef('');
   const teacherLoaded = useRef<Promise<void> | null>(null);
@@ -101,18 +107,19 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
   };
 
   const _submit = async () => {
-    if (!routeArgs || !validateAndSave()) return;
+    if (!routeArgs || save.busy || !validateAndSave()) return;
     const entry = { topic_name: topicName, description, subject_id: subjectId as string };
-    try {
+    await save.run(saveEndpoint, words, async () => {
       const body = saveWorkBody(entry, routeArgs, teacher.current?.id, formatYmd(new Date()));
-      const answer = await postStaff(saveEndpoint, body);
-      setMessage(messageOf(answer));
+      const answer = await sendStaff(saveEndpoint, body);
+      const message = messageOf(answer);
+      // a refusal keeps everything the teacher entered
+      if (answer.status !== true) return refusal(message, words);
       setSubjectId(null);
       setTopicName('');
       setDescription('');
-    } catch (error) {
-      debugLog(saveEndpoint, 'failed', error);
-    }
+      return { tone: 'done', text: message ?? `${noun[0].toUpperCase()}${noun.slice(1)} saved` };
+    });
   };
 
   return (
@@ -160,8 +167,10 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
               onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
             />
             <FieldError text={errors.description} />
-            <ServerMessage text={message} />
-            <SubmitButton type="submit">Submit</SubmitButton>
+            <WriteStatus outcome={save.outcome} doneClassName="server-message" />
+            <SubmitButton type="submit" busy={save.busy}>
+              Submit
+            </SubmitButton>
           </form>
         )}
       </IonContent>

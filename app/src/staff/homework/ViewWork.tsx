@@ -9,6 +9,11 @@ import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
 import { jsonEquals } from '../../core/json';
 import { readableRed } from '../ui';
+import { messageOf, sendStaff } from '../staffApi';
+import type { WriteWords } from '../../core/write';
+import { refusal, useWrite } from '../../ui/useWrite';
+import { WriteStatus } from '../../ui/WriteStatus';
+import { IonSpinner } from '../../ui/IonSpinner';
 import './ViewWork.css';
 
 const BIN = 0xf2ed;
@@ -36,6 +41,10 @@ export function ViewWork(props: WorkView) {
   const [records, setRecords] = useState<JsonObject[]>([]);
   const [teacherId, setTeacherId] = useState<unknown>(undefined);
   const teacherRef = useRef<unknown>(undefined);
+  const remove = useWrite();
+  // the entry whose delete was asked for last: its card tells how it went
+  const [deleting, setDeleting] = useState<{ id: unknown } | null>(null);
+  const words: WriteWords = { failed: 'Not deleted', kept: `The ${noun} is still on the list: try again.` };
 
   const loadTeacherData = useCallback(async () => {
     try {
@@ -80,30 +89,47 @@ export function ViewWork(props: WorkView) {
   const deleteRecord = async (id: unknown) => {
     const context = frame.context();
     if (!context) return;
-    try {
-      const answer = await frame.post(
+    setDeleting({ id });
+    await remove.run(deleteEndpoint, words, async () => {
+      const answer = await sendStaff(
         deleteEndpoint,
         deleteWorkBody(context.routeArgs, id, context.schoolAppId),
       );
-      if (answer.status === true) await loadData();
-    } catch (error) {
-      debugLog(deleteEndpoint, 'failed', error);
-    }
+      // a refused delete leaves the entry on the list
+      if (answer.status !== true) return refusal(messageOf(answer), words);
+      await loadData();
+      return null;
+    });
   };
 
-  const _getStudentCard = (record: JsonObject, index: number) => (
-    <ClassworkCard key={index} record={record}>
-      <hr className="view-work-divider" />
-      {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
-        <div className="view-work-actions">
-          <button type="button" onClick={() => setAsking({ id: record['id'] })} className="view-work-delete">
-            <LineIcon codePoint={BIN} size={20} color={readableRed} />
-            Delete
-          </button>
-        </div>
-      )}
-    </ClassworkCard>
-  );
+  const _getStudentCard = (record: JsonObject, index: number) => {
+    const asked = deleting !== null && jsonEquals(deleting.id, record['id']);
+    const busy = asked && remove.busy;
+    return (
+      <ClassworkCard key={index} record={record}>
+        <hr className="view-work-divider" />
+        {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
+          <div className="view-work-actions">
+            <button
+              type="button"
+              disabled={remove.busy}
+              aria-busy={busy || undefined}
+              onClick={() => setAsking({ id: record['id'] })}
+              className="view-work-delete"
+            >
+              {busy ? (
+                <IonSpinner name="crescent" aria-hidden="true" className="busy-spinner" />
+              ) : (
+                <LineIcon codePoint={BIN} size={20} color={readableRed} />
+              )}
+              Delete
+            </button>
+          </div>
+        )}
+        {asked && <WriteStatus outcome={remove.outcome} />}
+      </ClassworkCard>
+    );
+  };
 
   return (
     <>

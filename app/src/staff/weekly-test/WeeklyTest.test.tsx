@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openPage, signInStaff } from '../../test/harness';
 import { portalStandIn } from '../../test/msw';
+import { HttpResponse } from 'msw';
+import { keptSaves } from '../../core/outbox';
 import { WeeklyTest } from './WeeklyTest';
 
 const erp = portalStandIn();
@@ -237,5 +239,27 @@ describe('WeeklyTest', () => {
     await closeMessage();
     expect(screen.getByRole('dialog', { name: 'Add Weekly Test Name' })).toBeVisible();
     expect(erp.bodiesOf('weeklytestList')).toHaveLength(1);
+  });
+});
+
+describe('marks that cannot reach the server', () => {
+  it('wait on the phone, and marks for the same pupil, subject and test saved later replace them', async () => {
+    await open({ saveWeeklytestMarks: () => HttpResponse.error() });
+    await formReady();
+    await fillMarks('Week 1', 'Ann', 'Maths', '17', '20');
+    act(() => window.dispatchEvent(new Event('offline')));
+    await userEvent.click(screen.getByRole('button', { name: 'Add Marks' }));
+    expect(
+      await screen.findByText(
+        'No connection: these marks are kept on this phone and will be sent when you are back online.',
+      ),
+    ).toBeVisible();
+    expect((await keptSaves()).map((save) => [save.kind, save.label])).toEqual([['marks', 'Ann']]);
+
+    act(() => window.dispatchEvent(new Event('online')));
+    answerLists();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Marks' }));
+    await closeMessage();
+    expect(await keptSaves()).toEqual([]);
   });
 });

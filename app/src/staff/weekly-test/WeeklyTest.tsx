@@ -2,7 +2,6 @@ import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 import { IonIcon, type IonInput as LibraryInput, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type ComponentProps, useId, useState } from 'react';
-import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/store';
 import type { RequestFailure } from '../../core/useLatestRequest';
 import { AppBar } from '../../ui/AppBar';
@@ -13,8 +12,13 @@ import { FailureState } from '../../ui/FailureState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
-import { messageOf, postStaff } from '../staffApi';
+import { asText, messageOf, sendStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
+import type { FailureKind, WriteWords } from '../../core/write';
+import { sendOrKeep } from '../sendOrKeep';
+import { dropSave } from '../../core/outbox';
+import { type Outcome, useWrite } from '../../ui/useWrite';
+import { WriteStatus } from '../../ui/WriteStatus';
 import { MessageDialog } from './MessageDialog';
 import { itemsOf, type ListName, useClassLists } from './useClassLists';
 import { ionElement } from '../../ui/ionElement';
@@ -22,6 +26,16 @@ import { IonContent } from '../../ui/ion';
 import './WeeklyTest.css';
 
 const IonInput = ionElement<ComponentProps<typeof LibraryInput>>('ion-input', defineCustomElement);
+
+const MARKS_WORDS: WriteWords = { failed: 'Not saved', kept: 'Your marks are kept: press Add Marks again.' };
+const TEST_WORDS: WriteWords = { failed: 'Not created', kept: 'Your date is kept: press Submit again.' };
+
+/** What "Add Marks" says when the marks could not go out and wait on the phone instead. */
+function keptMarksText(kind: FailureKind): string {
+  return kind === 'offline'
+    ? 'No connection: these marks are kept on this phone and will be sent when you are back online.'
+    : "The school's server did not answer: these marks are kept on this phone and will be sent when it answers.";
+}
 
 /** An answer counts as success only when its "status" is the JSON value true. */
 export const succeeded = (answer: { readonly status?: unknown }): boolean => answer.status === true;
@@ -49,6 +63,8 @@ interface MarksErrors {
 function MarksForm(props: {
   lists: Record<ListName, JsonObject[]>;
   failures: Record<ListName, RequestFailure | null>;
+  busy: boolean;
+  outcome: Outcome | null;
   marksObtained: string;
   onMarksObtained: (text: string) => void;
   onSave: (marks: {
@@ -66,6 +82,7 @@ function MarksForm(props: {
   const [errors, setErrors] = useState<MarksErrors | null>(null);
 
   const _submit = () => {
+    if (props.busy) return;
     const found: MarksErrors = {
       test: weeklyTestId === null ? 'Please select weekly test' : null,
       pupil: studentId === null ? 'Please select student' : null,
@@ -145,12 +162,17 @@ function MarksForm(props: {
         onIonInput={(event) => setTotalMarks(String(event.detail.value ?? ''))}
       />
       <FieldError text={errors?.total ?? null} />
-      <SubmitButton type="submit">Add Marks</SubmitButton>
+      <WriteStatus outcome={props.outcome} />
+      <SubmitButton type="submit" busy={props.busy}>
+        Add Marks
+      </SubmitButton>
     </form>
   );
 }
 
 function NewTestDialog(props: {
+  busy: boolean;
+  outcome: Outcome | null;
   date: string;
   onDate: (dmy: string) => void;
   onSubmit: () => void;
@@ -199,7 +221,10 @@ function NewTestDialog(props: {
           }}
           className="weekly-test-input"
         />
-        <SubmitButton type="submit">Submit</SubmitButton>
+        <WriteStatus outcome={props.outcome} />
+        <SubmitButton type="submit" busy={props.busy}>
+          Submit
+        </SubmitButton>
       </form>
     </ModalDialog>
   );
@@ -218,21 +243,36 @@ export function WeeklyTest() {
 
   const showDialoog = (answer: { readonly message?: unknown }) => setMessage(messageOf(answer) ?? '');
 
-  const saveMarks = async (marks: Parameters<Parameters<typeof MarksForm>[0]['onSave']>[0]) => {
-    if (!routeArgs) return;
-    try {
-      const answer = await postStaff('saveWeeklytestMarks', saveWeeklytestMarksBody(routeArgs, marks));
-      if (succeeded(answer)) setMarksObtained('');
-      showDialoog(answer);
-    } catch (error) {
-      debugLog('saveWeeklytestMarks failed', error);
-    }
-  };
+  const marksSave = useWrite();
+  const creation = useWrite();
 
-  const _submit2 = async () => {
-    if (!routeArgs) return;
-    try {
-      const answer = await postStaff('createWeeklyTestV2', createWeeklyTestBody(routeArgs, newTestDate));
+  const saveMarks = (marks: Parameters<Parameters<typeof MarksForm>[0]['onSave']>[0]) =>
+    marksSave.run('saveWeeklytestMarks', MARKS_WORDS, async () => {
+      if (!routeArgs) return null;
+      const body = saveWeeklytestMarksBody(routeArgs, marks);
+      const pupil = lists.pupils.find((entry) => asText(entry['user_id']) === marks.student_id);
+      // a pupil's marks in one subject of one test are sent whole, so they can wait on the phone
+      const key = `saveWeeklytestMarks|${body.class_id}:${body.section_id}|${marks.weekly_test_id}|${marks.student_id}|${marks.subject_id}`;
+      const sent = await sendOrKeep('saveWeeklytestMarks', body, () => ({
+        key,
+        kind: 'marks',
+        label: asText(pupil?.['student_name']) || `pupil ${marks.student_id}`,
+      }));
+      if ('kept' in sent) return { tone: 'kept', text: keptMarksText(sent.kept) };
+      const { answer } = sent;
+      if (succeeded(answer)) {
+        setMarksObtained('');
+        // the marks the server now holds are newer than any kept for the same pupil, subject and test
+        await dropSave(key);
+      }
+      showDialoog(answer);
+      return null;
+    });
+
+  const _submit2 = () =>
+    creation.run('createWeeklyTestV2', TEST_WORDS, async () => {
+      if (!routeArgs) return null;
+      const answer = await sendStaff('createWeeklyTestV2', createWeeklyTestBody(routeArgs, newTestDate));
       if (succeeded(answer)) {
         setNewTestDate('');
         setPopupOpen(false);
@@ -241,10 +281,8 @@ export function WeeklyTest() {
       } else {
         showDialoog(answer);
       }
-    } catch (error) {
-      debugLog('createWeeklyTestV2 failed', error);
-    }
-  };
+      return null;
+    });
 
   return (
     <IonPage>
@@ -272,6 +310,8 @@ export function WeeklyTest() {
           <MarksForm
             lists={lists}
             failures={failures}
+            busy={marksSave.busy}
+            outcome={marksSave.outcome}
             marksObtained={marksObtained}
             onMarksObtained={setMarksObtained}
             onSave={(marks) => void saveMarks(marks)}
@@ -279,10 +319,15 @@ export function WeeklyTest() {
         )}
         {popupOpen && (
           <NewTestDialog
+            busy={creation.busy}
+            outcome={creation.outcome}
             date={newTestDate}
             onDate={setNewTestDate}
             onSubmit={() => void _submit2()}
-            onClose={() => setPopupOpen(false)}
+            onClose={() => {
+              setPopupOpen(false);
+              creation.setOutcome(null);
+            }}
           />
         )}
         <MessageDialog message={message} onClose={() => setMessage(null)} />
