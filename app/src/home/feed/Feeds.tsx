@@ -189,6 +189,8 @@ export function Feeds() {
   const [isLoading, setIsLoading] = useState(false);
   const [sliderData, setSliderData] = useState<JsonObject[]>([]);
   const [sliderImages, setSliderImages] = useState<string[]>([]);
+  // the strip keeps its place until the slider has answered, so that its arrival moves nothing below it
+  const [sliderAnswered, setSliderAnswered] = useState(false);
   const viewerImages = useRef<string[]>([]);
 
   const [failure, setFailure] = useState<string | null>(null);
@@ -223,24 +225,28 @@ export function Feeds() {
   }, []);
 
   const getSlider = useCallback(async () => {
-    const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
-    const answer = responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>;
-    const data = answer['data'];
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    const entries = data as JsonObject[];
-    const images: string[] = [];
-    for (const entry of entries) {
-      images.push(
-        settings.PORTAL_BASE_URL +
-          '/websites/assets/uploads/' +
-          school.current.schoolSlug +
-          '/' +
-          textOf(entry, 'image'),
-      );
-      viewerImages.current = images.slice();
+    try {
+      const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
+      const answer = responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>;
+      const data = answer['data'];
+      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+      const entries = data as JsonObject[];
+      const images: string[] = [];
+      for (const entry of entries) {
+        images.push(
+          settings.PORTAL_BASE_URL +
+            '/websites/assets/uploads/' +
+            school.current.schoolSlug +
+            '/' +
+            textOf(entry, 'image'),
+        );
+        viewerImages.current = images.slice();
+      }
+      setSliderData(entries);
+      setSliderImages(images);
+    } finally {
+      setSliderAnswered(true);
     }
-    setSliderData(entries);
-    setSliderImages(images);
   }, []);
 
   useEffect(() => {
@@ -294,7 +300,7 @@ export function Feeds() {
   useLayoutEffect(() => {
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== listTop) setListTop(top);
-  }, [sliderImages, hasPosts, listTop]);
+  }, [sliderImages, sliderAnswered, hasPosts, listTop]);
   // only the cards near the screen are mounted; each is measured once drawn, and a card above the screen that
   // changes height (a photo arriving) moves the scroll position with it, so what is on screen stays put
   const cards = useVirtualizer({
@@ -384,8 +390,8 @@ export function Feeds() {
             View All
           </button>
         </div>
-        {sliderImages.length > 0 && (
-          <div className="feeds-slider-strip" data-testid="slider-strip">
+        {(sliderImages.length > 0 || !sliderAnswered) && (
+          <div className="feeds-slider-strip" data-testid="slider-strip" aria-busy={!sliderAnswered}>
             {sliderImages.map((url, i) => (
               <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
                 <img src={url} alt="" className="feeds-image" />
