@@ -252,8 +252,11 @@ function row(label, load, span, view) {
     for (const id of ids) {
       for (const ref of lhr.categories[id]?.auditRefs ?? []) {
         const audit = lhr.audits[ref.id];
-        if (ref.weight > 0 && audit && audit.score !== null && audit.score < 0.9)
-          failing.push(`${id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+        // the scored audits, and the diagnostics that weigh nothing in the score but say what to mend
+        if (audit && audit.score !== null && audit.score < 0.9)
+          failing.push(
+            `${id}${ref.weight > 0 ? '' : ' (diagnostic)'}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`,
+          );
       }
     }
   }
@@ -300,7 +303,7 @@ function printTable(rows) {
   console.log('cover the taps from the profile tab to the page.');
   for (const r of rows) {
     if (r.failing.length === 0) continue;
-    console.log(`\n${r.label}, audits below 90:`);
+    console.log(`\n${r.label}, audits below 90 (a diagnostic weighs nothing in the score):`);
     for (const f of r.failing) console.log(`  ${f}`);
   }
 }
