@@ -72,9 +72,13 @@ try {
   });
 
   console.log('Measuring (each page a minute or so)...');
-  rows.push(await homeSignedOut(browser));
-  rows.push(...(await pupilPages(browser)));
-  rows.push(await staffRegister(browser));
+  for (const measure of [homeSignedOut, pupilPages, staffRegister]) {
+    try {
+      rows.push(...[await measure(browser)].flat());
+    } catch (error) {
+      console.log(`  ${measure.name}: could not measure (${String(error).split('\n')[0]})`);
+    }
+  }
 } finally {
   await browser?.close();
   for (const child of children) child.kill('SIGTERM');

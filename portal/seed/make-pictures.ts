@@ -28,14 +28,14 @@ interface Kind {
   box: WordBox;
   /** a dark pane behind the words, so that they read on a light end of the ground */
   pane: boolean;
-  /** the words as large as the box allows, in white */
+  /** the words in capitals */
   upper?: boolean;
 }
 
 const KINDS = {
-  // feed photos go into bands up to 2.2 times as wide as high and columns down to about half as wide as high: the
-  // middle 40 % of the width and 60 % of the height stay in every one of them
-  post: { width: 480, height: 360, box: { x: 0.31, y: 0.23, w: 0.38, h: 0.54 }, pane: true },
+  // feed photos go into bands up to 2.2 times as wide as high and, three side by side, into columns about half as
+  // wide as high: only the middle 37 % of the width and 60 % of the height stay in every view
+  post: { width: 480, height: 360, box: { x: 0.33, y: 0.23, w: 0.34, h: 0.54 }, pane: true },
   // slider cards are 140 × 162 with the slide's name drawn over their foot: the words keep to the top part
   slide: { width: 280, height: 324, box: { x: 0.1, y: 0.14, w: 0.8, h: 0.46 }, pane: true },
   // square tiles, shown whole
