@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './build-settings.ts';
 import { preloadPlugins } from './preload-plugins.ts';
@@ -9,8 +9,20 @@ import { splitIcons } from './split-icons.ts';
 const settings = readBuildSettings(process.env);
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The page opens its connections to the portal while the bundles still load: one for requests, one for pictures. */
+const portalPreconnect = (): Plugin => ({
+  name: 'portal-preconnect',
+  transformIndexHtml: () =>
+    [{ crossorigin: 'anonymous' }, {}].map((attrs) => ({
+      tag: 'link',
+      attrs: { rel: 'preconnect', href: settings.PORTAL_BASE_URL, ...attrs },
+      injectTo: 'head' as const,
+    })),
+});
+
 export default defineConfig({
   plugins: [
+    portalPreconnect(),
     splitIcons(),
     react(),
     preloadPlugins(),

@@ -139,7 +139,16 @@ test('a pupil looks up a weekly test', async ({ page }) => {
   const tests = answer.data as Json[];
   expect(tests.length).toBeGreaterThan(0);
   const screen = routePage(page, '/student_weekly_test');
+  // a search without a test asks the portal nothing
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/erp/api/studentWeeklytestMarks')) asked.push(r.url());
+  });
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('Choose a test first');
   await screen.getByLabel('Weekly Test').selectOption(String(tests[0].title));
+  await expect(screen.getByRole('alert')).toBeHidden();
+  expect(asked).toEqual([]);
   const marks = answerOf(page, 'studentWeeklytestMarks');
   await screen.getByRole('button', { name: 'Search' }).click();
   const result = await read(await marks);

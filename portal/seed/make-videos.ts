@@ -1,4 +1,5 @@
-// Records the demo school's short videos from an animated canvas in Chromium (run once; results committed).
+// Records the demo school's short videos from an animated canvas in Chromium, each showing its post's title (run once;
+// results committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,13 +9,13 @@ const out = resolve(fileURLToPath(new URL('.', import.meta.url)), 'files/website
 const clips = [
   {
     file: 'veltrane-school-campus/videos/clip-1.webm',
-    caption: 'Sports Day',
+    caption: 'Sports Day highlights',
     from: '#2169B1',
     to: '#8A3FFC',
   },
   {
     file: 'veltrane-school-campus/videos/clip-2.webm',
-    caption: 'Science Fair',
+    caption: 'Science Fair models',
     from: '#E65100',
     to: '#F9A825',
   },
@@ -27,7 +28,7 @@ const clips = [
   { file: 'veltrane-school-campus/videos/clip-4.webm', caption: 'Art Walk', from: '#C2185B', to: '#6A1B9A' },
   {
     file: 'orchard-valley-school/videos/clip-1.webm',
-    caption: 'Orchard Valley',
+    caption: 'Orchard Valley in motion',
     from: '#2E7D32',
     to: '#A5D6A7',
   },
@@ -70,10 +71,17 @@ const RECORD = `async ({ caption, from, to }) => {
           );
           g.fill();
         }
+        // the post's title, in lines that fit the width, above the middle where the feed draws its play button
         g.fillStyle = 'white';
         g.font = 'bold 40px sans-serif';
         g.textAlign = 'center';
-        g.fillText(caption, 180, 330);
+        const lines = [];
+        for (const word of caption.split(' ')) {
+          const line = lines.length ? lines[lines.length - 1] + ' ' + word : word;
+          if (lines.length && g.measureText(line).width <= 300) lines[lines.length - 1] = line;
+          else lines.push(word);
+        }
+        lines.forEach((line, i) => g.fillText(line, 180, 236 - (lines.length - 1 - i) * 46));
         if (t < 3) requestAnimationFrame(frame);
         else resolve();
       };

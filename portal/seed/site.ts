@@ -139,7 +139,16 @@ const ORCHARD_POSTS: PostPlan[] = [
   { title: 'First day', body: 'Smiles all round on the first day of school.', photos: 1, viewType: 'view' },
 ];
 
-function insertPosts(db: Db, schoolId: number, photoFiles: number, plans: PostPlan[], today: string) {
+/** A post's own photos are named after it: "Garden Day" has garden-day-1.jpg, garden-day-2.jpg ... */
+export function postPhotoFile(title: string, index: number): string {
+  const slug = title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `${slug}-${index + 1}.jpg`;
+}
+
+function insertPosts(db: Db, schoolId: number, plans: PostPlan[], today: string) {
   const post = db.prepare(
     `INSERT INTO posts (school_id, title, body, media_type, view_type, created_by, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 'School Office', ?, ?)`,
@@ -147,7 +156,6 @@ function insertPosts(db: Db, schoolId: number, photoFiles: number, plans: PostPl
   const media = db.prepare('INSERT INTO post_media (post_id, position, file) VALUES (?, ?, ?)');
   const comment = db.prepare('INSERT INTO post_comments (post_id, user_name, comment) VALUES (?, ?, ?)');
   const like = db.prepare('INSERT INTO post_likes (post_id, liked_by) VALUES (?, ?)');
-  let photo = 0;
   // the plans run newest first; insert oldest first so ids grow with time
   [...plans].reverse().forEach((plan, i) => {
     const daysBack = plans.length - 1 - i;
@@ -165,7 +173,7 @@ function insertPosts(db: Db, schoolId: number, photoFiles: number, plans: PostPl
     );
     if (plan.video) media.run(id, 0, plan.video);
     for (let k = 0; k < (plan.photos ?? 0); k++) {
-      media.run(id, k, `post-${String((photo++ % photoFiles) + 1).padStart(2, '0')}.jpg`);
+      media.run(id, k, postPhotoFile(plan.title, k));
     }
     for (const [name, text] of plan.comments ?? []) comment.run(id, name, text);
     for (let k = 0; k < (plan.likes ?? 0); k++) like.run(id, 'seed');
@@ -173,8 +181,8 @@ function insertPosts(db: Db, schoolId: number, photoFiles: number, plans: PostPl
 }
 
 export function seedSite(db: Db, veltrane: SeedSchool, orchard: SeedSchool, today: string) {
-  insertPosts(db, veltrane.id, 12, VELTRANE_POSTS, today);
-  insertPosts(db, orchard.id, 3, ORCHARD_POSTS, today);
+  insertPosts(db, veltrane.id, VELTRANE_POSTS, today);
+  insertPosts(db, orchard.id, ORCHARD_POSTS, today);
 
   const slide = db.prepare('INSERT INTO slider (school_id, position, image, name) VALUES (?, ?, ?, ?)');
   for (const [i, name] of [

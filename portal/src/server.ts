@@ -22,6 +22,7 @@ import { PushHub } from './push/hub';
 import { registerPush } from './push/routes';
 import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
 import { registerPhotoSizes } from './site/photoSizes';
+import { registerRobots } from './site/robots';
 import { registerSite } from './site/routes';
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -181,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     cacheDir: options.photoCacheDir,
   });
   await registerFiles(app, options.fileRoots ?? DEFAULT_FILE_ROOTS);
+  registerRobots(app);
   registerPush(app, { db, hub: pushHub, secret: options.pushSecret, limits });
   registerErp(app, {
     db,

@@ -21,6 +21,20 @@ describe('upload folders', () => {
   });
 
   it.each([
+    ['a site photo', '/websites/assets/uploads/veltrane-school-campus/gallery/gallery-01.jpg'],
+    [
+      "a site photo at a card's width",
+      '/websites/assets/uploads/veltrane-school-campus/gallery/gallery-01.jpg?w=200',
+    ],
+    ['a logo', '/assets/uploads/schoollogo/veltrane-school.png'],
+    ['an account photo', '/erp/public/assets/uploads/user-images/pupil-demo.png'],
+  ])('lets a browser keep %s for 30 days', async (_, url) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('public, max-age=2592000');
+  });
+
+  it.each([
     '/assets/uploads/../../package.json',
     '/assets/uploads/%2e%2e/%2e%2e/package.json',
     '/assets/uploads/schoollogo/%2e%2e%2f%2e%2e%2f%2e%2e%2fpackage.json',
@@ -42,5 +56,14 @@ describe('upload folders', () => {
     expect(response.statusCode).toBeLessThan(500);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.body).not.toMatch(/"name": "portal"|Student@123|buildServer|root:/);
+  });
+});
+
+describe('robots file', () => {
+  it('keeps crawlers out of the API and the account pictures, as a robots file', async () => {
+    const response = await app.inject({ method: 'GET', url: '/robots.txt' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(response.body).toBe('User-agent: *\nDisallow: /Api/\nDisallow: /erp/\n');
   });
 });

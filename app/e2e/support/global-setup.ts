@@ -80,6 +80,7 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 type Control = (action: string) => Promise<void>;

@@ -8,11 +8,12 @@ import { device, deviceSession, openFirstPage, routeStack, stored } from '../tes
 import { portalStandIn } from '../test/msw';
 import { App } from './App';
 
-const { share, mounts } = vi.hoisted(() => ({
+const { share, canShare, mounts } = vi.hoisted(() => ({
   share: vi.fn<(options: { text: string }) => Promise<unknown>>(),
+  canShare: vi.fn<() => Promise<{ value: boolean }>>(),
   mounts: { Feeds: 0, Gallery: 0 },
 }));
-vi.mock('@capacitor/share', () => ({ Share: { share } }));
+vi.mock('@capacitor/share', () => ({ Share: { share, canShare } }));
 vi.mock('../home/feed/Feeds', async () => {
   const { useEffect } = await import('react');
   return {
@@ -35,6 +36,7 @@ afterEach(() => {
   share.mockReset();
   setPushMessaging(silentPush);
 });
+beforeEach(() => canShare.mockResolvedValue({ value: true }));
 afterAll(() => portal.server.close());
 
 /** A push service the test sends messages through. */
@@ -101,7 +103,7 @@ describe('App', () => {
     await screen.findByText('feed page');
     await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title));
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
-    expect(share).toHaveBeenCalledWith({ text });
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ text }));
     await waitFor(() => expect(log.lines).toContain('Thank you for sharing!'));
     log.stop();
   });
@@ -126,6 +128,30 @@ describe('App', () => {
       window.dispatchEvent(new Event('online'));
     });
     expect(screen.queryByText('You are offline')).toBeNull();
+  });
+
+  it('copies the text and says "Link copied" where the browser has no share sheet', async () => {
+    canShare.mockResolvedValue({ value: false });
+    const user = userEvent.setup();
+    shell();
+    await screen.findByText('feed page');
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Link copied');
+    expect(await navigator.clipboard.readText()).toBe(
+      'Veltrane School App: https://play.google.com/store/apps/details?id=com.kestrova.veltrane',
+    );
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('says so when the clipboard refuses the text as well', async () => {
+    canShare.mockResolvedValue({ value: false });
+    const user = userEvent.setup();
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    shell();
+    await screen.findByText('feed page');
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('The link could not be copied');
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('logs a share sheet that fails', async () => {

@@ -130,11 +130,26 @@ export function App() {
   }, [shellDrawn]);
 
   const share = async () => {
+    const text = shareText(schoolName, applicationId);
     try {
-      await Share.share({ text: shareText(schoolName, applicationId) });
+      // a browser without a share sheet gets the text on its clipboard instead
+      if (!(await Share.canShare()).value) {
+        await copyText(text);
+        return;
+      }
+      await Share.share({ text });
       debugLog('Thank you for sharing!');
     } catch (error) {
       debugLog('share failed', error);
+    }
+  };
+  const copyText = async (text: string) => {
+    try {
+      await navigator.clipboard.writeText(text);
+      setNotice('Link copied');
+    } catch (error) {
+      debugLog('copying the link failed', error);
+      setNotice('The link could not be copied');
     }
   };
 

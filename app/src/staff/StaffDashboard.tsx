@@ -78,7 +78,7 @@ export function StaffDashboard() {
         }}
         className="staff-dashboard-tile-face"
       >
-        <img src={`assets/${image}`} alt="" className="staff-dashboard-tile-picture" />
+        <img src={`assets/${image}`} alt="" width={44} height={44} className="staff-dashboard-tile-picture" />
       </button>
       <span className="staff-dashboard-tile-caption" aria-hidden="true">
         {title}

@@ -135,6 +135,8 @@ function Avatar(props: { photo: string; name: string }) {
       src={own ? photoUrl(props.photo) : 'assets/user.png'}
       alt={props.name === '' ? 'Pupil' : props.name}
       onError={() => setFailed(true)}
+      width={80}
+      height={80}
       className={`dashboard-avatar ${own ? 'dashboard-avatar--own' : ''}`}
     />
   );
@@ -164,7 +166,13 @@ function MenuTile(props: { tile: Tile; onOpen: () => void }) {
   return (
     <button type="button" onClick={props.onOpen} className="dashboard-tile">
       <span className="dashboard-tile-face">
-        <img src={`assets/${props.tile.image}`} alt="" className="dashboard-tile-picture" />
+        <img
+          src={`assets/${props.tile.image}`}
+          alt=""
+          width={30}
+          height={30}
+          className="dashboard-tile-picture"
+        />
       </span>
       {/* the tile keeps its width; a raised text size breaks the caption rather than spill it */}
       <span className="dashboard-tile-caption">{props.tile.title}</span>

@@ -39,6 +39,7 @@ async function openPageWithTests() {
 }
 
 const search = () => userEvent.click(screen.getByRole('button', { name: 'Search' }));
+const chooseTest = () => userEvent.selectOptions(screen.getByLabelText('Weekly Test'), 'Week 3 test');
 const card = () => screen.queryByRole('region', { name: 'Weekly test result' });
 
 describe('StudentWeeklyTest', () => {
@@ -55,8 +56,20 @@ describe('StudentWeeklyTest', () => {
     ]);
   });
 
+  it('with no test chosen "Search" says "Choose a test first" and sends nothing, until a test is chosen', async () => {
+    await openPageWithTests();
+    erp.answer('studentWeeklytestMarks', result('Weekly Test'));
+    await search();
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose a test first');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(erp.bodies('studentWeeklytestMarks')).toEqual([]);
+    await userEvent.selectOptions(screen.getByLabelText('Weekly Test'), 'Week 3 test');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await search();
+    await waitFor(() => expect(erp.bodies('studentWeeklytestMarks')).toEqual([marksBody('12')]));
+  });
+
   it.each([
-    ['no test chosen', null, ''],
     ['a test listed with a number id', 'Week 3 test', '12'],
     ['a test listed with a text id', 'Week 4 test', 'WT-9'],
   ])('with %s "Search" sends "weekly_test_id" as text', async (_, title, sent) => {
@@ -71,6 +84,7 @@ describe('StudentWeeklyTest', () => {
   it('shows the result card with its subject marks and total', async () => {
     await openPageWithTests();
     erp.answer('studentWeeklytestMarks', result('Weekly Test'));
+    await chooseTest();
     await search();
     const shown = await screen.findByRole('region', { name: 'Weekly test result' });
     expect(within(shown).getByRole('heading')).toHaveTextContent('Weekly Test');
@@ -91,6 +105,7 @@ describe('StudentWeeklyTest', () => {
   ])('an answer with %s keeps the card shown before', async (_, second) => {
     await openPageWithTests();
     erp.answer('studentWeeklytestMarks', result('First'), second);
+    await chooseTest();
     await search();
     await screen.findByText('First');
     await search();
@@ -106,6 +121,7 @@ describe('StudentWeeklyTest', () => {
   ])('an answer with "status" true and %s removes the card', async (_, second) => {
     await openPageWithTests();
     erp.answer('studentWeeklytestMarks', result('First'), second);
+    await chooseTest();
     await search();
     await screen.findByText('First');
     await search();

@@ -40,8 +40,13 @@ export function StudentWeeklyTest() {
   // a search that fails says so under the button, and keeps the result shown before
   const search = useLatestRequest();
 
-  // no field of the form has a rule, so the check always passes
-  const validateAndSave = () => true;
+  const [testError, setTestError] = useState<string | null>(null);
+  // the portal has no result for no test, so a search waits for a choice
+  const validateAndSave = () => {
+    const chosen = formData.current['weekly_test_id'] !== '';
+    setTestError(chosen ? null : 'Choose a test first');
+    return chosen;
+  };
 
   const _submit = async () => {
     const context = frame.context();
@@ -87,8 +92,14 @@ export function StudentWeeklyTest() {
             onChange={(chosen) => {
               setWeeklyTestId(chosen);
               formData.current['weekly_test_id'] = chosen;
+              setTestError(null);
             }}
           />
+          {testError && (
+            <p role="alert" className="student-weekly-test-error">
+              {testError}
+            </p>
+          )}
           <button type="submit" className="student-weekly-test-search">
             Search
           </button>

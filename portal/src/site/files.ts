@@ -14,6 +14,9 @@ export const UPLOAD_PREFIXES = [
   '/erp/public/assets/uploads/',
 ];
 
+/** How long a browser may keep an upload without asking again; the app's own worker keeps pictures as long. */
+export const UPLOAD_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
+
 /** File trees, each mirroring the address folders: the core seed's, then the record seed's. */
 export const DEFAULT_FILE_ROOTS = [
   resolve(portalDir, 'seed', 'files'),
@@ -33,7 +36,7 @@ export async function registerFiles(app: FastifyInstance, roots: readonly string
       list: false,
       dotfiles: 'deny',
       redirect: false,
-      maxAge: '1h',
+      maxAge: UPLOAD_MAX_AGE_SECONDS * 1000,
     });
     first = false;
   }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { UPLOAD_MAX_AGE_SECONDS } from './files';
 
 const PREFIX = '/websites/assets/uploads/';
 const TYPES: Record<string, string> = {
@@ -96,7 +97,7 @@ export function registerPhotoSizes(app: FastifyInstance, options: PhotoSizeOptio
     }
     return reply
       .header('content-type', type)
-      .header('cache-control', 'public, max-age=3600')
+      .header('cache-control', `public, max-age=${UPLOAD_MAX_AGE_SECONDS}`)
       .send(await readFile(copy));
   });
 }

@@ -427,6 +427,26 @@ describe('Feeds: failures', () => {
     expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toHaveLength(1);
   });
 
+  it("holds the slider strip's place from the start, so that the slider arriving moves nothing", async () => {
+    let answerSlider = () => {};
+    portal.on(
+      'GET',
+      '/Api/getHomeSlider',
+      () => new Promise<Response>((resolve) => (answerSlider = () => resolve(json(slider)))),
+    );
+    answerPages({ 1: [post('1')] });
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    const strip = screen.getByTestId('slider-strip');
+    expect(strip).toHaveAttribute('aria-busy', 'true');
+    expect(strip.nextElementSibling).toHaveClass('feeds-updates-gap');
+    answerSlider();
+    expect(await screen.findByText('Annual day')).toBeInTheDocument();
+    // the same box, now filled
+    expect(screen.getByTestId('slider-strip')).toBe(strip);
+    expect(strip).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('leaves the slider strip out when the slider fails, and still shows posts', async () => {
     portal.on('GET', '/Api/getHomeSlider', () => textBody('nope'));
     answerPages({ 1: [post('1')] });

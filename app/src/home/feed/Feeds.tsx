@@ -199,6 +199,8 @@ export function Feeds() {
   }, []);
   const [sliderData, setSliderData] = useState<JsonObject[]>([]);
   const [sliderImages, setSliderImages] = useState<string[]>([]);
+  // the strip keeps its place until the slider has answered, so that its arrival moves nothing below it
+  const [sliderAnswered, setSliderAnswered] = useState(false);
   const viewerImages = useRef<string[]>([]);
 
   const [failure, setFailure] = useState<string | null>(null);
@@ -254,6 +256,8 @@ export function Feeds() {
     } catch (error) {
       setSliderFailure(failureText());
       throw error;
+    } finally {
+      setSliderAnswered(true);
     }
     setSliderFailure(null);
     const entries = data as JsonObject[];
@@ -328,7 +332,7 @@ export function Feeds() {
   useLayoutEffect(() => {
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== listTop) setListTop(top);
-  }, [sliderImages, hasPosts, listTop]);
+  }, [sliderImages, sliderAnswered, hasPosts, listTop]);
   // only the cards near the screen are mounted; each is measured once drawn, and a card above the screen that
   // changes height (a photo arriving) moves the scroll position with it, so what is on screen stays put
   const cards = useVirtualizer({
@@ -425,8 +429,8 @@ export function Feeds() {
             onRetry={() => void getSlider().catch((error: unknown) => debugLog(String(error)))}
           />
         )}
-        {sliderImages.length > 0 && (
-          <div className="feeds-slider-strip" data-testid="slider-strip">
+        {(sliderImages.length > 0 || !sliderAnswered) && (
+          <div className="feeds-slider-strip" data-testid="slider-strip" aria-busy={!sliderAnswered}>
             {sliderImages.map((url, i) => (
               <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
                 <img src={url} alt="" className="feeds-image" />

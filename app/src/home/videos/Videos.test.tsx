@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal } from '../../test/msw';
 import type { EmbeddedPlayer, PlayerCallbacks, PlayerFactory } from './embeddedPlayer';
@@ -210,5 +210,40 @@ describe('Videos', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(made[0].calls).toEqual([]);
+  });
+
+  describe('without a connection', () => {
+    const connection = (event: 'online' | 'offline') =>
+      act(() => void window.dispatchEvent(new Event(event)));
+    afterEach(() => connection('online'));
+
+    it('says so where the player would be, and makes a new player once the connection returns', async () => {
+      connection('offline');
+      portal.on('GET', '/Api/getVideos', list);
+      const { factory, made } = fakeFactory();
+      renderPage(() => <Videos playerFactory={factory} />);
+      const player = screen.getByTestId('player-host').parentElement as HTMLElement;
+      expect(within(player).getByText('Videos need an internet connection')).toBeInTheDocument();
+      await screen.findByText('Title A');
+      connection('online');
+      expect(screen.queryByText('Videos need an internet connection')).toBeNull();
+      // the first player never heard from the video site; the new one holds the start video
+      await waitFor(() => expect(made).toHaveLength(2));
+      expect(made[0].calls).toEqual(['pause', 'destroy']);
+      expect(made[1].code).toBe('M7lc1UVf-VE');
+      made[1].ready();
+      expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+    });
+
+    it('keeps a player that was ready through a lost connection', async () => {
+      const player = await openVideos();
+      connection('offline');
+      expect(screen.getByText('Videos need an internet connection')).toBeInTheDocument();
+      connection('online');
+      expect(screen.queryByText('Videos need an internet connection')).toBeNull();
+      expect(player.calls).toEqual([]);
+      // a new player would wait to be ready again
+      expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+    });
   });
 });

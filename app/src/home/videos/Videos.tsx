@@ -13,6 +13,7 @@ import {
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
 import { memberOf } from '../../core/json';
+import { useOnline } from '../../core/network';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
@@ -58,8 +59,24 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   // only the latest list request writes the list; a failed one can be sent again
   const videos = useLatestRequest();
   const { run } = videos;
+  const online = useOnline();
+  // a player made without a connection never gets the video site's script: a new one is made when it returns
+  const [playerRound, setPlayerRound] = useState(0);
+  const offlineSeen = useRef(!online);
+  useEffect(() => {
+    if (!online) {
+      offlineSeen.current = true;
+      return;
+    }
+    if (offlineSeen.current && !ready.current) setPlayerRound((round) => round + 1);
+    offlineSeen.current = false;
+  }, [online]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round makes a new player
   useEffect(() => {
     mounted.current = true;
+    ready.current = false;
+    setPlayerReady(false);
     const step = (direction: 1 | -1) => {
       const player = _controller.current;
       if (!player) return;
@@ -80,7 +97,16 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     });
     _controller.current = player;
     redraw();
+    return () => {
+      mounted.current = false;
+      // leaving the tab pauses the video, then the player is released
+      player.pause();
+      player.destroy();
+      _controller.current = null;
+    };
+  }, [playerFactory, playerRound]);
 
+  useEffect(() => {
     const getData = (schoolId: string) =>
       run(
         'videos',
@@ -104,16 +130,8 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     };
     // after the first frame
     const timer = setTimeout(() => getUserData().catch((error: unknown) => debugLog(String(error))), 0);
-
-    return () => {
-      clearTimeout(timer);
-      mounted.current = false;
-      // leaving the tab pauses the video, then the player is released
-      player.pause();
-      player.destroy();
-      _controller.current = null;
-    };
-  }, [playerFactory, run]);
+    return () => clearTimeout(timer);
+  }, [run]);
 
   const player = _controller.current;
   const move = (direction: 1 | -1) => {
@@ -136,6 +154,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
             <IonIcon icon={settingsOutline} aria-hidden="true" className="videos-player-settings" />
           </div>
         )}
+        {!online && <p className="videos-offline">Videos need an internet connection</p>}
       </div>
       <div className="videos-controls">
         <button
