@@ -29,8 +29,7 @@ export function workOfSection(
   const rows = db
     .prepare(
       `${SELECT_WORK}
-        WHERE w.kind = ? AND w.class_id = ? AND w.section_id = ?
-          AND (? IS NULL OR w.date >= ?) AND (? IS NULL OR w.date <= ?)
+        WHERE ${SECTION_RANGE}
         ORDER BY w.date DESC, w.id DESC`,
     )
     .raw(true)
@@ -50,6 +49,35 @@ function workRow([
   class_id,
 ]: WorkTuple): WorkRow {
   return { id, topic_name, subject_name, date, description, created_by, class_id };
+}
+
+const SECTION_RANGE = `w.kind = ? AND w.class_id = ? AND w.section_id = ?
+  AND (? IS NULL OR w.date >= ?) AND (? IS NULL OR w.date <= ?)`;
+
+/** About how many bytes the work of a section between two dates takes as JSON, without reading the rows out. */
+export function workBytesOfSection(
+  db: Db,
+  kind: WorkKind,
+  classId: number,
+  sectionId: number,
+  from: string | null,
+  to: string | null,
+): number {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(length(w.topic_name) + length(w.description) + 160), 0) FROM class_work w
+        WHERE ${SECTION_RANGE}`,
+    )
+    .pluck(true)
+    .get(kind, classId, sectionId, from, from, to, to) as number;
+}
+
+/** The date of the section's latest work of a kind, or null when it has none. */
+export function latestWorkDate(db: Db, kind: WorkKind, classId: number, sectionId: number): string | null {
+  return db
+    .prepare('SELECT MAX(date) FROM class_work WHERE kind = ? AND class_id = ? AND section_id = ?')
+    .pluck(true)
+    .get(kind, classId, sectionId) as string | null;
 }
 
 export function workById(db: Db, kind: WorkKind, id: number): WorkRow | undefined {
