@@ -87,6 +87,105 @@ describe('spraying', () => {
   });
 });
 
+describe('the limits at their boundaries', () => {
+  let strict: PortalServer;
+  let at = Date.parse('2026-12-14T09:00:00Z');
+  beforeAll(async () => {
+    strict = await seededServer({ now: () => at, limits: { loginAddressFailures: 6, loginPairFailures: 3 } });
+  });
+  afterAll(() => strict.close());
+  afterEach(() => {
+    at += FAILURE_WINDOW_MS;
+  });
+  const from = (email: string, password: string, remoteAddress: string) =>
+    strict.inject({
+      method: 'POST',
+      url: '/erp/api/login',
+      payload: { email, password, schoolId: SCHOOL },
+      remoteAddress,
+    });
+
+  it('sprayed wrong passwords interleaved with good sign-ins to one own account still meet 429 past the address budget', async () => {
+    const address = '203.0.113.40';
+    const codes: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      codes.push((await from(`nobody${i}@veltrane.school`, 'guess', address)).statusCode);
+      codes.push((await from('pupil30@veltrane.school', PASSWORD, address)).statusCode);
+    }
+    // the sixth failure spends the budget: the good sign-in right after it is refused too
+    expect(codes).toEqual([...Array(5).fill([401, 200]).flat(), 401, 429, 429, 429]);
+    // the budget is of the address: the same account elsewhere signs in
+    expect((await from('pupil30@veltrane.school', PASSWORD, '198.51.100.40')).statusCode).toBe(200);
+  });
+
+  it('a success clears the failures of its own account from its own address, and no others', async () => {
+    const [here, there] = ['203.0.113.41', '203.0.113.42'];
+    for (const [email, address] of [
+      ['pupil31@veltrane.school', here],
+      ['pupil31@veltrane.school', here],
+      ['pupil31@veltrane.school', there],
+      ['pupil31@veltrane.school', there],
+      ['pupil32@veltrane.school', here],
+      ['pupil32@veltrane.school', here],
+    ]) {
+      expectJsonFailure(await from(email, 'wrong', address), 401);
+    }
+    expect((await from('pupil31@veltrane.school', PASSWORD, here)).statusCode).toBe(200);
+    // here the pair starts afresh: three free tries again
+    for (let i = 0; i < 3; i++) expectJsonFailure(await from('pupil31@veltrane.school', 'wrong', here), 401);
+    expectJsonFailure(await from('pupil31@veltrane.school', PASSWORD, here), 429);
+    // there, and for the other account here, the failures stand: one more try each, then the wait
+    expectJsonFailure(await from('pupil31@veltrane.school', 'wrong', there), 401);
+    expectJsonFailure(await from('pupil31@veltrane.school', PASSWORD, there), 429);
+    expectJsonFailure(await from('pupil32@veltrane.school', 'wrong', here), 401);
+    expectJsonFailure(await from('pupil32@veltrane.school', PASSWORD, here), 429);
+  });
+
+  it('after a burst that fills the line, the waiting count returns to zero and the next burst is served alike', async () => {
+    const busy = await seededServer({ limits: { loginChecks: 1, loginQueue: 3, loginQueuePerAddress: 3 } });
+    try {
+      const burst = async () => {
+        const { release, held } = holdPasswordCheck(busy);
+        const answers = ['192.0.2.61', '192.0.2.62', '192.0.2.63'].map((remoteAddress) =>
+          busy.inject({
+            method: 'POST',
+            url: '/erp/api/login',
+            payload: { ...accounts.student, schoolId: SCHOOL },
+            remoteAddress,
+          }),
+        );
+        await vi.waitFor(() => expect(busy.passwordChecks.waiting).toBe(3));
+        // the line is full and evenly shared: the next two are told at once
+        const late = [
+          await busy.inject({
+            method: 'POST',
+            url: '/erp/api/login',
+            payload: { ...accounts.student, schoolId: SCHOOL },
+            remoteAddress: '192.0.2.64',
+          }),
+          await busy.inject({
+            method: 'POST',
+            url: '/erp/api/login',
+            payload: { ...accounts.student, schoolId: SCHOOL },
+            remoteAddress: '192.0.2.61',
+          }),
+        ];
+        release();
+        await held;
+        const codes = [...(await Promise.all(answers)), ...late].map((answer) => answer.statusCode);
+        await vi.waitFor(() => expect(busy.passwordChecks.waiting).toBe(0));
+        return codes;
+      };
+      const first = await burst();
+      expect(first).toEqual([200, 200, 200, 503, 503]);
+      expect(await burst()).toEqual(first);
+      expect((busy.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n).toBe(0);
+    } finally {
+      await busy.close();
+    }
+  });
+});
+
 describe('the log', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -84,6 +84,7 @@ export function lastYearOf(
   const end = to ?? latest();
   if (end === null) return { from, to };
   const [y, m, d] = end.split('-').map(Number);
-  const earliest = localIso(new Date(y - 1, m - 1, d + 1));
+  // the day after the same date a year before (29 February taken as the 28th)
+  const earliest = localIso(new Date(y - 1, m - 1, Math.min(d, new Date(y - 1, m, 0).getDate()) + 1));
   return { from: from === null || from < earliest ? earliest : from, to };
 }
