@@ -379,7 +379,13 @@ describe('limits that outlive a restart', () => {
           publicBaseUrl: 'http://portal.test',
           limits: { contactLimit: 2 },
         });
-        return { app, close: async () => (await app.close(), db.close()) };
+        return {
+          app,
+          close: async () => {
+            await app.close();
+            db.close();
+          },
+        };
       };
       const seeded = openDatabase(file);
       await seedDemo(seeded, { cost: TEST_COST, today: '2026-12-14', withoutRecords: true });

@@ -10,9 +10,15 @@ describe('the turns of big answers', () => {
     const gate = new BigAnswerGate({ bigAnswers: 2, bigAnswerWaitMs: 5000 });
     const releaseA = await gate.enter('a');
     const started: string[] = [];
-    const second = gate.enter('a').then((release) => (started.push('a2'), release));
+    const second = gate.enter('a').then((release) => {
+      started.push('a2');
+      return release;
+    });
     const releaseB = await gate.enter('b');
-    const third = gate.enter('c').then((release) => (started.push('c'), release));
+    const third = gate.enter('c').then((release) => {
+      started.push('c');
+      return release;
+    });
     await settle();
     expect(gate.active).toBe(2);
     expect(started).toEqual([]);
