@@ -25,15 +25,12 @@ export function workOfSection(
   from: string | null,
   to: string | null,
 ): WorkRow[] {
+  const [where, params] = sectionRange(kind, classId, sectionId, from, to);
   // rows as arrays, made into objects here: the driver builds keyed rows several times slower
   const rows = db
-    .prepare(
-      `${SELECT_WORK}
-        WHERE ${SECTION_RANGE}
-        ORDER BY w.date DESC, w.id DESC`,
-    )
+    .prepare(`${SELECT_WORK} WHERE ${where} ORDER BY w.date DESC, w.id DESC`)
     .raw(true)
-    .all(kind, classId, sectionId, from, from, to, to) as WorkTuple[];
+    .all(...params) as WorkTuple[];
   return rows.map(workRow);
 }
 
@@ -51,10 +48,31 @@ function workRow([
   return { id, topic_name, subject_name, date, description, created_by, class_id };
 }
 
-const SECTION_RANGE = `w.kind = ? AND w.class_id = ? AND w.section_id = ?
-  AND (? IS NULL OR w.date >= ?) AND (? IS NULL OR w.date <= ?)`;
+/** The condition and parameters of a section's work between two dates (null: no limit), in a form the index serves. */
+function sectionRange(
+  kind: WorkKind,
+  classId: number,
+  sectionId: number,
+  from: string | null,
+  to: string | null,
+): [where: string, params: unknown[]] {
+  const params: unknown[] = [kind, classId, sectionId];
+  let where = 'w.kind = ? AND w.class_id = ? AND w.section_id = ?';
+  if (from !== null) {
+    where += ' AND w.date >= ?';
+    params.push(from);
+  }
+  if (to !== null) {
+    where += ' AND w.date <= ?';
+    params.push(to);
+  }
+  return [where, params];
+}
 
-/** About how many bytes the work of a section between two dates takes as JSON, without reading the rows out. */
+/**
+ * About how many bytes the work of a section between two dates takes as JSON, without reading the rows out: their
+ * number, from the index, times the size of the latest few.
+ */
 export function workBytesOfSection(
   db: Db,
   kind: WorkKind,
@@ -63,13 +81,20 @@ export function workBytesOfSection(
   from: string | null,
   to: string | null,
 ): number {
-  return db
+  const [where, params] = sectionRange(kind, classId, sectionId, from, to);
+  const count = db
+    .prepare(`SELECT COUNT(*) FROM class_work w WHERE ${where}`)
+    .pluck(true)
+    .get(...params) as number;
+  if (count === 0) return 0;
+  const average = db
     .prepare(
-      `SELECT COALESCE(SUM(length(w.topic_name) + length(w.description) + 160), 0) FROM class_work w
-        WHERE ${SECTION_RANGE}`,
+      `SELECT AVG(size) FROM (SELECT length(w.topic_name) + length(w.description) + 200 AS size FROM class_work w
+        WHERE ${where} ORDER BY w.date DESC LIMIT 32)`,
     )
     .pluck(true)
-    .get(kind, classId, sectionId, from, from, to, to) as number;
+    .get(...params) as number;
+  return Math.round(count * average);
 }
 
 /** The date of the section's latest work of a kind, or null when it has none. */
