@@ -472,6 +472,8 @@ const HEALTH_PROBE = `
 let worst = 0, probes = 0, open = true;
 process.stdin.on('end', () => { open = false; }).resume();
 (async () => {
+  // the first request loads the HTTP client: not counted
+  await fetch(process.argv[1]).then((r) => r.text());
   while (open) {
     const started = performance.now();
     await fetch(process.argv[1]).then((r) => r.text());

@@ -189,6 +189,8 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     waiting: limits.loginQueue,
     perAddress: limits.loginQueuePerAddress,
   });
+  // a known device's check takes one of the unknown devices' places while it runs, so it runs beside fewer of theirs
+  passwordChecks.yieldTo(knownDeviceChecks);
   const refusals = new RefusalLog(app.log);
   app.addHook('onClose', async () => refusals.close());
   const bigAnswers = new BigAnswerGate(limits);

@@ -577,6 +577,6 @@ describe('long work lists', () => {
     expectJsonFailure(await list('', ''), 503);
     own();
     expect((await list('', '')).statusCode).toBe(200);
-    expect(app.bigAnswers.active).toBe(0);
+    await vi.waitFor(() => expect(app.bigAnswers.active).toBe(0));
   });
 });

@@ -32,6 +32,7 @@ describe('the turns of big answers', () => {
     expect(started).toEqual(['c', 'a2']);
     (await second)();
     (await third)();
+    await settle();
     expect(gate.active).toBe(0);
   });
 
@@ -44,8 +45,11 @@ describe('the turns of big answers', () => {
     vi.advanceTimersByTime(1499);
     await Promise.resolve();
     release();
+    // given back in a later turn of the event loop
     expect(gate.active).toBe(1);
-    (await late)();
+    const next = await late;
+    expect(gate.active).toBe(1);
+    next();
 
     const held = await gate.enter('c');
     const refused = gate.enter('d').catch((error: unknown) => error);
@@ -54,6 +58,7 @@ describe('the turns of big answers', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect([error.statusCode, error.headers]).toEqual([503, { 'retry-after': '2' }]);
     held();
+    await settle();
     expect(gate.active).toBe(0);
     expect(await caught).toBeTypeOf('function');
   });

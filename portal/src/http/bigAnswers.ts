@@ -34,9 +34,16 @@ export class BigAnswerGate {
    * has gone out (calling it again does nothing). Throws a 503 with Retry-After when no turn comes in time.
    */
   async enter(key: string): Promise<() => void> {
-    if (!this.free(key)) {
+    // a newcomer queues behind those already waiting, unless a turn is free for it
+    if (this.waiters.length === 0 && this.free(key)) {
+      this.take(key);
+    } else {
       if (this.waiters.length >= MAX_WAITING) throw this.refusal();
       await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          this.waiters.splice(this.waiters.indexOf(waiter), 1);
+          reject(this.refusal());
+        }, this.limits.bigAnswerWaitMs);
         const waiter: Waiter = {
           key,
           start: () => {
@@ -44,22 +51,21 @@ export class BigAnswerGate {
             resolve();
           },
         };
-        const timer = setTimeout(() => {
-          this.waiters.splice(this.waiters.indexOf(waiter), 1);
-          reject(this.refusal());
-        }, this.limits.bigAnswerWaitMs);
         this.waiters.push(waiter);
+        this.next();
       });
-    } else {
-      this.take(key);
     }
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      this.running--;
-      this.runningBy.delete(key);
-      this.next();
+      // the turn is given back in a later turn of the event loop: requests that arrived together would otherwise
+      // take it one after another in the same turn, each built and sent before any other request is looked at
+      setImmediate(() => {
+        this.running--;
+        this.runningBy.delete(key);
+        this.next();
+      });
     };
   }
 

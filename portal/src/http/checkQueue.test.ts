@@ -112,4 +112,28 @@ describe('the line in front of the password checks', () => {
     await expect(submit('a', 'gone', AbortSignal.abort())).rejects.toBeInstanceOf(CheckAbandoned);
     expect(started).toEqual([]);
   });
+
+  it('counts the running checks of a lane it yields to against its places, and fills them once that lane is done', async () => {
+    const { queue, started, submit, finish } = harness({ running: 2, waiting: 10, perAddress: 5 });
+    const lane = new CheckQueue({ running: 1, waiting: 5, perAddress: 5 });
+    queue.yieldTo(lane);
+    void submit('a', 'a1');
+    let endKnown!: () => void;
+    const known = lane.run(
+      'k',
+      new AbortController().signal,
+      () => new Promise<void>((resolve) => (endKnown = resolve)),
+    );
+    void submit('b', 'b1');
+    await settle();
+    // one place left beside the known device's check: b waits
+    expect(started).toEqual(['a1']);
+    expect(queue.waiting).toBe(1);
+    endKnown();
+    await known;
+    await settle();
+    expect(started).toEqual(['a1', 'b1']);
+    await finish('a1');
+    await finish('b1');
+  });
 });

@@ -36,9 +36,24 @@ export class CheckQueue {
   /** checks one address may run at once */
   private readonly perAddressRunning: number;
 
+  /** checks of a lane that goes first, running now: they take places of this line's (see `yieldTo`) */
+  private ahead: () => number = () => 0;
+
   constructor(private readonly limits: CheckQueueLimits) {
     this.perAddressRunning = Math.max(1, Math.floor(limits.running / 2));
   }
+
+  /**
+   * Lets the checks running in `lane` count against this line's places, so that a check there runs beside fewer of
+   * this line's, and starts this line's waiting checks when one of `lane`'s ends.
+   */
+  yieldTo(lane: CheckQueue): void {
+    this.ahead = () => lane.running;
+    lane.onFree = () => this.next();
+  }
+
+  /** called when a check of this line has ended */
+  private onFree: () => void = () => {};
 
   /** Sign-ins waiting for a place. */
   get waiting(): number {
@@ -90,7 +105,7 @@ export class CheckQueue {
 
   private startsNow(address: string): boolean {
     return (
-      this.running < this.limits.running &&
+      this.running + this.ahead() < this.limits.running &&
       (this.runningBy.get(address) ?? 0) < this.perAddressRunning &&
       this.nextAddress() === undefined
     );
@@ -152,11 +167,12 @@ export class CheckQueue {
       if (left > 0) this.runningBy.set(address, left);
       else this.runningBy.delete(address);
       this.next();
+      this.onFree();
     }
   }
 
   private next(): void {
-    while (this.running < this.limits.running) {
+    while (this.running + this.ahead() < this.limits.running) {
       const address = this.nextAddress();
       if (address === undefined) return;
       const line = this.lines.get(address)!;
