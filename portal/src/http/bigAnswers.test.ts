@@ -62,4 +62,20 @@ describe('the turns of big answers', () => {
     expect(gate.active).toBe(0);
     expect(await caught).toBeTypeOf('function');
   });
+
+  it('takes one turn in a turn of the event loop, and the next in a later one', async () => {
+    const gate = new BigAnswerGate({ bigAnswers: 2, bigAnswerWaitMs: 5000 });
+    const order: string[] = [];
+    const taken = ['a', 'b'].map((key) =>
+      gate.enter(key).then((release) => {
+        order.push(key);
+        return release;
+      }),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(order).toEqual(['a']);
+    await settle();
+    expect(order).toEqual(['a', 'b']);
+    for (const release of await Promise.all(taken)) release();
+  });
 });

@@ -21,6 +21,8 @@ export class BigAnswerGate {
   private running = 0;
   private readonly runningBy = new Set<string>();
   private readonly waiters: Waiter[] = [];
+  /** a turn was taken in this turn of the event loop: the next one is taken in a later turn */
+  private takenThisTurn = false;
 
   constructor(private readonly limits: BigAnswerLimits) {}
 
@@ -70,17 +72,26 @@ export class BigAnswerGate {
   }
 
   private free(key: string): boolean {
-    return this.running < this.limits.bigAnswers && !this.runningBy.has(key);
+    return !this.takenThisTurn && this.running < this.limits.bigAnswers && !this.runningBy.has(key);
   }
 
+  /** Takes a turn; at most one is taken in a turn of the event loop, so that one turn builds one big answer. */
   private take(key: string): void {
     this.running++;
     this.runningBy.add(key);
+    this.takenThisTurn = true;
+    setImmediate(() => {
+      this.takenThisTurn = false;
+      this.next();
+    });
   }
 
   /** Hands free turns to the earliest waiters whose account has none running. */
   private next(): void {
-    for (let i = 0; i < this.waiters.length && this.running < this.limits.bigAnswers; ) {
+    for (
+      let i = 0;
+      i < this.waiters.length && this.running < this.limits.bigAnswers && !this.takenThisTurn;
+    ) {
       const waiter = this.waiters[i];
       if (this.runningBy.has(waiter.key)) {
         i++;
