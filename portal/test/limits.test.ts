@@ -438,14 +438,35 @@ describe('push devices of one account', () => {
     }
   });
 
-  it('are kept up to the cap; one more replaces the oldest, and one registered again counts as new', async () => {
-    for (const token of ['t1', 't2', 't3', 't4', 't1', 't5'])
-      expect((await register(token)).statusCode).toBe(200);
-    const kept = app.db
-      .prepare('SELECT token FROM fcm_tokens WHERE user_id = ? ORDER BY id')
-      .all(session.user.id);
-    expect(kept).toEqual([{ token: 't3' }, { token: 't4' }, { token: 't1' }, { token: 't5' }]);
-  });
+  it.each([4, 10])(
+    'are kept up to a cap of %i; one more replaces the oldest, and one registered again counts as new',
+    async (cap) => {
+      const capped = await seededServer({
+        withoutRecords: true,
+        limits: { accountDevices: cap, deviceLimit: 100 },
+      });
+      try {
+        const staff = await signIn(capped, 'staff');
+        const tokens = Array.from({ length: cap }, (_, i) => `t${i + 1}`);
+        for (const token of [...tokens, 't1', `t${cap + 1}`]) {
+          const body = {
+            school_id: staff.user.school_id,
+            user_id: staff.user.id,
+            role_id: 3,
+            token,
+            platform: 'Web',
+          };
+          expect((await erp(capped, 'fcmToken', body, staff.token)).statusCode).toBe(200);
+        }
+        const kept = capped.db
+          .prepare('SELECT token FROM fcm_tokens WHERE user_id = ? ORDER BY id')
+          .all(staff.user.id) as { token: string }[];
+        expect(kept.map((row) => row.token)).toEqual([...tokens.slice(2), 't1', `t${cap + 1}`]);
+      } finally {
+        await capped.close();
+      }
+    },
+  );
 });
 
 describe('headers on the answers no route makes', () => {
