@@ -55,6 +55,8 @@ trap 'exit 130' INT
 trap 'exit 143' TERM
 
 bin="$PWD/node_modules/.bin"
+# each push stream holds an open file: the portal keeps its stream cap to a quarter of the limit it gets, and says so
+ulimit -n "$(ulimit -Hn)" 2>/dev/null || true
 (cd portal && exec "$bin/tsx" src/main.ts) &
 portal_pid=$!
 (cd app && exec "$bin/vite" preview --port "$APP_PORT" --strictPort --host "$app_host" >/dev/null) &

@@ -12,12 +12,16 @@ export interface LoginRequest {
   password: string;
   /** the selected school's code */
   schoolId: string;
+  /** the device token this device was given at an earlier sign-in of this account; sent only when one is kept */
+  device_token?: string;
 }
 
 export interface LoginAnswer {
   user: AccountRecord | undefined;
   /** the session token later requests carry */
   token: string;
+  /** names this device to the account's later sign-ins, judged then by this device's own failures (a portal may issue none) */
+  device_token?: string;
 }
 
 export type LogoutRequest = Record<string, never>;

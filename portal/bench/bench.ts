@@ -25,7 +25,12 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(portalDir, 'src/main.ts')], {
     cwd: portalDir,
     // the server's own logging settings, as a deployment runs it
-    env: { ...process.env, PORTAL_DATA_DIR: dataDir, PORTAL_PORT: '0' },
+    env: {
+      ...process.env,
+      PORTAL_DATA_DIR: dataDir,
+      PORTAL_PORT: '0',
+      PORTAL_LOG_FILE: join(dataDir, 'portal.log'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolveBase, reject) => {
@@ -163,6 +168,7 @@ async function main() {
           dataDir,
           serverPid: child.pid!,
           pupil: { token: pupil.token, id: pupil.user.id },
+          knownPupil: { email: 'pupil2@veltrane.school', password: accounts.otherAccounts.password },
           account: accounts.student,
           schoolCode: 'VELT2024',
         },

@@ -10,14 +10,18 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { RefusalLog } from './http/refusals';
 import { openDatabase, type Db } from './db/open';
 import { keepAnswersIn } from './erp/answers';
 import { erpEndpoints, publicErpEndpoints } from './erp/index';
 import { registerErp } from './erp/registry';
 import { AnswerCache } from './http/answerCache';
+import { BigAnswerGate } from './http/bigAnswers';
 import { CheckQueue } from './http/checkQueue';
+import { answerClientError } from './http/clientErrors';
 import { HttpError } from './http/contract';
 import { type Limits, limitsWith } from './http/limits';
+import { databaseRateStore } from './db/rateWindows';
 import { PushHub } from './push/hub';
 import { registerPush } from './push/routes';
 import { DEFAULT_FILE_ROOTS, registerFiles } from './site/files';
@@ -64,8 +68,14 @@ export interface PortalServer extends FastifyInstance {
   pushHub: PushHub;
   /** the answers kept in memory, under the byte budget */
   answers: AnswerCache;
-  /** the line in front of the password checks */
+  /** the line in front of the password checks of unknown devices */
   passwordChecks: CheckQueue;
+  /** the lane of sign-ins that carry a known device's token */
+  knownDeviceChecks: CheckQueue;
+  /** refused sign-ins, summed per address for the log */
+  refusals: RefusalLog;
+  /** the turns of the big answers */
+  bigAnswers: BigAnswerGate;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -108,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     routerOptions: { ignoreDuplicateSlashes: true },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    clientErrorHandler: answerClientError,
   }) as unknown as PortalServer;
   const pushHub = options.pushHub ?? new PushHub(now);
   app.decorate('db', db);
@@ -133,15 +144,6 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
       .send({ status: false, message: `No such address: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  await app.register(cors, {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
-    // the client on another origin reads how long a refusal asks it to wait
-    exposedHeaders: ['Retry-After'],
-    maxAge: 600,
-  });
-
   await app.register(helmet, {
     // the answers are data and files, never pages: nothing may frame them, and they name no one's page as referrer
     contentSecurityPolicy: {
@@ -157,8 +159,19 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     // the client runs on another origin and shows the pictures and videos served here
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  // after helmet, whose headers are set first: the CORS preflight is answered from the cors hook itself
+  await app.register(cors, {
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+    // the client on another origin reads how long a refusal asks it to wait
+    exposedHeaders: ['Retry-After'],
+    maxAge: 600,
+  });
   await app.register(rateLimit, {
     global: false,
+    // the windows are kept in the database, so a restart grants no fresh allowance
+    store: databaseRateStore(db, options.now ?? (() => Date.now())),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many requests from this address. Try again in ${context.after}.`),
   });
@@ -174,8 +187,21 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     waiting: limits.loginQueue,
     perAddress: limits.loginQueuePerAddress,
   });
+  const knownDeviceChecks = new CheckQueue({
+    running: limits.loginDeviceChecks,
+    waiting: limits.loginQueue,
+    perAddress: limits.loginQueuePerAddress,
+  });
+  // a known device's check takes one of the unknown devices' places while it runs, so it runs beside fewer of theirs
+  passwordChecks.yieldTo(knownDeviceChecks);
+  const refusals = new RefusalLog(app.log);
+  app.addHook('onClose', async () => refusals.close());
+  const bigAnswers = new BigAnswerGate(limits);
   app.decorate('answers', answers);
   app.decorate('passwordChecks', passwordChecks);
+  app.decorate('knownDeviceChecks', knownDeviceChecks);
+  app.decorate('refusals', refusals);
+  app.decorate('bigAnswers', bigAnswers);
   registerSite(app, { db, publicBaseUrl, postsPerPage: options.postsPerPage, answers, limits });
   registerPhotoSizes(app, {
     roots: options.fileRoots ?? DEFAULT_FILE_ROOTS,
@@ -192,7 +218,16 @@ export async function buildServer(options: ServerOptions): Promise<PortalServer>
     now,
     limits,
     passwordChecks,
-    rateLimits: { fcmToken: app.rateLimit({ max: limits.deviceLimit, timeWindow: 60_000 }) },
+    knownDeviceChecks,
+    refusals,
+    bigAnswers,
+    rateLimits: {
+      fcmToken: app.rateLimit({
+        max: limits.deviceLimit,
+        timeWindow: 60_000,
+        keyGenerator: (request) => `fcmToken:${request.ip}`,
+      }),
+    },
   });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

@@ -25,7 +25,9 @@ describe('login', () => {
     const response = await erp(app, 'login', { email, password, schoolId: 'VELT2024' });
     expect(response.statusCode).toBe(200);
     const answer = response.json();
-    expect(Object.keys(answer)).toEqual(['user', 'token']);
+    expect(Object.keys(answer)).toEqual(['user', 'token', 'device_token']);
+    expect(answer.device_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.device_token).not.toBe(answer.token);
     expect(answer.user).toMatchObject({ status: 1, role_id: roleId, email });
     expect(jsonType(answer.user.id)).toBe('number');
     expect(jsonType(answer.user.school_id)).toBe('number');

@@ -1,9 +1,23 @@
 // What one caller may ask of the server: public writes, kept answers, stalled and held connections, headers.
 import { type ClientRequest, request as httpRequest, type IncomingMessage } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../src/db/open';
 import type { Limits } from '../src/http/limits';
+import { buildServer } from '../src/server';
+import { seedDemo } from '../seed/seed';
 import type { PortalServer } from '../src/server';
-import { accounts, erp, expectJsonFailure, holdPasswordCheck, seededServer, signIn } from './helpers';
+import {
+  accounts,
+  erp,
+  expectJsonFailure,
+  holdPasswordCheck,
+  seededServer,
+  signIn,
+  TEST_COST,
+} from './helpers';
 
 const SCHOOL = 'VELT2024';
 const enquiry = {
@@ -289,5 +303,301 @@ describe('connections', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('each public write by its own limit and window', () => {
+  let app: PortalServer;
+  let session: Awaited<ReturnType<typeof signIn>>;
+  beforeAll(async () => {
+    app = await seededServer({
+      withoutRecords: true,
+      limits: { contactLimit: 3, likeLimit: 5, deviceLimit: 4 },
+    });
+    session = await signIn(app, 'student');
+  });
+  afterAll(() => app.close());
+  afterEach(() => vi.useRealTimers());
+
+  const writes = (): [
+    string,
+    number,
+    number,
+    { url: string; payload: unknown; headers?: Record<string, string> },
+  ][] => [
+    ['an enquiry', 3, 10 * 60_000, { url: '/Api/contactus', payload: enquiry }],
+    ['a like', 5, 60_000, { url: '/Api/addLike', payload: { user_id: SCHOOL, post_id: '1' } }],
+    [
+      'a device registration',
+      4,
+      60_000,
+      {
+        url: '/erp/api/fcmToken',
+        payload: {
+          school_id: session.user.school_id,
+          user_id: session.user.id,
+          role_id: 7,
+          token: 'd',
+          platform: 'Web',
+        },
+        headers: { authorization: `Bearer ${session.token}` },
+      },
+    ],
+  ];
+
+  it.each([0, 1, 2])('write %i: its own count, 429 through its window, and again past it', async (index) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const [, limit, windowMs, request] = writes()[index];
+    const address = `192.0.2.${100 + index}`;
+    const send = () => app.inject({ method: 'POST', ...request, remoteAddress: address } as never);
+    for (let i = 0; i < limit; i++) expect((await send()).statusCode).toBe(200);
+    expectJsonFailure(await send(), 429);
+    // the other writes from the same address keep their own budgets
+    for (const [other, , , otherRequest] of writes()) {
+      if (otherRequest.url === request.url) continue;
+      const response = await app.inject({ method: 'POST', ...otherRequest, remoteAddress: address } as never);
+      expect([other, response.statusCode]).toEqual([other, 200]);
+    }
+    vi.setSystemTime(Date.now() + windowMs - 1000);
+    const still = await send();
+    expectJsonFailure(still, 429);
+    expect(Number(still.headers['retry-after'])).toBe(1);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await send()).statusCode).toBe(200);
+  });
+});
+
+describe('limits that outlive a restart', () => {
+  it('an address past its budget stays refused by the next server on the same database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'portal-limits-'));
+    const file = join(dir, 'portal.sqlite');
+    try {
+      const open = async () => {
+        const db = openDatabase(file);
+        const app = await buildServer({
+          db,
+          publicBaseUrl: 'http://portal.test',
+          limits: { contactLimit: 2 },
+        });
+        return {
+          app,
+          close: async () => {
+            await app.close();
+            db.close();
+          },
+        };
+      };
+      const seeded = openDatabase(file);
+      await seedDemo(seeded, { cost: TEST_COST, today: '2026-12-14', withoutRecords: true });
+      seeded.close();
+      const first = await open();
+      const send = (app: PortalServer) =>
+        app.inject({ method: 'POST', url: '/Api/contactus', payload: enquiry, remoteAddress: '192.0.2.120' });
+      expect([(await send(first.app)).statusCode, (await send(first.app)).statusCode]).toEqual([200, 200]);
+      expectJsonFailure(await send(first.app), 429);
+      await first.close();
+      const second = await open();
+      try {
+        const refused = await send(second.app);
+        expectJsonFailure(refused, 429);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(500);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('push devices of one account', () => {
+  let app: PortalServer;
+  let session: Awaited<ReturnType<typeof signIn>>;
+  beforeAll(async () => {
+    app = await seededServer({ withoutRecords: true, limits: { accountDevices: 4, deviceLimit: 100 } });
+    session = await signIn(app, 'staff');
+  });
+  afterAll(() => app.close());
+  const register = (token: unknown) =>
+    erp(
+      app,
+      'fcmToken',
+      { school_id: session.user.school_id, user_id: session.user.id, role_id: 3, token, platform: 'Android' },
+      session.token,
+    );
+
+  it.each([
+    ['512 characters', 'x'.repeat(512), 200],
+    ['513 characters', 'x'.repeat(513), 400],
+  ])('a token of %s answers %i', async (_case, token, status) => {
+    const response = await register(token);
+    if (status === 200) expect(response.statusCode).toBe(200);
+    else {
+      expectJsonFailure(response, 400);
+      expect(response.json().message).toBe('"token" must be at most 512 characters');
+    }
+  });
+
+  it.each([4, 10])(
+    'are kept up to a cap of %i; one more replaces the oldest, and one registered again counts as new',
+    async (cap) => {
+      const capped = await seededServer({
+        withoutRecords: true,
+        limits: { accountDevices: cap, deviceLimit: 100 },
+      });
+      try {
+        const staff = await signIn(capped, 'staff');
+        const tokens = Array.from({ length: cap }, (_, i) => `t${i + 1}`);
+        for (const token of [...tokens, 't1', `t${cap + 1}`]) {
+          const body = {
+            school_id: staff.user.school_id,
+            user_id: staff.user.id,
+            role_id: 3,
+            token,
+            platform: 'Web',
+          };
+          expect((await erp(capped, 'fcmToken', body, staff.token)).statusCode).toBe(200);
+        }
+        const kept = capped.db
+          .prepare('SELECT token FROM fcm_tokens WHERE user_id = ? ORDER BY id')
+          .all(staff.user.id) as { token: string }[];
+        expect(kept.map((row) => row.token)).toEqual([...tokens.slice(2), 't1', `t${cap + 1}`]);
+      } finally {
+        await capped.close();
+      }
+    },
+  );
+});
+
+describe('headers on the answers no route makes', () => {
+  let app: PortalServer;
+  let port: number;
+  beforeAll(async () => {
+    ({ app, port } = await listening({}));
+  });
+  afterAll(() => app.close());
+  const security = {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': "frame-ancestors 'none'",
+    'cross-origin-resource-policy': 'cross-origin',
+  };
+
+  /** What the server writes back to a raw request, as status, headers and body. */
+  function raw(text: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        const [head, body] = answer.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((line) => [
+            line.slice(0, line.indexOf(':')).toLowerCase(),
+            line.slice(line.indexOf(':') + 1).trim(),
+          ]),
+        );
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+      });
+    });
+  }
+
+  it.each([
+    ['a request the parser cannot read', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['a request line with a bad header', 'GET /health HTTP/1.1\r\nHost: x\r\nBad Header: x\r\n\r\n', 400],
+    [
+      'a query too long for the headers',
+      `GET /health?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+    ],
+  ])('%s answers %i with JSON and the security headers', async (_case, text, status) => {
+    const answer = await raw(text);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({ ...security, 'content-type': 'application/json; charset=utf-8' });
+    expect(JSON.parse(answer.body)).toMatchObject({ status: false });
+  });
+
+  it('the CORS preflight carries them', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/erp/api/login',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers).toMatchObject({
+      ...security,
+      'access-control-allow-origin': 'http://localhost:5173',
+    });
+  });
+});
+
+describe('long work lists', () => {
+  let app: PortalServer;
+  let session: Awaited<ReturnType<typeof signIn>>;
+  beforeAll(async () => {
+    app = await seededServer({ limits: { bigAnswerBytes: 3000, bigAnswers: 2, bigAnswerWaitMs: 300 } });
+    session = await signIn(app, 'student');
+  });
+  afterAll(() => app.close());
+  const list = (start_date: string, end_date: string) =>
+    erp(
+      app,
+      'homeWorkList',
+      { studentId: session.user.id, app: 'testing', schoolId: SCHOOL, start_date, end_date },
+      session.token,
+    );
+  const dates = async (start: string, end: string) =>
+    ((await list(start, end)).json().home_works as { date: string; topic_name: string }[]).map(
+      (w) => w.topic_name,
+    );
+
+  it('are answered for the last year of a longer range, and of an open one', async () => {
+    const where = app.db
+      .prepare(
+        `SELECT e.class_id, e.section_id, (SELECT id FROM subjects WHERE class_id = e.class_id LIMIT 1) AS subject_id,
+                (SELECT staff_id FROM staff_assignments WHERE class_id = e.class_id LIMIT 1) AS staff_id
+           FROM enrolments e WHERE e.pupil_id = ?`,
+      )
+      .get(session.user.id) as { class_id: number; section_id: number; subject_id: number; staff_id: number };
+    for (const date of ['2025-05-31', '2025-06-01']) {
+      app.db
+        .prepare(
+          `INSERT INTO class_work (kind, class_id, section_id, subject_id, topic_name, description, date, created_by)
+           VALUES ('homework', ?, ?, ?, ?, 'old', ?, ?)`,
+        )
+        .run(where.class_id, where.section_id, where.subject_id, `old ${date}`, date, where.staff_id);
+    }
+    expect(await dates('2025-05-31', '2026-05-31')).toEqual(['old 2025-06-01']);
+    expect(await dates('2025-05-31', '2026-05-30')).toEqual(['old 2025-06-01', 'old 2025-05-31']);
+    // the open range ends at the latest entry, in December 2026: both are older than a year before it
+    const open = await dates('', '');
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.filter((topic) => topic.startsWith('old'))).toEqual([]);
+  });
+
+  it('wait for a turn while two big ones are going out, or one of the same account, then get 503', async () => {
+    const other = await app.bigAnswers.enter('someone');
+    const another = await app.bigAnswers.enter('someone else');
+    const refused = await list('', '');
+    expectJsonFailure(refused, 503);
+    expect(refused.headers['retry-after']).toBe('1');
+    // a small answer does not wait
+    expect((await list('2020-01-01', '2020-01-02')).statusCode).toBe(200);
+    const waiting = list('', '');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    other();
+    expect((await waiting).statusCode).toBe(200);
+    another();
+
+    const own = await app.bigAnswers.enter(String(session.user.id));
+    expectJsonFailure(await list('', ''), 503);
+    own();
+    expect((await list('', '')).statusCode).toBe(200);
+    await vi.waitFor(() => expect(app.bigAnswers.active).toBe(0));
   });
 });

@@ -2,6 +2,7 @@
 import { Writable } from 'node:stream';
 import { FAILURE_WINDOW_MS, FIRST_DELAY_MS } from '../src/auth/throttle';
 import { DEFAULT_LIMITS } from '../src/http/limits';
+import { RefusalLog } from '../src/http/refusals';
 import type { PortalServer } from '../src/server';
 import { accounts, expectJsonFailure, holdPasswordCheck, seededServer, signIn } from './helpers';
 
@@ -86,23 +87,177 @@ describe('spraying', () => {
   });
 });
 
-describe('the log', () => {
-  it('keeps a line for each failed and throttled sign-in, with the address and the e-mail but not the password', async () => {
-    const address = '203.0.113.4';
-    const email = 'pupil9@veltrane.school';
-    const from = logLines.length;
-    await failTimes(DEFAULT_LIMITS.loginPairFailures, email, address);
-    await login(email, 'secret-guess-429', address);
-    const lines = logLines.slice(from);
-    expect(lines.map((line) => line.msg)).toEqual([
-      ...Array(DEFAULT_LIMITS.loginPairFailures).fill('sign-in failed'),
-      'sign-in throttled',
-    ]);
-    for (const line of lines) {
-      expect(line).toMatchObject({ address, email, level: 40 });
+describe('the limits at their boundaries', () => {
+  let strict: PortalServer;
+  let at = Date.parse('2026-12-14T09:00:00Z');
+  beforeAll(async () => {
+    strict = await seededServer({ now: () => at, limits: { loginAddressFailures: 6, loginPairFailures: 3 } });
+  });
+  afterAll(() => strict.close());
+  afterEach(() => {
+    at += FAILURE_WINDOW_MS;
+  });
+  const from = (email: string, password: string, remoteAddress: string) =>
+    strict.inject({
+      method: 'POST',
+      url: '/erp/api/login',
+      payload: { email, password, schoolId: SCHOOL },
+      remoteAddress,
+    });
+
+  it('sprayed wrong passwords interleaved with good sign-ins to one own account still meet 429 past the address budget', async () => {
+    const address = '203.0.113.40';
+    const codes: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      codes.push((await from(`nobody${i}@veltrane.school`, 'guess', address)).statusCode);
+      codes.push((await from('pupil30@veltrane.school', PASSWORD, address)).statusCode);
     }
-    expect(JSON.stringify(lines)).not.toMatch(/wrong-|secret-guess/);
-    clock += FAILURE_WINDOW_MS;
+    // the sixth failure spends the budget: the good sign-in right after it is refused too
+    expect(codes).toEqual([...Array(5).fill([401, 200]).flat(), 401, 429, 429, 429]);
+    // the budget is of the address: the same account elsewhere signs in
+    expect((await from('pupil30@veltrane.school', PASSWORD, '198.51.100.40')).statusCode).toBe(200);
+  });
+
+  it('a success clears the failures of its own account from its own address, and no others', async () => {
+    const [here, there] = ['203.0.113.41', '203.0.113.42'];
+    for (const [email, address] of [
+      ['pupil31@veltrane.school', here],
+      ['pupil31@veltrane.school', here],
+      ['pupil31@veltrane.school', there],
+      ['pupil31@veltrane.school', there],
+      ['pupil32@veltrane.school', here],
+      ['pupil32@veltrane.school', here],
+    ]) {
+      expectJsonFailure(await from(email, 'wrong', address), 401);
+    }
+    expect((await from('pupil31@veltrane.school', PASSWORD, here)).statusCode).toBe(200);
+    // here the pair starts afresh: three free tries again
+    for (let i = 0; i < 3; i++) expectJsonFailure(await from('pupil31@veltrane.school', 'wrong', here), 401);
+    expectJsonFailure(await from('pupil31@veltrane.school', PASSWORD, here), 429);
+    // there, and for the other account here, the failures stand: one more try each, then the wait
+    expectJsonFailure(await from('pupil31@veltrane.school', 'wrong', there), 401);
+    expectJsonFailure(await from('pupil31@veltrane.school', PASSWORD, there), 429);
+    expectJsonFailure(await from('pupil32@veltrane.school', 'wrong', here), 401);
+    expectJsonFailure(await from('pupil32@veltrane.school', PASSWORD, here), 429);
+  });
+
+  it('after a burst that fills the line, the waiting count returns to zero and the next burst is served alike', async () => {
+    const busy = await seededServer({ limits: { loginChecks: 1, loginQueue: 3, loginQueuePerAddress: 3 } });
+    try {
+      const burst = async () => {
+        const { release, held } = holdPasswordCheck(busy);
+        const answers = ['192.0.2.61', '192.0.2.62', '192.0.2.63'].map((remoteAddress) =>
+          busy.inject({
+            method: 'POST',
+            url: '/erp/api/login',
+            payload: { ...accounts.student, schoolId: SCHOOL },
+            remoteAddress,
+          }),
+        );
+        await vi.waitFor(() => expect(busy.passwordChecks.waiting).toBe(3));
+        // the line is full and evenly shared: the next two are told at once
+        const late = [
+          await busy.inject({
+            method: 'POST',
+            url: '/erp/api/login',
+            payload: { ...accounts.student, schoolId: SCHOOL },
+            remoteAddress: '192.0.2.64',
+          }),
+          await busy.inject({
+            method: 'POST',
+            url: '/erp/api/login',
+            payload: { ...accounts.student, schoolId: SCHOOL },
+            remoteAddress: '192.0.2.61',
+          }),
+        ];
+        release();
+        await held;
+        const codes = [...(await Promise.all(answers)), ...late].map((answer) => answer.statusCode);
+        await vi.waitFor(() => expect(busy.passwordChecks.waiting).toBe(0));
+        return codes;
+      };
+      const first = await burst();
+      expect(first).toEqual([200, 200, 200, 503, 503]);
+      expect(await burst()).toEqual(first);
+      expect((busy.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n).toBe(0);
+    } finally {
+      await busy.close();
+    }
+  });
+});
+
+describe('the log', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sums the refused sign-ins of each address into one line a minute, without e-mails or passwords', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const logged = await seededServer({
+      logger: { level: 'info', stream },
+      limits: { loginPairFailures: 3 },
+    });
+    const from = (email: string, password: string, remoteAddress: string) =>
+      logged.inject({
+        method: 'POST',
+        url: '/erp/api/login',
+        payload: { email, password, schoolId: SCHOOL },
+        remoteAddress,
+      });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 7; i++)
+        codes.push((await from('pupil9@veltrane.school', `guess-${i}`, '203.0.113.4')).statusCode);
+      expect(codes).toEqual([401, 401, 401, 429, 429, 429, 429]);
+      for (const n of [1, 2]) await from(`nobody${n}@veltrane.school`, 'secret-guess', '203.0.113.5');
+      expect((await from('pupil9@veltrane.school', PASSWORD, '198.51.100.9')).statusCode).toBe(200);
+      vi.advanceTimersByTime(59_999);
+      expect(lines).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(lines.map((line) => line.msg)).toEqual([
+        '203.0.113.4: 7 refused sign-ins in the last minute',
+        '203.0.113.5: 2 refused sign-ins in the last minute',
+      ]);
+      expect(lines[0]).toMatchObject({
+        level: 40,
+        refused: 7,
+        reasons: { wrong: 3, account: 4 },
+        accounts: 1,
+      });
+      expect(lines[1]).toMatchObject({ level: 40, refused: 2, reasons: { wrong: 2 }, accounts: 2 });
+      expect(JSON.stringify(lines)).not.toMatch(/guess|veltrane\.school/);
+
+      // a quiet minute writes nothing; the next refusal comes in the next minute's line
+      vi.advanceTimersByTime(60_000);
+      expect(lines).toHaveLength(2);
+      await from('pupil9@veltrane.school', 'guess-again', '203.0.113.4');
+      vi.advanceTimersByTime(60_000);
+      expect(lines.slice(2).map((line) => line.msg)).toEqual([
+        '203.0.113.4: 1 refused sign-in in the last minute',
+      ]);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it('writes counts with thousands separators', () => {
+    const written: [Record<string, unknown>, string][] = [];
+    const log = new RefusalLog({
+      warn: (fields: Record<string, unknown>, msg: string) => written.push([fields, msg]),
+    } as never);
+    for (let i = 0; i < 4812; i++) log.note('127.0.0.5', i % 2 ? 'wrong' : 'address', `k${i % 3}`);
+    log.close();
+    expect(written).toEqual([
+      [
+        { address: '127.0.0.5', refused: 4812, reasons: { address: 2406, wrong: 2406 }, accounts: 3 },
+        '127.0.0.5: 4,812 refused sign-ins in the last minute',
+      ],
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson, retryAfterSeconds } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
+import { getDeviceToken, keepDeviceToken } from '../core/deviceToken';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { getSessionToken, type Role, setSessionToken } from '../core/session';
@@ -29,8 +30,16 @@ import './SchoolLogin.css';
 
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };
 
-export function loginBody(email: string, password: string, schoolId: string): string {
-  return JSON.stringify({ email, password, schoolId } satisfies LoginRequest);
+/** The sign-in request; the device token is sent only when one is kept for this e-mail address. */
+export function loginBody(
+  email: string,
+  password: string,
+  schoolId: string,
+  deviceToken: string | null = null,
+): string {
+  const body: LoginRequest = { email, password, schoolId };
+  if (deviceToken !== null) body.device_token = deviceToken;
+  return JSON.stringify(body);
 }
 
 export function fcmTokenBody(schoolId: unknown, userId: unknown, roleId: unknown, token: string): string {
@@ -126,7 +135,8 @@ export function SchoolLogin() {
     setMessage(null);
     if (!validateAndSave()) return;
     try {
-      const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
+      const { email: typed, password: secret } = formData.current;
+      const body = loginBody(typed, secret, schoolCode.current, await getDeviceToken(typed));
       const response = await ApiService.postERPResponse('login', body);
       if (response.statusCode === 429) {
         setMessage(tooManyAttempts(retryAfterSeconds(response)));
@@ -140,6 +150,7 @@ export function SchoolLogin() {
         setMessage(WRONG_CREDENTIALS);
         return;
       }
+      keepDeviceToken(typed, answer.device_token);
       const role = roleOfId(user['role_id']);
       let sessionToken: string | null = null;
       if (role !== null) {

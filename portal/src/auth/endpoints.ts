@@ -4,24 +4,19 @@ import {
   childRecords,
   clearFailures,
   loginRow,
-  saveFcmToken,
   schoolIdByCode,
   userRecord,
 } from '../db/accounts';
+import { insertKnownDevice, knownDeviceOf, saveFcmToken } from '../db/devices';
 import { inTransaction } from '../db/open';
-import { deleteExpiredSessions, insertSession, revokeSession } from '../db/sessions';
-import {
-  type ErpEndpoint,
-  HttpError,
-  type PublicErpContext,
-  type PublicErpEndpoint,
-  ROLE_IDS,
-} from '../http/contract';
+import { deleteExpiredSessions, insertSession, keepNewestSessions, revokeSession } from '../db/sessions';
+import { type ErpEndpoint, HttpError, type PublicErpEndpoint, ROLE_IDS } from '../http/contract';
 import { CheckAbandoned, QueueFull } from '../http/checkQueue';
-import { DEFAULT_LIMITS } from '../http/limits';
+import { DEFAULT_LIMITS, DEVICE_TOKEN_MAX } from '../http/limits';
 import { idOf, schoolRefOf, textOf } from '../http/validate';
 import { erpEndpoint, publicErpEndpoint } from '../http/incoming';
 import { decoyHash, verifyPassword } from './password';
+import type { Refusal } from '../http/refusals';
 import { releaseAttempt, reserveAttempt, throttled } from './throttle';
 import { hashToken, newSessionToken } from './tokens';
 
@@ -30,12 +25,10 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** wrong passwords of one account from one address before the tries are spaced out */
 export const MAX_FAILURES = DEFAULT_LIMITS.loginPairFailures;
 
-function busy(ctx: PublicErpContext, trail: Record<string, string>): HttpError {
-  ctx.log.warn({ ...trail, refused: 'busy' }, 'sign-in throttled');
-  return new HttpError(503, 'The server is busy with other sign-ins. Try again in a moment.', {
+const busy = () =>
+  new HttpError(503, 'The server is busy with other sign-ins. Try again in a moment.', {
     'retry-after': '2',
   });
-}
 
 export const loginEndpoint: PublicErpEndpoint = publicErpEndpoint({
   name: 'login',
@@ -43,26 +36,34 @@ export const loginEndpoint: PublicErpEndpoint = publicErpEndpoint({
     const email = textOf(body, 'email', { max: 320 });
     const password = textOf(body, 'password', { max: 1024 });
     const schoolCode = schoolRefOf(body, ['schoolId']);
+    const deviceToken = textOf(body, 'device_token', { max: 256, optional: true });
     const { db, ip: address } = ctx;
     const account = email.trim().toLowerCase();
     const accountKey = `${schoolCode.toLowerCase()}\n${account}`;
     const now = ctx.now();
-    // what the log keeps of an attempt: never the password
-    const trail = { address, email: account, school: schoolCode };
-
-    // a full line is told at once, before anything is written for the attempt
-    if (!ctx.passwordChecks.hasRoom(address)) throw busy(ctx, trail);
-    const verdict = reserveAttempt(db, ctx.limits, accountKey, address, now);
-    if ('refused' in verdict) {
-      ctx.log.warn({ ...trail, refused: verdict.refused }, 'sign-in throttled');
-      throw throttled(verdict);
-    }
+    // refusals are summed per address in the log; the password is never kept
+    const refuse = (reason: Refusal, error: HttpError) => {
+      ctx.refusals.note(address, reason, accountKey);
+      return error;
+    };
 
     const schoolId = schoolIdByCode(db, schoolCode);
     const row = schoolId === undefined ? undefined : loginRow(db, schoolId, email.trim());
+    // a token of another account, or one forgotten, makes the sign-in one of an unknown device
+    const deviceId =
+      row && deviceToken !== '' ? (knownDeviceOf(db, hashToken(deviceToken), row.id) ?? null) : null;
+    // known devices wait in a lane of their own, shared out by account rather than by address
+    const [line, lineKey] =
+      deviceId === null ? [ctx.passwordChecks, address] : [ctx.knownDeviceChecks, accountKey];
+
+    // a full line is told at once, before anything is written for the attempt
+    if (!line.hasRoom(lineKey)) throw refuse('busy', busy());
+    const verdict = reserveAttempt(db, ctx.limits, accountKey, address, now, deviceId);
+    if ('refused' in verdict) throw refuse(verdict.refused, throttled(verdict));
+
     let ok: boolean;
     try {
-      ok = await ctx.passwordChecks.run(address, ctx.signal, async () =>
+      ok = await line.run(lineKey, ctx.signal, async () =>
         // an unknown account is checked against a stored hash of the same cost, so both take as long
         verifyPassword(password, row ? row.password_hash : (anyPasswordHash(db) ?? (await decoyHash()))),
       );
@@ -71,24 +72,29 @@ export const loginEndpoint: PublicErpEndpoint = publicErpEndpoint({
       // the caller has gone: nobody reads this answer
       if (error instanceof CheckAbandoned) throw new HttpError(503, 'The sign-in was given up');
       if (!(error instanceof QueueFull)) throw error;
-      throw busy(ctx, trail);
+      throw refuse('busy', busy());
     }
-    if (!row || !ok) {
-      ctx.log.warn(trail, 'sign-in failed');
-      throw new HttpError(401, 'The e-mail address or the password is wrong');
-    }
+    if (!row || !ok) throw refuse('wrong', new HttpError(401, 'The e-mail address or the password is wrong'));
     if (row.status !== 1) {
       releaseAttempt(db, verdict.attempt);
-      throw new HttpError(403, 'This account is disabled');
+      throw refuse('disabled', new HttpError(403, 'This account is disabled'));
+    }
+    // a session nobody will receive is not stored
+    if (ctx.signal.aborted) {
+      releaseAttempt(db, verdict.attempt);
+      throw new HttpError(503, 'The sign-in was given up');
     }
 
     const token = newSessionToken();
+    const device = deviceId === null ? newSessionToken() : deviceToken;
     inTransaction(db, () => {
-      clearFailures(db, accountKey, address);
+      clearFailures(db, accountKey, address, deviceId);
       deleteExpiredSessions(db, now);
       insertSession(db, hashToken(token), row.id, now, now + SESSION_LIFETIME_MS);
+      keepNewestSessions(db, row.id, now, ctx.limits.accountSessions);
+      if (deviceId === null) insertKnownDevice(db, hashToken(device), row.id, now, ctx.limits.accountDevices);
     });
-    return { user: userRecord(db, row.id), token };
+    return { user: userRecord(db, row.id), token, device_token: device };
   },
 });
 
@@ -108,13 +114,17 @@ export const authEndpoints: ErpEndpoint[] = [
       ctx.assertSchool(schoolRefOf(body, ['school_id']));
       const userId = idOf(body, 'user_id');
       const roleId = idOf(body, 'role_id');
-      const token = textOf(body, 'token', { max: 4096, nonEmpty: true });
+      const token = textOf(body, 'token', { max: DEVICE_TOKEN_MAX, nonEmpty: true });
       const platform = textOf(body, 'platform', { max: 32 });
       if (userId !== ctx.account.userId || roleId !== ROLE_IDS[ctx.account.role]) {
         throw new HttpError(403, 'A device can only be registered for the signed-in account');
       }
       inTransaction(ctx.db, () =>
-        saveFcmToken(ctx.db, { schoolId: ctx.account.schoolId, userId, roleId, token, platform }),
+        saveFcmToken(
+          ctx.db,
+          { schoolId: ctx.account.schoolId, userId, roleId, token, platform },
+          ctx.limits.accountDevices,
+        ),
       );
       return { status: true, message: 'Token saved' };
     },

@@ -137,40 +137,71 @@ function counted(row: { n: number; latest: number | null; earliest: number | nul
   return { count: row.n, latest: row.latest ?? 0, earliest: row.earliest ?? 0 };
 }
 
-/** Failed sign-ins of one account from one address since a time. */
+type CountRow = { n: number; latest: number | null; earliest: number | null };
+
+/** Failed sign-ins of one account from one address since a time, made by unknown devices. */
 export function pairFailures(db: Db, accountKey: string, address: string, since: number): FailureCount {
   return counted(
     prepared(
       db,
       `SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures
-        WHERE account_key = ? AND address = ? AND at > ?`,
-    ).get(accountKey, address, since) as { n: number; latest: number | null; earliest: number | null },
+        WHERE account_key = ? AND address = ? AND at > ? AND device_id IS NULL`,
+    ).get(accountKey, address, since) as CountRow,
   );
 }
 
-/** Failed sign-ins from one address over all accounts since a time. */
+/** Failed sign-ins from one address over all accounts since a time, made by unknown devices. */
 export function addressFailures(db: Db, address: string, since: number): FailureCount {
   return counted(
     prepared(
       db,
-      'SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures WHERE address = ? AND at > ?',
-    ).get(address, since) as { n: number; latest: number | null; earliest: number | null },
+      `SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures
+        WHERE address = ? AND at > ? AND device_id IS NULL`,
+    ).get(address, since) as CountRow,
   );
 }
 
-export function recordFailure(db: Db, accountKey: string, address: string, at: number): number {
+/** Failed sign-ins made with one known device (which belongs to one account) since a time. */
+export function deviceFailures(db: Db, deviceId: number, since: number): FailureCount {
+  return counted(
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n, MAX(at) AS latest, MIN(at) AS earliest FROM login_failures
+        WHERE device_id = ? AND at > ?`,
+    ).get(deviceId, since) as CountRow,
+  );
+}
+
+export function recordFailure(
+  db: Db,
+  accountKey: string,
+  address: string,
+  at: number,
+  deviceId: number | null = null,
+): number {
   return Number(
-    prepared(db, 'INSERT INTO login_failures (account_key, address, at) VALUES (?, ?, ?)').run(
+    prepared(db, 'INSERT INTO login_failures (account_key, address, at, device_id) VALUES (?, ?, ?, ?)').run(
       accountKey,
       address,
       at,
+      deviceId,
     ).lastInsertRowid,
   );
 }
 
-/** A successful sign-in forgets the failures of its account from its address, and only those. */
-export function clearFailures(db: Db, accountKey: string, address: string) {
-  prepared(db, 'DELETE FROM login_failures WHERE account_key = ? AND address = ?').run(accountKey, address);
+/**
+ * A successful sign-in forgets the failures it was judged by, and only those: of its account from its address
+ * (an unknown device), or of its known device.
+ */
+export function clearFailures(db: Db, accountKey: string, address: string, deviceId: number | null = null) {
+  if (deviceId === null) {
+    prepared(
+      db,
+      'DELETE FROM login_failures WHERE account_key = ? AND address = ? AND device_id IS NULL',
+    ).run(accountKey, address);
+  } else {
+    prepared(db, 'DELETE FROM login_failures WHERE device_id = ?').run(deviceId);
+  }
 }
 
 export function forgetFailuresBefore(db: Db, before: number) {
@@ -179,25 +210,4 @@ export function forgetFailuresBefore(db: Db, before: number) {
 
 export function forgetFailure(db: Db, id: number) {
   prepared(db, 'DELETE FROM login_failures WHERE id = ?').run(id);
-}
-
-export function saveFcmToken(
-  db: Db,
-  entry: { schoolId: number; userId: number; roleId: number; token: string; platform: string },
-) {
-  prepared(
-    db,
-    `INSERT INTO fcm_tokens (school_id, user_id, role_id, token, platform) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (token, user_id) DO UPDATE SET
-       school_id = excluded.school_id, role_id = excluded.role_id, platform = excluded.platform,
-       updated_at = datetime('now')`,
-  ).run(entry.schoolId, entry.userId, entry.roleId, entry.token, entry.platform);
-}
-
-export function schoolDeviceTokens(db: Db, schoolId: number): string[] {
-  return (
-    prepared(db, 'SELECT DISTINCT token FROM fcm_tokens WHERE school_id = ?').all(schoolId) as {
-      token: string;
-    }[]
-  ).map((row) => row.token);
 }

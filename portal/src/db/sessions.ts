@@ -9,6 +9,19 @@ export function insertSession(db: Db, tokenHash: string, userId: number, now: nu
   ).run(tokenHash, userId, now, expiresAt);
 }
 
+/**
+ * Keeps the account's `keep` newest live sessions; older ones, and its revoked or expired ones, are removed, so an
+ * account holds at most `keep` session rows however often it signs in.
+ */
+export function keepNewestSessions(db: Db, userId: number, now: number, keep: number) {
+  prepared(
+    db,
+    `DELETE FROM auth_sessions WHERE user_id = ? AND id NOT IN
+       (SELECT id FROM auth_sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+         ORDER BY id DESC LIMIT ?)`,
+  ).run(userId, userId, now, keep);
+}
+
 export function revokeSession(db: Db, sessionId: number, now: number) {
   prepared(db, 'UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
     now,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { minimalPdf } from '../../seed/records/pdf';
-import { isoFromAnyDate, numberText, percentText } from './dates';
+import { isoFromAnyDate, lastYearOf, numberText, percentText } from './dates';
 
 describe('dates and figures', () => {
   it.each([
@@ -32,4 +32,22 @@ it('writes a PDF whose cross-reference table points at its objects', () => {
     offsets.map((_, i) => `${i + 1} 0 obj`),
   );
   expect(pdf).toContain('(Science \\(syllabus\\)) Tj');
+});
+
+describe('a long range', () => {
+  it.each([
+    ['2025-05-31', '2026-05-31', '2025-06-01', '2026-05-31'],
+    ['2025-06-01', '2026-05-31', '2025-06-01', '2026-05-31'],
+    ['2025-06-02', '2026-05-31', '2025-06-02', '2026-05-31'],
+    [null, '2024-02-29', '2023-03-01', '2024-02-29'],
+    [null, null, '2025-12-15', null],
+    ['2020-01-01', null, '2025-12-15', null],
+    ['2026-12-20', '2026-01-01', '2026-12-20', '2026-01-01'],
+  ])('answers the range %j to %j for %j to %j', (from, to, clippedFrom, clippedTo) => {
+    expect(lastYearOf(from, to, () => '2026-12-14')).toEqual({ from: clippedFrom, to: clippedTo });
+  });
+
+  it('keeps an open range where there is nothing to show', () => {
+    expect(lastYearOf(null, null, () => null)).toEqual({ from: null, to: null });
+  });
 });

@@ -71,3 +71,20 @@ export function percentText(part: number, whole: number): string {
 export function numberText(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
+
+/**
+ * A range longer than a year narrowed to its last year: the year up to its end, or, when it has no end, up to
+ * `latest` (the latest record's date; null when there is none, and the range is kept).
+ */
+export function lastYearOf(
+  from: string | null,
+  to: string | null,
+  latest: () => string | null,
+): { from: string | null; to: string | null } {
+  const end = to ?? latest();
+  if (end === null) return { from, to };
+  const [y, m, d] = end.split('-').map(Number);
+  // the day after the same date a year before (29 February taken as the 28th)
+  const earliest = localIso(new Date(y - 1, m - 1, Math.min(d, new Date(y - 1, m, 0).getDate()) + 1));
+  return { from: from === null || from < earliest ? earliest : from, to };
+}

@@ -13,8 +13,10 @@ import {
   type PublicErpEndpoint,
   roleOfId,
 } from '../http/contract';
+import type { RefusalLog } from '../http/refusals';
+import type { BigAnswerGate } from '../http/bigAnswers';
 import type { CheckQueue } from '../http/checkQueue';
-import type { Limits } from '../http/limits';
+import { DEFAULT_LIMITS, type Limits } from '../http/limits';
 import { requireObject } from '../http/validate';
 
 export interface RegistryOptions {
@@ -25,18 +27,28 @@ export interface RegistryOptions {
   now: () => number;
   limits: Limits;
   passwordChecks: CheckQueue;
+  knownDeviceChecks: CheckQueue;
+  refusals: RefusalLog;
+  bigAnswers: BigAnswerGate;
   /** per-address limits of single endpoints, by name, run before the body is read */
   rateLimits?: Readonly<Record<string, onRequestAsyncHookHandler>>;
 }
 
 const outOfReach = () => new HttpError(403, 'This record is outside the reach of the signed-in account');
 
-export function buildContext(db: Db, account: Account, sessionId: number, publicBaseUrl: string): ErpContext {
+export function buildContext(
+  db: Db,
+  account: Account,
+  sessionId: number,
+  publicBaseUrl: string,
+  extras: Pick<ErpContext, 'limits' | 'bigAnswer'> = { limits: DEFAULT_LIMITS, bigAnswer: async () => {} },
+): ErpContext {
   return {
     db,
     account,
     publicBaseUrl,
     sessionId,
+    ...extras,
     assertPupil(pupilId) {
       const { role, userId } = account;
       const ok =
@@ -93,7 +105,8 @@ function callerGone(request: FastifyRequest, reply: FastifyReply): AbortSignal {
 }
 
 export function registerErp(app: FastifyInstance, options: RegistryOptions): void {
-  const { db, publicBaseUrl, now, limits, passwordChecks, rateLimits = {} } = options;
+  const { db, publicBaseUrl, now, limits, passwordChecks, knownDeviceChecks, refusals, bigAnswers } = options;
+  const rateLimits = options.rateLimits ?? {};
   const endpoints = new Map<string, ErpEndpoint>();
   const open = new Map<string, PublicErpEndpoint>();
   for (const endpoint of options.publicEndpoints) open.set(endpoint.name, endpoint);
@@ -132,6 +145,8 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
         signal: callerGone(request, reply),
         limits,
         passwordChecks,
+        knownDeviceChecks,
+        refusals,
       });
     }
     // the sign-in check comes before the body is looked at, so strangers learn nothing from 400s
@@ -139,7 +154,16 @@ export function registerErp(app: FastifyInstance, options: RegistryOptions): voi
     if (!endpoint!.roles.includes(account.role))
       throw new HttpError(403, 'This account may not use this endpoint');
     const body = requireObject(request.body);
-    const answer = await endpoint!.handler(body, buildContext(db, account, sessionId, publicBaseUrl));
+    // a big answer holds its turn until it has gone out, or its caller has gone
+    const bigAnswer = async () => {
+      const release = await bigAnswers.enter(String(account.userId));
+      reply.raw.once('finish', release);
+      reply.raw.once('close', release);
+    };
+    const answer = await endpoint!.handler(
+      body,
+      buildContext(db, account, sessionId, publicBaseUrl, { limits, bigAnswer }),
+    );
     if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
     return answer;
   });

@@ -5,14 +5,16 @@ import { subjectOfClass, subjectsOfClass } from '../db/records/reference';
 import {
   deleteWork,
   insertWork,
+  latestWorkDate,
+  workBytesOfSection,
   type WorkKind,
   type WorkRow,
   workById,
   workOfSection,
 } from '../db/records/work';
-import { keptAnswer } from './answers';
+import { keptAnswer, keptBigAnswer } from './answers';
 import { type ErpEndpoint, HttpError } from '../http/contract';
-import { dmyFromIso } from './dates';
+import { dmyFromIso, lastYearOf } from './dates';
 import { filledTextOf } from './fields';
 import { pupilOf, sectionOf } from './reach';
 import { dateOf, idOf, parseId, schoolRefOf, textOf } from '../http/validate';
@@ -43,11 +45,19 @@ function pupilList<Name extends PupilListName>(
     roles: ['student', 'parent', 'staff'],
     handler(body, ctx) {
       const { placement } = pupilOf(body, ctx);
-      const from = dateOf(body, 'start_date', { emptyMeansNone: true });
-      const to = dateOf(body, 'end_date', { emptyMeansNone: true });
       const { class_id: classId, section_id: sectionId } = placement;
-      return keptAnswer(ctx.db, 'work', `${name}:${classId}:${sectionId}:${from}:${to}`, () =>
-        answer(workOfSection(ctx.db, kind, classId, sectionId, from, to).map(card)),
+      // a longer range, an open one included, is answered for its last year
+      const { from, to } = lastYearOf(
+        dateOf(body, 'start_date', { emptyMeansNone: true }),
+        dateOf(body, 'end_date', { emptyMeansNone: true }),
+        () => latestWorkDate(ctx.db, kind, classId, sectionId),
+      );
+      return keptBigAnswer(
+        ctx,
+        'work',
+        `${name}:${classId}:${sectionId}:${from}:${to}`,
+        () => workBytesOfSection(ctx.db, kind, classId, sectionId, from, to),
+        () => answer(workOfSection(ctx.db, kind, classId, sectionId, from, to).map(card)),
       );
     },
   });

@@ -29,6 +29,12 @@ export class AnswerCache {
     return text;
   }
 
+  /** The answer under `key` when it is kept for `tag`, without building it. */
+  peek(key: string, tag: number): string | undefined {
+    const hit = this.kept.get(key);
+    return hit && hit.tag === tag ? hit.text : undefined;
+  }
+
   /** Bytes the kept answers are counted as. */
   get size(): number {
     return this.kept.calculatedSize;

@@ -58,16 +58,36 @@ describe('the line in front of the password checks', () => {
   });
 
   it.each([
-    ['an address holding its share', { running: 1, waiting: 5, perAddress: 2 }, 'flood'],
-    ['a full line', { running: 1, waiting: 2, perAddress: 2 }, 'user'],
+    ['an address holding its own waiting places', { running: 1, waiting: 5, perAddress: 2 }, 'flood'],
+    ['a line full and shared evenly', { running: 1, waiting: 2, perAddress: 2 }, 'third'],
   ])('refuses at once past %s', async (_case, limits, address) => {
     const { queue, submit } = harness(limits);
     void submit('flood', 'a1');
     void submit('flood', 'a2');
-    void submit('flood', 'a3');
+    void submit(limits.waiting === 2 ? 'other' : 'flood', 'a3');
     await settle();
     await expect(submit(address, 'late')).rejects.toBeInstanceOf(QueueFull);
     expect(queue.waiting).toBe(2);
+  });
+
+  it('gives a newcomer the place of the latest waiter of an address holding more than its share', async () => {
+    const { queue, started, submit, finish } = harness({ running: 1, waiting: 4, perAddress: 4 });
+    const flood = ['a1', 'a2', 'a3', 'a4', 'a5'].map((name) => submit('flood', name));
+    await settle();
+    expect(queue.hasRoom('user')).toBe(true);
+    const user = submit('user', 'b1');
+    // two addresses: two places each; the flood's latest is told at once that the line is full
+    await expect(flood[4]).rejects.toBeInstanceOf(QueueFull);
+    expect(queue.waiting).toBe(4);
+    void submit('other', 'c1');
+    await expect(flood[3]).rejects.toBeInstanceOf(QueueFull);
+    void submit('fourth', 'd1');
+    await expect(flood[2]).rejects.toBeInstanceOf(QueueFull);
+    // four addresses hold one place each: a fifth finds no room
+    expect(queue.hasRoom('fifth')).toBe(false);
+    for (const name of ['a1', 'a2', 'b1']) await finish(name);
+    expect(await user).toBe('b1');
+    expect(started).toEqual(['a1', 'a2', 'b1', 'c1']);
   });
 
   it('drops a waiting check whose caller has gone, without running it', async () => {
@@ -91,5 +111,29 @@ describe('the line in front of the password checks', () => {
     const { started, submit } = harness({ running: 1, waiting: 1, perAddress: 1 });
     await expect(submit('a', 'gone', AbortSignal.abort())).rejects.toBeInstanceOf(CheckAbandoned);
     expect(started).toEqual([]);
+  });
+
+  it('counts the running checks of a lane it yields to against its places, and fills them once that lane is done', async () => {
+    const { queue, started, submit, finish } = harness({ running: 2, waiting: 10, perAddress: 5 });
+    const lane = new CheckQueue({ running: 1, waiting: 5, perAddress: 5 });
+    queue.yieldTo(lane);
+    void submit('a', 'a1');
+    let endKnown!: () => void;
+    const known = lane.run(
+      'k',
+      new AbortController().signal,
+      () => new Promise<void>((resolve) => (endKnown = resolve)),
+    );
+    void submit('b', 'b1');
+    await settle();
+    // one place left beside the known device's check: b waits
+    expect(started).toEqual(['a1']);
+    expect(queue.waiting).toBe(1);
+    endKnown();
+    await known;
+    await settle();
+    expect(started).toEqual(['a1', 'b1']);
+    await finish('a1');
+    await finish('b1');
   });
 });

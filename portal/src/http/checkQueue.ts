@@ -1,6 +1,8 @@
 // The line in front of the password checks: a few run at once and a short line waits. One address runs at most half
 // of the checks, and a free place goes to the waiting address with the fewest checks running (addresses in turn among
-// equals), so that a flood from one address leaves a place for everyone else.
+// equals), so that a flood from one address leaves a place for everyone else. The waiting places are shared too:
+// when the line is full, a newcomer whose address holds less than its share takes the place of the latest waiter of
+// the address that holds the most, beyond its share.
 
 export interface CheckQueueLimits {
   /** checks that run at once */
@@ -20,6 +22,8 @@ export class CheckAbandoned extends Error {}
 interface Waiter {
   start(): void;
   abandon(): void;
+  /** the place is given to an address that held less than its share */
+  bump(): void;
 }
 
 export class CheckQueue {
@@ -32,9 +36,24 @@ export class CheckQueue {
   /** checks one address may run at once */
   private readonly perAddressRunning: number;
 
+  /** checks of a lane that goes first, running now: they take places of this line's (see `yieldTo`) */
+  private ahead: () => number = () => 0;
+
   constructor(private readonly limits: CheckQueueLimits) {
     this.perAddressRunning = Math.max(1, Math.floor(limits.running / 2));
   }
+
+  /**
+   * Lets the checks running in `lane` count against this line's places, so that a check there runs beside fewer of
+   * this line's, and starts this line's waiting checks when one of `lane`'s ends.
+   */
+  yieldTo(lane: CheckQueue): void {
+    this.ahead = () => lane.running;
+    lane.onFree = () => this.next();
+  }
+
+  /** called when a check of this line has ended */
+  private onFree: () => void = () => {};
 
   /** Sign-ins waiting for a place. */
   get waiting(): number {
@@ -43,7 +62,7 @@ export class CheckQueue {
 
   /** True when a check from this address would run or wait now, rather than be refused. */
   hasRoom(address: string): boolean {
-    return this.startsNow(address) || this.mayWait(address);
+    return this.startsNow(address) || this.mayWait(address) || this.overShare(address) !== undefined;
   }
 
   /** Runs `check` once a place is free; refuses at once when the line is full, drops it when `signal` aborts. */
@@ -53,7 +72,13 @@ export class CheckQueue {
       this.take(address);
       return this.go(address, check);
     }
-    if (!this.mayWait(address)) throw new QueueFull();
+    if (!this.mayWait(address)) {
+      const over = this.overShare(address);
+      if (over === undefined) throw new QueueFull();
+      const last = this.lines.get(over)!.at(-1)!;
+      this.remove(over, last);
+      last.bump();
+    }
     const line = this.lines.get(address) ?? [];
     await new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
@@ -64,6 +89,10 @@ export class CheckQueue {
         abandon: () => {
           this.remove(address, waiter);
           reject(new CheckAbandoned());
+        },
+        bump: () => {
+          signal.removeEventListener('abort', waiter.abandon);
+          reject(new QueueFull());
         },
       };
       signal.addEventListener('abort', waiter.abandon, { once: true });
@@ -76,7 +105,7 @@ export class CheckQueue {
 
   private startsNow(address: string): boolean {
     return (
-      this.running < this.limits.running &&
+      this.running + this.ahead() < this.limits.running &&
       (this.runningBy.get(address) ?? 0) < this.perAddressRunning &&
       this.nextAddress() === undefined
     );
@@ -87,6 +116,26 @@ export class CheckQueue {
       this.waitingCount < this.limits.waiting &&
       (this.lines.get(address)?.length ?? 0) < this.limits.perAddress
     );
+  }
+
+  /**
+   * When the line is full: the address holding the most waiting places, if it holds more than its share (the places
+   * split evenly between the addresses waiting, this one counted) while this address holds less.
+   */
+  private overShare(address: string): string | undefined {
+    if (this.waitingCount < this.limits.waiting) return undefined;
+    const own = this.lines.get(address)?.length ?? 0;
+    const share = Math.max(1, Math.floor(this.limits.waiting / (this.lines.size + (own === 0 ? 1 : 0))));
+    if (own >= share || own >= this.limits.perAddress) return undefined;
+    let most: string | undefined;
+    let held = share;
+    for (const [other, line] of this.lines) {
+      if (line.length > held) {
+        most = other;
+        held = line.length;
+      }
+    }
+    return most;
   }
 
   /** The waiting address to serve next: below its share of running checks, with the fewest running. */
@@ -118,11 +167,12 @@ export class CheckQueue {
       if (left > 0) this.runningBy.set(address, left);
       else this.runningBy.delete(address);
       this.next();
+      this.onFree();
     }
   }
 
   private next(): void {
-    while (this.running < this.limits.running) {
+    while (this.running + this.ahead() < this.limits.running) {
       const address = this.nextAddress();
       if (address === undefined) return;
       const line = this.lines.get(address)!;

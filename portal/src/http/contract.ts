@@ -1,6 +1,7 @@
 // The contract between the ERP framework (server, auth, validation) and the endpoint modules.
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+import type { RefusalLog } from './refusals';
 import type { CheckQueue } from './checkQueue';
 import type { Limits } from './limits';
 
@@ -57,6 +58,9 @@ export interface ErpContext {
   assertSchool(code: string): void;
   /** the session the request was made with (logout revokes it) */
   sessionId: number;
+  limits: Limits;
+  /** waits for a turn to build and send a big answer (503 with Retry-After when none comes soon) */
+  bigAnswer(): Promise<void>;
 }
 
 export type ErpHandler = (body: Record<string, unknown>, ctx: ErpContext) => unknown | Promise<unknown>;
@@ -80,8 +84,12 @@ export interface PublicErpContext {
   /** aborts when the caller's connection closes before the answer is sent */
   signal: AbortSignal;
   limits: Limits;
-  /** the line in front of the password checks */
+  /** the line in front of the password checks of unknown devices, shared out by address */
   passwordChecks: CheckQueue;
+  /** the lane of sign-ins carrying a known device's token, shared out by account */
+  knownDeviceChecks: CheckQueue;
+  /** where refused sign-ins are summed for the log */
+  refusals: RefusalLog;
 }
 
 export interface PublicErpEndpoint {

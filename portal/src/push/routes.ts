@@ -2,12 +2,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { PushSendAnswer, PushSendRequest, PushStreamQuery } from 'contract';
 import type { FastifyInstance } from 'fastify';
-import { schoolDeviceTokens } from '../db/accounts';
+import { schoolDeviceTokens } from '../db/devices';
 import type { Db } from '../db/open';
 import { schoolByCode } from '../db/site';
 import { HttpError } from '../http/contract';
 import { requireObject, textOf } from '../http/validate';
-import type { Limits } from '../http/limits';
+import { DEVICE_TOKEN_MAX, type Limits } from '../http/limits';
 import { queryText } from '../http/params';
 import type { Incoming } from '../http/incoming';
 import type { PushHub, PushMessage } from './hub';
@@ -43,7 +43,7 @@ export function registerPush(
   });
 
   app.get('/push/stream', (request, reply) => {
-    const token = queryText(request.query as Incoming<PushStreamQuery>, 'token', { max: 4096 });
+    const token = queryText(request.query as Incoming<PushStreamQuery>, 'token', { max: DEVICE_TOKEN_MAX });
     if (token.trim() === '') throw new HttpError(400, '"token" must not be empty');
     const address = request.ip;
     const held = byAddress.get(address) ?? 0;
@@ -97,7 +97,7 @@ export function registerPush(
     if (!sameSecret(request.headers['x-push-secret'], secret)) throw new HttpError(401, 'Wrong push secret');
     const body = requireObject(request.body) as Incoming<PushSendRequest>;
     const code = textOf(body, 'school', { max: 64, nonEmpty: true });
-    const device = textOf(body, 'token', { max: 4096, optional: true });
+    const device = textOf(body, 'token', { max: DEVICE_TOKEN_MAX, optional: true });
     const title = textOf(body, 'title', { max: 200, nonEmpty: true });
     const text = textOf(body, 'body', { max: 2000 });
     const route = textOf(body, 'route', { max: 200, optional: true }) || '/new_updates';

@@ -9,7 +9,7 @@ import type {
   SiteQuery,
   SiteRequest,
 } from 'contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { inTransaction } from '../db/open';
 import {
   aboutOf,
@@ -86,7 +86,11 @@ export function registerSite(
   // posts change only through likes, each of which makes every kept feed answer old
   let likes = 0;
   const posts = { text: (key: string, build: () => unknown) => answers.text(`site:${key}`, likes, build) };
-  const perAddress = (max: number, timeWindow: number) => ({ config: { rateLimit: { max, timeWindow } } });
+  const perAddress = (name: string, max: number, timeWindow: number) => ({
+    config: {
+      rateLimit: { max, timeWindow, keyGenerator: (request: FastifyRequest) => `${name}:${request.ip}` },
+    },
+  });
   const list = <Item>(data: Item[], what: string): SiteList<Item> => ({
     status: '1',
     response: data.length > 0 ? `${what} found` : `No ${what.toLowerCase()} found`,
@@ -138,7 +142,7 @@ export function registerSite(
 
   app.post(
     '/Api/addLike',
-    perAddress(limits.likeLimit, 60_000),
+    perAddress('addLike', limits.likeLimit, 60_000),
     async (request): Promise<SitePostAnswer<'Api/addLike'>> => {
       const body = bodyObject<'Api/addLike'>(request.body);
       const code = textOf(body, 'user_id', { max: 64 });
@@ -214,7 +218,7 @@ export function registerSite(
 
   app.post(
     '/Api/contactus',
-    perAddress(limits.contactLimit, 10 * 60_000),
+    perAddress('contactus', limits.contactLimit, 10 * 60_000),
     async (request): Promise<SitePostAnswer<'/contactus'>> => {
       const body = bodyObject<'/contactus'>(request.body);
       const school = schoolOf(db, textOf(body, 'schoolId', { max: 64 }));

@@ -25,16 +25,12 @@ export function workOfSection(
   from: string | null,
   to: string | null,
 ): WorkRow[] {
+  const [where, params] = sectionRange(kind, classId, sectionId, from, to);
   // rows as arrays, made into objects here: the driver builds keyed rows several times slower
   const rows = db
-    .prepare(
-      `${SELECT_WORK}
-        WHERE w.kind = ? AND w.class_id = ? AND w.section_id = ?
-          AND (? IS NULL OR w.date >= ?) AND (? IS NULL OR w.date <= ?)
-        ORDER BY w.date DESC, w.id DESC`,
-    )
+    .prepare(`${SELECT_WORK} WHERE ${where} ORDER BY w.date DESC, w.id DESC`)
     .raw(true)
-    .all(kind, classId, sectionId, from, from, to, to) as WorkTuple[];
+    .all(...params) as WorkTuple[];
   return rows.map(workRow);
 }
 
@@ -50,6 +46,63 @@ function workRow([
   class_id,
 ]: WorkTuple): WorkRow {
   return { id, topic_name, subject_name, date, description, created_by, class_id };
+}
+
+/** The condition and parameters of a section's work between two dates (null: no limit), in a form the index serves. */
+function sectionRange(
+  kind: WorkKind,
+  classId: number,
+  sectionId: number,
+  from: string | null,
+  to: string | null,
+): [where: string, params: unknown[]] {
+  const params: unknown[] = [kind, classId, sectionId];
+  let where = 'w.kind = ? AND w.class_id = ? AND w.section_id = ?';
+  if (from !== null) {
+    where += ' AND w.date >= ?';
+    params.push(from);
+  }
+  if (to !== null) {
+    where += ' AND w.date <= ?';
+    params.push(to);
+  }
+  return [where, params];
+}
+
+/**
+ * About how many bytes the work of a section between two dates takes as JSON, without reading the rows out: their
+ * number, from the index, times the size of the latest few.
+ */
+export function workBytesOfSection(
+  db: Db,
+  kind: WorkKind,
+  classId: number,
+  sectionId: number,
+  from: string | null,
+  to: string | null,
+): number {
+  const [where, params] = sectionRange(kind, classId, sectionId, from, to);
+  const count = db
+    .prepare(`SELECT COUNT(*) FROM class_work w WHERE ${where}`)
+    .pluck(true)
+    .get(...params) as number;
+  if (count === 0) return 0;
+  const average = db
+    .prepare(
+      `SELECT AVG(size) FROM (SELECT length(w.topic_name) + length(w.description) + 200 AS size FROM class_work w
+        WHERE ${where} ORDER BY w.date DESC LIMIT 32)`,
+    )
+    .pluck(true)
+    .get(...params) as number;
+  return Math.round(count * average);
+}
+
+/** The date of the section's latest work of a kind, or null when it has none. */
+export function latestWorkDate(db: Db, kind: WorkKind, classId: number, sectionId: number): string | null {
+  return db
+    .prepare('SELECT MAX(date) FROM class_work WHERE kind = ? AND class_id = ? AND section_id = ?')
+    .pluck(true)
+    .get(kind, classId, sectionId) as string | null;
 }
 
 export function workById(db: Db, kind: WorkKind, id: number): WorkRow | undefined {
