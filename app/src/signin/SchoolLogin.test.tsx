@@ -246,6 +246,15 @@ describe('SchoolLogin', () => {
       'Too many attempts. Please wait a moment and try again.',
     ],
     [
+      'a 503 whose JSON body refuses the sign-in for now',
+      () =>
+        HttpResponse.json(
+          { status: false, message: 'Too many sign-ins at once' },
+          { status: 503, headers: { 'Retry-After': '1' } },
+        ),
+      "The school's server did not answer. Please try again.",
+    ],
+    [
       'a 500 with an HTML page',
       () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
       "The school's server did not answer. Please try again.",

@@ -21,7 +21,7 @@ import {
   setPref,
 } from '../core/store';
 import { CoverBackButton } from './Login';
-import { requestFailureMessage, tooManyAttempts, WRONG_CREDENTIALS } from './messages';
+import { requestFailureMessage, SERVER_FAILED, tooManyAttempts, WRONG_CREDENTIALS } from './messages';
 import { revokeSession, roleOfId } from '../core/signOut';
 import './signin.css';
 import { FieldMessage } from '../ui/FieldMessage';
@@ -140,6 +140,11 @@ export function SchoolLogin() {
       const response = await ApiService.postERPResponse('login', body);
       if (response.statusCode === 429) {
         setMessage(tooManyAttempts(retryAfterSeconds(response)));
+        return;
+      }
+      // a server that is busy (its sign-in line full) or broken has not judged the password
+      if (response.statusCode >= 500) {
+        setMessage(SERVER_FAILED);
         return;
       }
       // an answer that is not JSON fails here, as a server that did not answer
