@@ -169,7 +169,9 @@ export function SchoolLogin() {
               className="school-login-image"
             />
           )}
-          <h1 className="school-login-title">{schoolName}</h1>
+          <h1 className="school-login-title" tabIndex={-1} data-page-heading="">
+            {schoolName}
+          </h1>
           <div className="school-login-student-parent">Student/Parent/Staff Login</div>
           <form noValidate onSubmit={_submit} className="school-login-form">
             <input

@@ -58,7 +58,9 @@ export function Profile() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle ref={letTitleWrap}>Student Profile</IonTitle>
+          <IonTitle ref={letTitleWrap} role="heading" aria-level={1} tabIndex={-1} data-page-heading="">
+            Student Profile
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -42,7 +42,9 @@ export function AppBar(props: {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle ref={letTitleWrap}>{props.title}</IonTitle>
+        <IonTitle ref={letTitleWrap} role="heading" aria-level={1} tabIndex={-1} data-page-heading="">
+          {props.title}
+        </IonTitle>
         {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
       </IonToolbar>
       <OfflineBar />
