@@ -9,6 +9,7 @@ import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
+import { BreakableAddress } from '../../ui/BreakableAddress';
 import { IonButton, IonContent } from '../../ui/ion';
 import './Contact.css';
 
@@ -161,10 +162,12 @@ export function Contact() {
   return (
     <IonPage>
       <AppBar title="Contact Us" />
-      <IonContent ref={content} className="ion-padding">
+      <IonContent ref={content} className="ion-padding contact-page">
         <h2 className="contact-title">{schoolName}</h2>
         <InfoBlock label="Mobile No.">{phone}</InfoBlock>
-        <InfoBlock label="Email">{email}</InfoBlock>
+        <InfoBlock label="Email">
+          <BreakableAddress text={email} />
+        </InfoBlock>
         <InfoBlock label="Address">{address}</InfoBlock>
         <div className="contact-enquiry-now">Enquiry Now</div>
         {message !== '' && (

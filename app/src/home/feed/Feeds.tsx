@@ -171,6 +171,9 @@ function useOverscrollAtEnd(isLoading: boolean, onEnd: () => void) {
   return { ref, endRef };
 }
 
+/** The largest a slide's name grows with the text size: a word of ten letters still fits the card's width. */
+const SLIDE_NAME_MAX = '20px';
+
 export function Feeds() {
   const nav = useNavigator();
   const sizer = useSizer();
@@ -390,7 +393,10 @@ export function Feeds() {
               <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
                 <img src={url} alt="" className="feeds-image" />
                 <span className="feeds-slide-shade" />
-                <span className="feeds-slide-name" style={{ fontSize: sizer.sp(10) }}>
+                <span
+                  className="feeds-slide-name"
+                  style={{ fontSize: `min(${sizer.sp(10)}px, ${SLIDE_NAME_MAX})` }}
+                >
                   {String(sliderData[i]?.['name'] ?? '')}
                 </span>
               </button>
