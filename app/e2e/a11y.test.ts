@@ -255,6 +255,7 @@ test.describe('at 200% browser zoom on a phone', () => {
       // let first loads settle
       await page.waitForTimeout(500);
       expect.soft(await layoutFaults(page), what).toEqual([]);
+      await expectAccessible(page, `${what} at 200% zoom`);
     });
   });
 });
@@ -272,6 +273,7 @@ test.describe('with the text size raised to 200%', () => {
       // let the larger text lay out
       await page.waitForTimeout(400);
       expect.soft(await layoutFaults(page, { grownBy: 1.4 }), what).toEqual([]);
+      await expectAccessible(page, `${what} at 200% text`);
       await setTextSize(cdp, 16);
     });
   });

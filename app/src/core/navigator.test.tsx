@@ -293,6 +293,6 @@ describe('focus follows the page', () => {
   it('a page without a heading takes the focus itself', async () => {
     render(<NavigatorHost routes={focusRoutes} initialRoute="/app" />);
     await userEvent.click(screen.getByRole('button', { name: 'Elsewhere' }));
-    await waitFor(() => expect(focused()).toHaveAttribute('data-route', '/somewhere'), { timeout: 4000 });
+    await waitFor(() => expect(focused()).toHaveAttribute('data-route', '/somewhere'));
   });
 });

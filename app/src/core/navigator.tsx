@@ -242,7 +242,13 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
     const element = pageElements.current.get(top.key);
     if (!element) return;
     const opener = before.opener;
-    if (!stack.includes(before) && opener instanceof HTMLElement && element.contains(opener)) {
+    // (a tap on a part of the page that takes no focus leaves it on the page itself, which opened nothing)
+    if (
+      !stack.includes(before) &&
+      opener instanceof HTMLElement &&
+      opener !== element &&
+      element.contains(opener)
+    ) {
       opener.focus({ preventScroll: true });
       if (document.activeElement === opener) return;
     }
@@ -284,8 +290,9 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
 export const PAGE_HEADING = '[data-page-heading]';
 
 /**
- * Moves the focus to the page's heading, waiting for it while the page's code or content is on its way; a page
- * that shows none within a few seconds takes the focus itself. Returns a function that stops the waiting.
+ * Moves the focus to the page's heading. While the page's code or content is still on its way the page itself
+ * holds the focus (so that it is not lost with the page below), and the heading takes it when it shows, unless
+ * the user has moved it meanwhile. Returns a function that stops the waiting.
  */
 function focusHeadingOf(page: HTMLElement): () => void {
   const take = (): boolean => {
@@ -296,13 +303,11 @@ function focusHeadingOf(page: HTMLElement): () => void {
     return document.activeElement === heading;
   };
   if (take()) return () => {};
+  page.focus({ preventScroll: true });
   const watch = new MutationObserver(() => {
-    if (take()) stop();
+    if (document.activeElement !== page || take()) stop();
   });
-  const giveUp = window.setTimeout(() => {
-    stop();
-    if (!page.hidden && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
-  }, 3000);
+  const giveUp = window.setTimeout(() => stop(), 10_000);
   const stop = () => {
     watch.disconnect();
     window.clearTimeout(giveUp);

@@ -344,7 +344,8 @@ export function Feeds() {
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
-    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
+    const titles = sliderData.map((slide) => String(slide['name'] ?? ''));
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} titles={titles} />);
   };
 
   const feedListWidget = (): ReactNode =>
