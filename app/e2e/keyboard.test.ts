@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { device, goBack, openApp, routePage, signedIn, topPage, withSchool } from './support/app';
+import { device, goBack, openApp, openRoute, routePage, signedIn, topPage, withSchool } from './support/app';
+import { loginAs } from './support/portal';
 
 /** The page's heading: its app bar's title, or the shell's. */
 const heading = (where: Locator, name: string) => where.getByRole('heading', { name, exact: true, level: 1 });
@@ -107,6 +108,43 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await goBack(page);
       await expect(topPage(page)).toHaveAttribute('data-route', '/app');
       await expect(card).toBeFocused();
+    });
+
+    test('every control of the dashboard and of a record page with its filters shows a ring that reads', async ({
+      page,
+    }) => {
+      const { user } = await loginAs('student');
+      await openApp(page, device(await withSchool(), await signedIn('student')));
+      for (const route of ['/student_dashboard', '/student_Fee']) {
+        await openRoute(page, route, user);
+        await expect(
+          heading(routePage(page, route), route === '/student_Fee' ? 'Student Fee' : 'Student Dashboard'),
+        ).toBeFocused();
+        if (route === '/student_Fee') await topPage(page).getByRole('button', { name: 'Filter' }).click();
+        // every stop of the Tab key through the page, until it comes round again
+        const seen = new Set<string>();
+        for (let stop = 0; stop < 40; stop++) {
+          await page.keyboard.press('Tab');
+          const where = await page.evaluate((n) => {
+            let el = document.activeElement as Element | null;
+            while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+            const root = el?.getRootNode();
+            const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : (el as HTMLElement | null);
+            if (!host || host === document.body) return 'body';
+            // each control is known by the stop at which it was first reached
+            host.dataset.tabStop ??= String(n);
+            const name = host.getAttribute('aria-label') ?? host.textContent?.trim().slice(0, 30) ?? '';
+            return `${host.dataset.tabStop}: ${host.tagName.toLowerCase()} ${name}`;
+          }, stop);
+          const first = /^(\d+):/.exec(where)?.[1];
+          // past the last control the focus leaves the page for the browser's own controls
+          if (where === 'body' || (first !== undefined && Number(first) !== stop)) break;
+          seen.add(where);
+          await expectRingReads(page, `${route}: ${where}`);
+        }
+        expect(seen.size, route).toBeGreaterThan(3);
+        await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
+      }
     });
 
     test('a photo opened from the gallery gives the focus back to its tile', async ({ page }) => {
