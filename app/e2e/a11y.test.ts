@@ -190,9 +190,9 @@ const closeTop = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
 
 /**
- * The pages that large text strains most, each judged by `check` once it has loaded: the shell and its drawer,
- * the sign-in pages, the pupil's dashboard and record pages (with their filter panels), the contact form, and
- * the staff dashboard and register.
+ * The pages, each judged by `check` once it has loaded: the shell and its drawer, the sign-in pages, the pupil's
+ * dashboard and record pages (the ones with filters also with their filter panels open), the contact form, and
+ * the staff dashboard, register and other staff pages.
  */
 async function largeTextJourney(page: Page, check: (what: string) => Promise<void>) {
   const { user } = await loginAs('student');
@@ -232,10 +232,36 @@ async function largeTextJourney(page: Page, check: (what: string) => Promise<voi
     await check(`${route} with its filter panel`);
     await closeTop(page);
   }
+  for (const route of [
+    '/student_routine',
+    '/student_Subjects',
+    '/student_Syllabus',
+    '/student_Teachers',
+    '/student_Profile',
+    '/student_events',
+    '/student_ainotes',
+    '/student_AIMCQ',
+    '/student_classwork',
+    '/student_weekly_test',
+  ]) {
+    await openRoute(page, route, user);
+    await expect(topPage(page)).toHaveAttribute('data-route', route);
+    await check(route);
+    await closeTop(page);
+  }
   await closeTop(page);
   for (const [route, args] of [
     ['/Staff_Dashboard', staff.user],
     ['/take_attendance', { ...(row as object) }],
+    ['/teacher_student_attendance', { ...staff.user, page_name: 'Attendance' }],
+    ['/teacher_subject_alloted', { ...staff.user, page_name: 'Homework' }],
+    ['/teacher_events', staff.user],
+    ['/view_staff_attendance', staff.user],
+    ['/view_attendance', { ...(row as object) }],
+    ['/add_homework', { ...(row as object) }],
+    ['/view_homework', { ...(row as object) }],
+    ['/weekly_test', { ...(row as object) }],
+    ['/view_weekly_test', { ...(row as object) }],
   ] as const) {
     await openRoute(page, route, args);
     await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -250,7 +276,7 @@ test.describe('at 200% browser zoom on a phone', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
   test('the shell, sign-in, pupil, contact and staff pages keep every text whole', async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     await largeTextJourney(page, async (what) => {
       // let first loads settle
       await page.waitForTimeout(500);
@@ -264,7 +290,7 @@ test.describe('with the text size raised to 200%', () => {
   test('the shell, sign-in, pupil, contact and staff pages keep every text whole, and every text grows', async ({
     page,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     const cdp = await page.context().newCDPSession(page);
     await largeTextJourney(page, async (what) => {
       await page.waitForTimeout(500);
