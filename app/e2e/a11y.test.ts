@@ -27,6 +27,63 @@ async function openTab(page: Page, name: RegExp) {
   await page.getByRole('tab', { name }).click();
 }
 
+/** The pupil's dashboard and every page it leads to, with the profile and the teachers' page. */
+const pupilRoutes = [
+  '/student_dashboard',
+  '/student_Attendance',
+  '/student_Exams',
+  '/student_Fee',
+  '/student_routine',
+  '/student_Subjects',
+  '/student_Syllabus',
+  '/student_Teachers',
+  '/student_Profile',
+  '/student_events',
+  '/student_ainotes',
+  '/student_AIMCQ',
+  '/student_bookissue',
+  '/student_Homework',
+  '/student_classwork',
+  '/student_weekly_test',
+];
+
+/** The pupil pages whose app bar opens a filter panel. */
+const filteredRoutes = new Set([
+  '/student_Attendance',
+  '/student_Exams',
+  '/student_Fee',
+  '/student_Homework',
+  '/student_bookissue',
+]);
+
+/** The class row of the staff member's first class, as the class picker hands it to the task pages. */
+async function firstClassRow(): Promise<unknown> {
+  const staff = await loginAs('staff');
+  const { json } = await erp(
+    'AttendanceClassPermission',
+    { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
+    staff.token,
+  );
+  return ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
+}
+
+/** The staff dashboard and every staff page, each with the arguments its opener hands it. */
+const staffPages = (user: unknown, row: unknown): [string, unknown][] => [
+  ['/Staff_Dashboard', user],
+  ['/teacher_student_attendance', { ...(user as object), page_name: 'Attendance' }],
+  ['/teacher_subject_alloted', { ...(user as object), page_name: 'Homework' }],
+  ['/teacher_events', user],
+  ['/view_staff_attendance', user],
+  ['/take_attendance', { ...(row as object) }],
+  ['/view_attendance', { ...(row as object) }],
+  ['/add_homework', { ...(row as object) }],
+  ['/view_homework', { ...(row as object) }],
+  ['/add_classwork', { ...(row as object) }],
+  ['/view_classwork', { ...(row as object) }],
+  ['/weekly_test', { ...(row as object) }],
+  ['/view_weekly_test', { ...(row as object) }],
+];
+
 // the palette follows the system's scheme, so every page is judged in both
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`every main page meets WCAG 2.x A and AA (${colorScheme} scheme)`, () => {
@@ -114,24 +171,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.setTimeout(180_000);
       const { user } = await loginAs('student');
       await openApp(page, device(await withSchool(), await signedIn('student')));
-      const routes = [
-        '/student_dashboard',
-        '/student_Attendance',
-        '/student_Exams',
-        '/student_Fee',
-        '/student_routine',
-        '/student_Subjects',
-        '/student_Syllabus',
-        '/student_Teachers',
-        '/student_Profile',
-        '/student_events',
-        '/student_ainotes',
-        '/student_AIMCQ',
-        '/student_bookissue',
-        '/student_Homework',
-        '/student_classwork',
-        '/student_weekly_test',
-      ];
+      const routes = pupilRoutes;
       for (const route of routes) {
         await openRoute(page, route, user);
         await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -144,27 +184,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.setTimeout(180_000);
       const staff = await loginAs('staff');
       await openApp(page, device(await withSchool(), await signedIn('staff')));
-      const { json } = await erp(
-        'AttendanceClassPermission',
-        { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
-        staff.token,
-      );
-      const row = ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
-      const pages: [string, unknown][] = [
-        ['/Staff_Dashboard', staff.user],
-        ['/teacher_student_attendance', { ...staff.user, page_name: 'Attendance' }],
-        ['/teacher_subject_alloted', { ...staff.user, page_name: 'Homework' }],
-        ['/teacher_events', staff.user],
-        ['/view_staff_attendance', staff.user],
-        ['/take_attendance', { ...(row as object) }],
-        ['/view_attendance', { ...(row as object) }],
-        ['/add_homework', { ...(row as object) }],
-        ['/view_homework', { ...(row as object) }],
-        ['/add_classwork', { ...(row as object) }],
-        ['/view_classwork', { ...(row as object) }],
-        ['/weekly_test', { ...(row as object) }],
-        ['/view_weekly_test', { ...(row as object) }],
-      ];
+      const pages = staffPages(staff.user, await firstClassRow());
       for (const [route, args] of pages) {
         await openRoute(page, route, args);
         await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -173,17 +193,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
     });
   });
-}
-
-/** The class row of the staff member's first class, as the class picker hands it to the register. */
-async function firstClassRow(): Promise<unknown> {
-  const staff = await loginAs('staff');
-  const { json } = await erp(
-    'AttendanceClassPermission',
-    { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
-    staff.token,
-  );
-  return ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
 }
 
 const closeTop = (page: Page) =>
@@ -215,54 +224,17 @@ async function largeTextJourney(page: Page, check: (what: string) => Promise<voi
     await check(route);
     await closeTop(page);
   }
-  await openRoute(page, '/student_dashboard', user);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/student_dashboard');
-  await check('dashboard');
-  for (const route of [
-    '/student_Attendance',
-    '/student_Exams',
-    '/student_Fee',
-    '/student_Homework',
-    '/student_bookissue',
-  ]) {
+  for (const route of pupilRoutes) {
     await openRoute(page, route, user);
     await expect(topPage(page)).toHaveAttribute('data-route', route);
     await check(route);
-    await page.getByRole('button', { name: 'Filter' }).last().click();
-    await check(`${route} with its filter panel`);
+    if (filteredRoutes.has(route)) {
+      await page.getByRole('button', { name: 'Filter' }).last().click();
+      await check(`${route} with its filter panel`);
+    }
     await closeTop(page);
   }
-  for (const route of [
-    '/student_routine',
-    '/student_Subjects',
-    '/student_Syllabus',
-    '/student_Teachers',
-    '/student_Profile',
-    '/student_events',
-    '/student_ainotes',
-    '/student_AIMCQ',
-    '/student_classwork',
-    '/student_weekly_test',
-  ]) {
-    await openRoute(page, route, user);
-    await expect(topPage(page)).toHaveAttribute('data-route', route);
-    await check(route);
-    await closeTop(page);
-  }
-  await closeTop(page);
-  for (const [route, args] of [
-    ['/Staff_Dashboard', staff.user],
-    ['/take_attendance', { ...(row as object) }],
-    ['/teacher_student_attendance', { ...staff.user, page_name: 'Attendance' }],
-    ['/teacher_subject_alloted', { ...staff.user, page_name: 'Homework' }],
-    ['/teacher_events', staff.user],
-    ['/view_staff_attendance', staff.user],
-    ['/view_attendance', { ...(row as object) }],
-    ['/add_homework', { ...(row as object) }],
-    ['/view_homework', { ...(row as object) }],
-    ['/weekly_test', { ...(row as object) }],
-    ['/view_weekly_test', { ...(row as object) }],
-  ] as const) {
+  for (const [route, args] of staffPages(staff.user, row)) {
     await openRoute(page, route, args);
     await expect(topPage(page)).toHaveAttribute('data-route', route);
     await check(route);
