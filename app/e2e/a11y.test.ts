@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { device, openApp, openRoute, signedIn, topPage, withSchool } from './support/app';
+import { layoutFaults, markTextSizes, setTextSize } from './support/layout';
 import { DEMO_SCHOOL_CODE, erp, loginAs } from './support/portal';
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA; the 2.2 rules only run when their tag is asked for
@@ -25,6 +26,63 @@ async function expectAccessible(page: Page, what: string) {
 async function openTab(page: Page, name: RegExp) {
   await page.getByRole('tab', { name }).click();
 }
+
+/** The pupil's dashboard and every page it leads to, with the profile and the teachers' page. */
+const pupilRoutes = [
+  '/student_dashboard',
+  '/student_Attendance',
+  '/student_Exams',
+  '/student_Fee',
+  '/student_routine',
+  '/student_Subjects',
+  '/student_Syllabus',
+  '/student_Teachers',
+  '/student_Profile',
+  '/student_events',
+  '/student_ainotes',
+  '/student_AIMCQ',
+  '/student_bookissue',
+  '/student_Homework',
+  '/student_classwork',
+  '/student_weekly_test',
+];
+
+/** The pupil pages whose app bar opens a filter panel. */
+const filteredRoutes = new Set([
+  '/student_Attendance',
+  '/student_Exams',
+  '/student_Fee',
+  '/student_Homework',
+  '/student_bookissue',
+]);
+
+/** The class row of the staff member's first class, as the class picker hands it to the task pages. */
+async function firstClassRow(): Promise<unknown> {
+  const staff = await loginAs('staff');
+  const { json } = await erp(
+    'AttendanceClassPermission',
+    { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
+    staff.token,
+  );
+  return ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
+}
+
+/** The staff dashboard and every staff page, each with the arguments its opener hands it. */
+const staffPages = (user: unknown, row: unknown): [string, unknown][] => [
+  ['/Staff_Dashboard', user],
+  ['/teacher_student_attendance', { ...(user as object), page_name: 'Attendance' }],
+  ['/teacher_subject_alloted', { ...(user as object), page_name: 'Homework' }],
+  ['/teacher_events', user],
+  ['/view_staff_attendance', user],
+  ['/take_attendance', { ...(row as object) }],
+  ['/view_attendance', { ...(row as object) }],
+  ['/add_homework', { ...(row as object) }],
+  ['/view_homework', { ...(row as object) }],
+  ['/add_classwork', { ...(row as object) }],
+  ['/view_classwork', { ...(row as object) }],
+  ['/weekly_test', { ...(row as object) }],
+  ['/view_weekly_test', { ...(row as object) }],
+];
 
 // the palette follows the system's scheme, so every page is judged in both
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -113,24 +171,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.setTimeout(180_000);
       const { user } = await loginAs('student');
       await openApp(page, device(await withSchool(), await signedIn('student')));
-      const routes = [
-        '/student_dashboard',
-        '/student_Attendance',
-        '/student_Exams',
-        '/student_Fee',
-        '/student_routine',
-        '/student_Subjects',
-        '/student_Syllabus',
-        '/student_Teachers',
-        '/student_Profile',
-        '/student_events',
-        '/student_ainotes',
-        '/student_AIMCQ',
-        '/student_bookissue',
-        '/student_Homework',
-        '/student_classwork',
-        '/student_weekly_test',
-      ];
+      const routes = pupilRoutes;
       for (const route of routes) {
         await openRoute(page, route, user);
         await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -143,27 +184,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.setTimeout(180_000);
       const staff = await loginAs('staff');
       await openApp(page, device(await withSchool(), await signedIn('staff')));
-      const { json } = await erp(
-        'AttendanceClassPermission',
-        { id: staff.user.id, app: 'testing', schoolId: DEMO_SCHOOL_CODE },
-        staff.token,
-      );
-      const row = ((json as { data?: unknown[] })?.data ?? [])[0] ?? {};
-      const pages: [string, unknown][] = [
-        ['/Staff_Dashboard', staff.user],
-        ['/teacher_student_attendance', { ...staff.user, page_name: 'Attendance' }],
-        ['/teacher_subject_alloted', { ...staff.user, page_name: 'Homework' }],
-        ['/teacher_events', staff.user],
-        ['/view_staff_attendance', staff.user],
-        ['/take_attendance', { ...(row as object) }],
-        ['/view_attendance', { ...(row as object) }],
-        ['/add_homework', { ...(row as object) }],
-        ['/view_homework', { ...(row as object) }],
-        ['/add_classwork', { ...(row as object) }],
-        ['/view_classwork', { ...(row as object) }],
-        ['/weekly_test', { ...(row as object) }],
-        ['/view_weekly_test', { ...(row as object) }],
-      ];
+      const pages = staffPages(staff.user, await firstClassRow());
       for (const [route, args] of pages) {
         await openRoute(page, route, args);
         await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -174,144 +195,84 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/**
- * Raises the text size as a phone's system setting does: the root size (200% for a factor of 2)
- * and every element's own font size, pixel sizes included, as the web view's text zoom does.
- * Call it again after new content appears; it measures from the unzoomed sizes each time.
- */
-async function zoomText(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    const store = window as unknown as { __zoomed?: Map<HTMLElement, string> };
-    store.__zoomed = store.__zoomed ?? new Map();
-    const held = store.__zoomed;
-    for (const [el, inline] of held) el.style.setProperty('font-size', inline);
-    held.clear();
-    document.documentElement.style.fontSize = '';
-    const all: HTMLElement[] = [];
-    const walk = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        all.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => {
-      if (!(sizes[i] > 0)) return;
-      held.set(el, el.style.getPropertyValue('font-size'));
-      el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important');
-    });
-  }, factor);
-}
+const closeTop = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
 
 /**
- * The texts on the top page that the layout cuts off: a text box narrower or lower than its
- * text with its overflow hidden, a block whose text spills out sideways, or text reaching outside
- * a box that hides its overflow (up to the nearest scrolling box, whose content can be scrolled to).
+ * The pages, each judged by `check` once it has loaded: the shell and its drawer, the sign-in pages, the pupil's
+ * dashboard and record pages (the ones with filters also with their filter panels open), the contact form, and
+ * the staff dashboard, register and other staff pages.
  */
-async function clippedTexts(page: Page): Promise<string[]> {
-  return topPage(page).evaluate((top) => {
-    const found: string[] = [];
-    const hides = (style: CSSStyleDeclaration) =>
-      [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
-    const scrolls = (style: CSSStyleDeclaration) =>
-      [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
-    // the parent in the rendered tree: slotted content sits in its slot, a shadow root in its host
-    const parentOf = (el: Element): Element | null =>
-      el.assignedSlot ??
-      el.parentElement ??
-      ((el.getRootNode() as ShadowRoot).host as Element | undefined) ??
-      null;
-    const texts: HTMLElement[] = [];
-    const walk = (root: Element | ShadowRoot) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        if (el.shadowRoot) walk(el.shadowRoot);
-        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-        if (own && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]')) texts.push(el);
-      }
-    };
-    walk(top);
-    for (const el of texts) {
-      const label = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden') continue;
-      if (hides(style) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
-        found.push(`${label} (cut off in its own box)`);
-        continue;
-      }
-      // text spilling sideways out of a block box runs over its neighbours
-      if (
-        !hides(style) &&
-        !scrolls(style) &&
-        !style.display.startsWith('inline') &&
-        el.scrollWidth > el.clientWidth + 1
-      ) {
-        found.push(`${label} (runs out of its box)`);
-        continue;
-      }
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const box = range.getBoundingClientRect();
-      for (let up = parentOf(el); up && up !== document.documentElement; up = parentOf(up)) {
-        const upStyle = getComputedStyle(up);
-        if (scrolls(upStyle)) break;
-        if (!hides(upStyle)) continue;
-        const frame = up.getBoundingClientRect();
-        if (
-          box.left < frame.left - 1 ||
-          box.right > frame.right + 1 ||
-          box.top < frame.top - 1 ||
-          box.bottom > frame.bottom + 1
-        ) {
-          found.push(`${label} (cut off by ${up.tagName.toLowerCase()})`);
-          break;
-        }
-      }
+async function largeTextJourney(page: Page, check: (what: string) => Promise<void>) {
+  const { user } = await loginAs('student');
+  const staff = await loginAs('staff');
+  const row = await firstClassRow();
+  await openApp(page, device(await withSchool(), await signedIn('student', 'staff')));
+  await check('home shell');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await check('drawer');
+  await page.getByText('Contact us').click();
+  await expect(topPage(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+  await check('contact form');
+  await closeTop(page);
+  await page.keyboard.press('Escape');
+  await openTab(page, /profile/i);
+  await check('profile tab');
+  for (const route of ['/login', '/SchoolLogin']) {
+    await openRoute(page, route);
+    await expect(topPage(page)).toHaveAttribute('data-route', route);
+    await check(route);
+    await closeTop(page);
+  }
+  for (const route of pupilRoutes) {
+    await openRoute(page, route, user);
+    await expect(topPage(page)).toHaveAttribute('data-route', route);
+    await check(route);
+    if (filteredRoutes.has(route)) {
+      await page.getByRole('button', { name: 'Filter' }).last().click();
+      await check(`${route} with its filter panel`);
     }
-    return found;
-  });
+    await closeTop(page);
+  }
+  for (const [route, args] of staffPages(staff.user, row)) {
+    await openRoute(page, route, args);
+    await expect(topPage(page)).toHaveAttribute('data-route', route);
+    await check(route);
+    await closeTop(page);
+  }
 }
 
-async function expectNothingClipped(page: Page, what: string) {
-  // let the larger text lay out and first loads settle
-  await page.waitForTimeout(400);
-  await zoomText(page, 2);
-  expect.soft(await clippedTexts(page), what).toEqual([]);
-}
+// no word broken inside, no amount or date split, nothing cut off, past the edge or drawn over another text
+test.describe('at 200% browser zoom on a phone', () => {
+  // a phone 390 pixels wide zoomed to 200% lays pages out 195 pixels wide, each pixel drawn twice as large
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test('the shell, sign-in, pupil, contact and staff pages keep every text whole', async ({ page }) => {
+    test.setTimeout(300_000);
+    await largeTextJourney(page, async (what) => {
+      // let first loads settle
+      await page.waitForTimeout(500);
+      expect.soft(await layoutFaults(page), what).toEqual([]);
+      await expectAccessible(page, `${what} at 200% zoom`);
+    });
+  });
+});
 
 test.describe('with the text size raised to 200%', () => {
-  test('shell, login form, dashboard and record pages keep their labels whole', async ({ page }) => {
-    test.setTimeout(120_000);
-    const { user } = await loginAs('student');
-    await openApp(page, device(await withSchool(), await signedIn('student')));
-    await expectNothingClipped(page, 'home shell');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expectNothingClipped(page, 'drawer');
-    await page.keyboard.press('Escape');
-    await openTab(page, /profile/i);
-    await expectNothingClipped(page, 'profile tab');
-    for (const route of ['/login', '/SchoolLogin']) {
-      await openRoute(page, route);
-      await expect(topPage(page)).toHaveAttribute('data-route', route);
-      await expectNothingClipped(page, route);
-      await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
-    }
-    await openRoute(page, '/student_dashboard', user);
-    await expect(topPage(page)).toHaveAttribute('data-route', '/student_dashboard');
-    await expectNothingClipped(page, 'dashboard');
-    for (const route of [
-      '/student_Attendance',
-      '/student_Exams',
-      '/student_Fee',
-      '/student_Homework',
-      '/student_bookissue',
-    ]) {
-      await openRoute(page, route, user);
-      await expect(topPage(page)).toHaveAttribute('data-route', route);
-      await expectNothingClipped(page, route);
-      await page.getByRole('button', { name: 'Filter' }).last().click();
-      await expectNothingClipped(page, `${route} with its filter panel`);
-      await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
-    }
+  test('the shell, sign-in, pupil, contact and staff pages keep every text whole, and every text grows', async ({
+    page,
+  }) => {
+    test.setTimeout(300_000);
+    const cdp = await page.context().newCDPSession(page);
+    await largeTextJourney(page, async (what) => {
+      await page.waitForTimeout(500);
+      await markTextSizes(page);
+      await setTextSize(cdp, 32);
+      // let the larger text lay out
+      await page.waitForTimeout(400);
+      expect.soft(await layoutFaults(page, { grownBy: 1.4 }), what).toEqual([]);
+      await expectAccessible(page, `${what} at 200% text`);
+      await setTextSize(cdp, 16);
+    });
   });
 });

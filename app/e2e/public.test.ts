@@ -307,17 +307,17 @@ test('a photo grid opens the viewer on the tapped photo, and a swipe moves on', 
   await openApp(page);
   const grid = page.getByRole('article').filter({ hasText: 'Science Fair 2026' }).getByTestId('photo-grid');
   await expect(grid.getByText('+4')).toBeVisible();
-  await grid.getByRole('button', { name: '3 of 9' }).click();
+  await grid.getByRole('button', { name: 'Photo 3 of 9: Science Fair 2026' }).click();
   await expect(page.getByTestId('viewer-dots')).toBeVisible();
   expect(await viewerDots(page)).toBe(dotsLitAt(9, 2));
   await expect(
-    topPage(page).getByTestId('photo-pager').getByRole('img', { name: '3 of 9' }),
+    topPage(page).getByTestId('photo-pager').getByRole('img', { name: 'Photo 3 of 9: Science Fair 2026' }),
   ).toBeInViewport();
 
   await swipeLeft(page, page.getByTestId('photo-pager'));
   await expect.poll(() => viewerDots(page)).toBe(dotsLitAt(9, 3));
   await expect(
-    topPage(page).getByTestId('photo-pager').getByRole('img', { name: '4 of 9' }),
+    topPage(page).getByTestId('photo-pager').getByRole('img', { name: 'Photo 4 of 9: Science Fair 2026' }),
   ).toBeInViewport();
 
   await topPage(page).getByRole('button', { name: 'Back' }).click();

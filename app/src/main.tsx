@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -19,6 +20,12 @@ import { installImagePlaceholders } from './ui/imagePlaceholder';
 
 setupIonicReact({ mode: 'md' });
 installImagePlaceholders();
+// a phone's text size comes with a plugin of its own, fetched on phones only
+if (Capacitor.isNativePlatform()) {
+  import('./core/textScale')
+    .then((textScale) => textScale.followSystemTextSize())
+    .catch((error: unknown) => debugLog('the system text size could not be followed', error));
+}
 // the stored school is read while push messaging starts, so that the home shell names it in its first frame
 getPref(KEY_SCHOOL).catch((error: unknown) => debugLog('stored school could not be read', error));
 const messaging = getPushMessaging();

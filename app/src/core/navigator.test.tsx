@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { useEffect, useState } from 'react';
 import { captureDebugLog } from './log';
 import { type Navigator, NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from './navigator';
 
@@ -206,5 +207,92 @@ describe('a page that fails to draw', () => {
       quiet.mockRestore();
       log.stop();
     }
+  });
+});
+
+// a page's heading comes with its code: here it shows a moment after the page opens
+function LatePage(props: { title: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShown(true), 50);
+    return () => clearTimeout(t);
+  }, []);
+  return shown ? (
+    <h1 tabIndex={-1} data-page-heading="">
+      {props.title}
+    </h1>
+  ) : (
+    <p>Loading</p>
+  );
+}
+
+function Opener(props: { title: string; to: string }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <h1 tabIndex={-1} data-page-heading="">
+        {props.title}
+      </h1>
+      <button type="button" onClick={() => void navigator.push('/somewhere')}>
+        Elsewhere
+      </button>
+      <button type="button" onClick={() => void navigator.push(props.to)}>
+        Open {props.to}
+      </button>
+    </>
+  );
+}
+
+const focusRoutes: RouteTable = {
+  '/app': () => (
+    <>
+      <Grab />
+      <Opener title="Home" to="/student_dashboard" />
+    </>
+  ),
+  '/student_dashboard': () => <Opener title="Dashboard" to="/late" />,
+  '/late': () => <LatePage title="Attendance" />,
+  '/somewhere': () => <p>No heading here</p>,
+};
+
+describe('focus follows the page', () => {
+  const focused = () => document.activeElement;
+  const heading = (name: string) => screen.getByRole('heading', { name });
+
+  it('a page that opens takes the focus on its heading, one whose heading comes later as well', async () => {
+    render(<NavigatorHost routes={focusRoutes} initialRoute="/app" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open /student_dashboard' }));
+    await waitFor(() => expect(focused()).toBe(heading('Dashboard')));
+    await userEvent.click(screen.getByRole('button', { name: 'Open /late' }));
+    await waitFor(() => expect(focused()).toBe(heading('Attendance')));
+  });
+
+  it.each([
+    ['the back arrow', () => act(() => void nav.pop())],
+    ['the browser’s back', () => act(() => window.history.back())],
+  ])('a page closed by %s gives the focus back to the control that opened it', async (_how, close) => {
+    render(<NavigatorHost routes={focusRoutes} initialRoute="/app" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open /student_dashboard' }));
+    const opener = screen.getByRole('button', { name: 'Open /late' });
+    await userEvent.click(opener);
+    await waitFor(() => expect(focused()).toBe(heading('Attendance')));
+    close();
+    await waitFor(() => expect(focused()).toBe(opener));
+    expect(top()).toBe('/student_dashboard');
+  });
+
+  it('a page below whose opener is gone takes the focus on its heading', async () => {
+    render(<NavigatorHost routes={focusRoutes} initialRoute="/app" />);
+    // opened by code, with the focus on nothing of the page below
+    act(() => void nav.push('/student_dashboard'));
+    await waitFor(() => expect(focused()).toBe(heading('Dashboard')));
+    act(() => void nav.pop());
+    await waitFor(() => expect(focused()).toBe(heading('Home')));
+  });
+
+  it('a page without a heading takes the focus itself', async () => {
+    render(<NavigatorHost routes={focusRoutes} initialRoute="/app" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Elsewhere' }));
+    await waitFor(() => expect(focused()).toHaveAttribute('data-route', '/somewhere'));
   });
 });

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -24,6 +25,8 @@ interface Entry {
   args: unknown;
   render: () => ReactNode;
   resolve: (result: unknown) => void;
+  /** the control that had the focus when the page was opened; it gets it back when the page closes */
+  opener?: Element | null;
 }
 
 export interface Navigator {
@@ -113,6 +116,7 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
     ) =>
       new Promise<unknown>((resolve) => {
         const entry = makeEntry(name, args, render, resolve);
+        entry.opener = document.activeElement;
         if (removeBelow) {
           const kept = stackRef.current.filter((e) => removeBelow(e.name));
           for (const e of stackRef.current) if (!kept.includes(e)) e.resolve(undefined);
@@ -223,6 +227,35 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
     };
   }, [nav]);
 
+  // focus follows the page: a page that opens gets it on its heading, a page that closes hands it back to the
+  // control that opened it, so that a keyboard or a screen reader goes on from there rather than from the top
+  const pageElements = useRef(new Map<number, HTMLDivElement>());
+  const shownTop = useRef<Entry>(stack[0]);
+  const stopWaiting = useRef(() => {});
+  useLayoutEffect(() => {
+    const top = stack[stack.length - 1];
+    const before = shownTop.current;
+    if (top === before) return;
+    shownTop.current = top;
+    stopWaiting.current();
+    stopWaiting.current = () => {};
+    const element = pageElements.current.get(top.key);
+    if (!element) return;
+    const opener = before.opener;
+    // (a tap on a part of the page that takes no focus leaves it on the page itself, which opened nothing)
+    if (
+      !stack.includes(before) &&
+      opener instanceof HTMLElement &&
+      opener !== element &&
+      element.contains(opener)
+    ) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
+    stopWaiting.current = focusHeadingOf(element);
+  }, [stack]);
+  useEffect(() => () => stopWaiting.current(), []);
+
   return (
     <NavigatorContext.Provider value={nav}>
       {stack.map((entry, index) => {
@@ -230,6 +263,11 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
         return (
           <div
             key={entry.key}
+            ref={(element) => {
+              if (element) pageElements.current.set(entry.key, element);
+              else pageElements.current.delete(entry.key);
+            }}
+            tabIndex={-1}
             className="nav-page"
             hidden={!top}
             aria-hidden={top ? undefined : true}
@@ -246,6 +284,36 @@ export function NavigatorHost(props: { routes: RouteTable; initialRoute: string;
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/** What a page names as its heading (its app bar's title), to take the focus when the page opens. */
+export const PAGE_HEADING = '[data-page-heading]';
+
+/**
+ * Moves the focus to the page's heading. While the page's code or content is still on its way the page itself
+ * holds the focus (so that it is not lost with the page below), and the heading takes it when it shows, unless
+ * the user has moved it meanwhile. Returns a function that stops the waiting.
+ */
+function focusHeadingOf(page: HTMLElement): () => void {
+  const take = (): boolean => {
+    const heading = page.querySelector<HTMLElement>(PAGE_HEADING);
+    // the toolkit's elements stay hidden until they are set up, and a hidden one cannot take the focus
+    if (!heading || heading.checkVisibility?.({ visibilityProperty: true }) === false) return false;
+    heading.focus({ preventScroll: true });
+    return document.activeElement === heading;
+  };
+  if (take()) return () => {};
+  page.focus({ preventScroll: true });
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== page || take()) stop();
+  });
+  const giveUp = window.setTimeout(() => stop(), 10_000);
+  const stop = () => {
+    watch.disconnect();
+    window.clearTimeout(giveUp);
+  };
+  watch.observe(page, { childList: true, subtree: true, attributeFilter: ['class', 'style', 'hidden'] });
+  return stop;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from './log';
-import { makeSizer, SizeConfig, useSizer } from './sizing';
+import { makeSizer, refreshSizing, SizeConfig, useSizer } from './sizing';
 
 describe('SizeConfig.init', () => {
   it.each([
@@ -55,5 +55,31 @@ describe('useSizer', () => {
     expect([result.current.width, SizeConfig.screenWidth, SizeConfig.blockSizeVertical]).toEqual([
       412, 412, 9.15,
     ]);
+  });
+});
+
+describe("the user's text scale", () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+    act(() => refreshSizing());
+  });
+
+  it.each([
+    { root: '', scale: 1, sp: 13.2, unit: '1' },
+    { root: '32px', scale: 2, sp: 26.4, unit: '2' },
+    { root: '15px', scale: 0.9375, sp: 12.375, unit: '0.9375' },
+  ])('a root font size of "$root" scales the font unit by $scale, in code and in the style sheets', (c) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 640 });
+    const { result } = renderHook(() => useSizer());
+    act(() => {
+      document.documentElement.style.fontSize = c.root;
+      refreshSizing();
+    });
+    expect(result.current.textScale).toBe(c.scale);
+    expect(result.current.sp(11)).toBeCloseTo(c.sp, 10);
+    // the width and height units stay the screen's
+    expect(result.current.w(2)).toBeCloseTo(7.2, 10);
+    expect(document.documentElement.style.getPropertyValue('--size-text-scale')).toBe(c.unit);
   });
 });

@@ -25,21 +25,33 @@ export interface Sizer {
   w(value: number): number;
   /** percent of the height */
   h(value: number): number;
-  /** font unit: value × width ÷ 3 ÷ 100 */
+  /** the user's text size against the usual one: 2 when texts are to be twice as large */
+  textScale: number;
+  /** font unit: value × width ÷ 3 ÷ 100, times the user's text scale */
   sp(value: number): number;
 }
 
-export function makeSizer(layoutWidth: number, layoutHeight: number): Sizer {
+export function makeSizer(layoutWidth: number, layoutHeight: number, textScale = 1): Sizer {
   const portrait = layoutHeight >= layoutWidth;
   const width = portrait ? layoutWidth : layoutHeight;
   const height = portrait ? layoutHeight : layoutWidth;
   return {
     width,
     height,
+    textScale,
     w: (v) => (v * width) / 100,
     h: (v) => (v * height) / 100,
-    sp: (v) => (v * width) / 3 / 100,
+    sp: (v) => ((v * width) / 3 / 100) * textScale,
   };
+}
+
+/**
+ * The user's text scale, read from the root font size against the browser's usual 16 pixels: the browser's
+ * text size setting sets it on the web, the system's font scale on a phone (see `textScale.ts`).
+ */
+function readTextScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size / 16 : 1;
 }
 
 let current: Sizer | null = null;
@@ -49,19 +61,47 @@ const listeners = new Set<() => void>();
 function refresh(): void {
   const w = window.innerWidth;
   const h = window.innerHeight;
-  if (seen === `${w}x${h}`) return;
-  seen = `${w}x${h}`;
-  current = makeSizer(w, h);
+  const scale = readTextScale();
+  if (seen === `${w}x${h}@${scale}`) return;
+  seen = `${w}x${h}@${scale}`;
+  current = makeSizer(w, h, scale);
+  // the style sheets' font unit follows the same scale
+  document.documentElement.style.setProperty('--size-text-scale', String(scale));
   SizeConfig.init({ maxWidth: w, maxHeight: h }, h >= w ? 'portrait' : 'landscape');
   for (const l of listeners) l();
 }
 
+/** Reads the screen and the text scale again, for a change that comes without a resize (the text scale's). */
+export const refreshSizing = refresh;
+
+// a box one root font size wide: it changes size when the user's text size changes, which fires no resize
+let textProbe: { box: HTMLElement; observer: ResizeObserver } | null = null;
+function watchTextSize(on: boolean): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  textProbe?.observer.disconnect();
+  textProbe?.box.remove();
+  textProbe = null;
+  if (!on) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none';
+  document.body.append(box);
+  textProbe = { box, observer: new ResizeObserver(() => refresh()) };
+  textProbe.observer.observe(box);
+}
+
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', refresh);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', refresh);
+    watchTextSize(true);
+  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', refresh);
+    if (listeners.size === 0) {
+      window.removeEventListener('resize', refresh);
+      watchTextSize(false);
+    }
   };
 }
 

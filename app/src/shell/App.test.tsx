@@ -189,6 +189,20 @@ describe('App', () => {
     expect(mounts.Feeds).toBe(2);
   });
 
+  it('shows the selected tab in a tab panel inside the main landmark, named by its tab, and gives the focus to the shell’s title', async () => {
+    shell();
+    await screen.findByText('feed page');
+    const main = screen.getByRole('main');
+    for (const name of ['Gallery', 'Profile', 'Feeds']) {
+      await userEvent.click(screen.getByRole('tab', { name }));
+      const panel = screen.getByRole('tabpanel', { name });
+      // a landmark element may not take the role itself
+      expect([panel.tagName, main.contains(panel), panel === main]).toEqual(['DIV', true, false]);
+      expect(screen.getByRole('tab', { name })).toHaveAttribute('aria-controls', panel.id);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
+    }
+  });
+
   it('stacks a dialog per message; each closes on its own', async () => {
     const push = fakePush();
     shell();

@@ -62,6 +62,7 @@ export function App() {
   const controller = useMemo(() => new BottomBarController(), []);
   const nextDialog = useRef(1);
   const menuButton = useRef<HTMLButtonElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
   const navRef = useRef(nav);
   navRef.current = nav;
 
@@ -193,15 +194,19 @@ export function App() {
         >
           <img src="assets/menu.png" alt="" width={24} height={24} className="app-drawn-icon" />
         </button>
-        <h1 className="app-title">{schoolName}</h1>
+        <h1 ref={title} className="app-title" tabIndex={-1} data-page-heading="">
+          {schoolName}
+        </h1>
         <button type="button" aria-label="Share" onClick={() => void share()} className="app-icon-button">
           <SvgIcon icon={shareSocialOutline} size={24} color="var(--text-default)" />
         </button>
       </header>
       <OfflineBar />
-      <main id={`tab-panel`} role="tabpanel" aria-label={tabs[selectedTab].name} className="app-main">
-        {/* keyed by tab: a tab that is selected again is built afresh */}
-        {shellDrawn && <TabPage key={selectedTab} render={tabs[selectedTab].page} />}
+      <main className="app-main">
+        <div id="tab-panel" role="tabpanel" aria-labelledby={tabId(selectedTab)} className="app-tab-panel">
+          {/* keyed by tab: a tab that is selected again is built afresh */}
+          {shellDrawn && <TabPage key={selectedTab} render={tabs[selectedTab].page} />}
+        </div>
       </main>
       <div className="app-bottom-bar">
         <BottomExpandableAppBar
@@ -220,13 +225,17 @@ export function App() {
                 return (
                   <button
                     key={tab.name}
+                    id={tabId(index)}
                     type="button"
                     role="tab"
                     aria-selected={selected}
                     aria-controls="tab-panel"
                     aria-label={tab.label === null ? tab.name : undefined}
                     onClick={() => {
-                      if (index !== selectedTab) setSelectedTab(index);
+                      if (index === selectedTab) return;
+                      setSelectedTab(index);
+                      // a new tab is a new page: reading goes on from the shell's heading
+                      title.current?.focus({ preventScroll: true });
                     }}
                     className="app-tab"
                   >
@@ -267,6 +276,8 @@ export function App() {
     </IonPage>
   );
 }
+
+const tabId = (index: number) => `tab-${tabs[index].name}`;
 
 function TabPage(props: { render: () => ReactNode }) {
   return <>{props.render()}</>;

@@ -62,7 +62,9 @@ export function Login() {
         <CoverBackButton />
         <div className="signin-column login-column">
           <img src="assets/logo4.png" alt="" width={200} className="login-image" />
-          <h1 className="login-school-login">School Login</h1>
+          <h1 className="login-school-login" tabIndex={-1} data-page-heading="">
+            School Login
+          </h1>
           <form noValidate onSubmit={_submit} className="login-form">
             <input
               className="signin-field"

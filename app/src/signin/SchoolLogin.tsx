@@ -191,8 +191,17 @@ export function SchoolLogin() {
               className="school-login-image"
             />
           )}
-          <h1 className="school-login-title">{schoolName}</h1>
-          <div className="school-login-student-parent">Student/Parent/Staff Login</div>
+          <h1 className="school-login-title" tabIndex={-1} data-page-heading="">
+            {schoolName}
+          </h1>
+          <div className="school-login-student-parent">
+            {/* a narrow screen may break the line after a slash, never inside a word */}
+            Student/
+            <wbr />
+            Parent/
+            <wbr />
+            Staff Login
+          </div>
           <form noValidate onSubmit={_submit} className="school-login-form">
             <input
               className="signin-field"

@@ -174,7 +174,7 @@ function MenuTile(props: { tile: Tile; onOpen: () => void }) {
           className="dashboard-tile-picture"
         />
       </span>
-      {/* the tile keeps its width; a raised text size breaks the caption rather than spill it */}
+      {/* the tile grows with the text size, so that the caption's words stay whole */}
       <span className="dashboard-tile-caption">{props.tile.title}</span>
     </button>
   );

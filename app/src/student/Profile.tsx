@@ -6,6 +6,7 @@ import { type Role, RoleId, roleForPupil } from '../core/session';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
+import { BreakableAddress } from '../ui/BreakableAddress';
 import { EmptyState } from '../ui/EmptyState';
 import { FailureState } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
@@ -36,7 +37,14 @@ export function MyFormField(props: { label: string; value: unknown }) {
   return (
     <div>
       <div>{props.label}</div>
-      <div className="profile-field-value">{displayText(props.value)}</div>
+      <div className="profile-field-value">
+        {/* an e-mail address may break after its "@" or a dot, never inside a word */}
+        {displayText(props.value).includes('@') ? (
+          <BreakableAddress text={displayText(props.value)} />
+        ) : (
+          displayText(props.value)
+        )}
+      </div>
       <hr className="profile-divider" />
     </div>
   );
@@ -58,11 +66,18 @@ export function Profile() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle ref={letTitleWrap}>Student Profile</IonTitle>
+          <IonTitle ref={letTitleWrap} role="heading" aria-level={1} tabIndex={-1} data-page-heading="">
+            Student Profile
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="profile-box-2">
+        <section
+          aria-label="Profile"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: with large text the details scroll, so keyboards must reach them
+          tabIndex={0}
+          className="profile-box-2"
+        >
           {frame.failure ? (
             <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />
           ) : profile === null ? (
@@ -91,7 +106,7 @@ export function Profile() {
               </div>
             </>
           )}
-        </div>
+        </section>
       </IonContent>
     </IonPage>
   );

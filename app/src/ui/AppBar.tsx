@@ -6,13 +6,14 @@ import './AppBar.css';
 import { OfflineBar } from './OfflineBar';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ion';
 
-// the toolkit's title cuts a long title off with an ellipsis; ours wraps, so large text stays whole
+// the toolkit's title cuts a long title off with an ellipsis; ours wraps between words, and grows with the text
+// size as far as its longest word still fits beside the back arrow and an action on a narrow screen
 const wrappingTitle = (() => {
   if (typeof CSSStyleSheet === 'undefined' || !('replaceSync' in CSSStyleSheet.prototype)) return null;
   const sheet = new CSSStyleSheet();
   // doubled class: the toolkit adds its own sheet after this one
   sheet.replaceSync(
-    '.toolbar-title.toolbar-title { white-space: normal; overflow: visible; overflow-wrap: anywhere; }',
+    '.toolbar-title.toolbar-title { white-space: normal; overflow: visible; overflow-wrap: break-word; font-size: min(1.25rem, 7.5vw); }',
   );
   return sheet;
 })();
@@ -42,7 +43,9 @@ export function AppBar(props: {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle ref={letTitleWrap}>{props.title}</IonTitle>
+        <IonTitle ref={letTitleWrap} role="heading" aria-level={1} tabIndex={-1} data-page-heading="">
+          {props.title}
+        </IonTitle>
         {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
       </IonToolbar>
       <OfflineBar />

@@ -34,7 +34,11 @@ export function Dropdown(props: {
         gap: props.hintBeside ? 10 : 0,
       }}
     >
-      <label htmlFor={id} className="dropdown-label" style={{ fontSize: props.hintBeside ?? 11 }}>
+      <label
+        htmlFor={id}
+        className="dropdown-label"
+        style={{ fontSize: `${(props.hintBeside ?? 11) / 16}rem` }}
+      >
         {props.hint}
       </label>
       <select

@@ -185,8 +185,24 @@ const readablePairs: [string, string][] = [
   ['--text-on-dark', '--surface-media'],
 ];
 
+// the focus ring on every ground a focusable control stands on, with the ratio WCAG asks of a focus indicator
+const ringPairs: [string, string][] = [
+  ['--focus-ring', '--surface-card'],
+  ['--focus-ring', '--surface-page'],
+  ['--focus-ring', '--surface-header'],
+  ['--focus-ring', '--surface-muted'],
+  ['--focus-ring', '--surface-band'],
+  ['--focus-ring', '--surface-filter'],
+  ['--focus-ring-on-bar', '--brand-primary'],
+  ['--focus-ring-on-bar', '--surface-media'],
+];
+
 describe.each(Object.entries(schemes))('in the %s scheme', (_scheme, palette) => {
   it.each(readablePairs)('%s reads on %s (4.5:1 or more)', (text, surface) => {
     expect(contrast(palette, text, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(ringPairs)('%s stands out on %s (3:1 or more)', (ring, ground) => {
+    expect(contrast(palette, ring, ground)).toBeGreaterThanOrEqual(3);
   });
 });

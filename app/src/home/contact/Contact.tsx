@@ -11,6 +11,7 @@ import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import { FieldMessage } from '../../ui/FieldMessage';
+import { BreakableAddress } from '../../ui/BreakableAddress';
 import { IonButton, IonContent } from '../../ui/ion';
 import './Contact.css';
 
@@ -184,7 +185,9 @@ export function Contact() {
       <IonContent ref={content} className="contact-content">
         <h2 className="contact-title">{schoolName}</h2>
         <InfoBlock label="Mobile No.">{phone}</InfoBlock>
-        <InfoBlock label="Email">{email}</InfoBlock>
+        <InfoBlock label="Email">
+          <BreakableAddress text={email} />
+        </InfoBlock>
         <InfoBlock label="Address">{address}</InfoBlock>
         <div className="contact-enquiry-now">Enquiry Now</div>
         {message !== '' && (

@@ -5,6 +5,7 @@ import { useNavigator } from '../../core/navigator';
 import { useSizer } from '../../core/sizing';
 import { currentSchool } from '../../core/store';
 import { LineIcon } from '../../ui/LineIcon';
+import { photoName } from '../gallery/photoName';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import type { FeedItem } from './feedModel';
@@ -111,7 +112,8 @@ const FeedCardContent = memo(function FeedCardContent(props: {
 
   // the viewer opens on the photo that was tapped
   const openViewer = (index: number) => {
-    void nav.pushPage(() => <PhotoViewer images={post.image} index={index} />);
+    const titles = post.image.map(() => post.title ?? '');
+    void nav.pushPage(() => <PhotoViewer images={post.image} index={index} titles={titles} />);
   };
 
   const cardWidth = sizer.width - 2 * sizer.w(2) - 2;
@@ -125,10 +127,15 @@ const FeedCardContent = memo(function FeedCardContent(props: {
         return null;
       case 'single':
         return (
-          <button type="button" className="feed-widget-tile-button" onClick={() => openViewer(0)}>
+          <button
+            type="button"
+            className="feed-widget-tile-button"
+            aria-label={photoName(0, 1, post.title)}
+            onClick={() => openViewer(0)}
+          >
             <img
               src={sizedPhotoUrl(layout.url, cardWidth)}
-              alt="1 of 1"
+              alt={photoName(0, 1, post.title)}
               decoding="async"
               className="feed-widget-image"
             />
@@ -140,6 +147,7 @@ const FeedCardContent = memo(function FeedCardContent(props: {
             urls={layout.urls.map((url) => sizedPhotoUrl(url, cardWidth))}
             height={sizer.h(34)}
             onTap={openViewer}
+            title={post.title ?? ''}
           />
         );
       case 'grid': {
@@ -156,7 +164,7 @@ const FeedCardContent = memo(function FeedCardContent(props: {
               style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)`, gridAutoRows: cell }}
             >
               {layout.tiles.map((tile) => {
-                const alt = `${tile.index + 1} of ${post.image.length}`;
+                const name = photoName(tile.index, post.image.length, post.title);
                 // a photo covers its tile: it is asked for as wide as the tile's longer side
                 const url = sizedPhotoUrl(tile.url, Math.max(span(tile.colSpan), span(tile.rowSpan)));
                 return (
@@ -164,11 +172,12 @@ const FeedCardContent = memo(function FeedCardContent(props: {
                     key={tile.index}
                     type="button"
                     data-span={`${tile.colSpan}x${tile.rowSpan}`}
+                    aria-label={name}
                     onClick={() => openViewer(tile.index)}
                     className="feed-widget-tile-button feed-widget-grid-tile"
                     style={{ gridColumn: `span ${tile.colSpan}`, gridRow: `span ${tile.rowSpan}` }}
                   >
-                    {tile.overlay ? myPhotoList2(url, alt, tile.overlay) : myPhotoList(url, alt)}
+                    {tile.overlay ? myPhotoList2(url, name, tile.overlay) : myPhotoList(url, name)}
                   </button>
                 );
               })}

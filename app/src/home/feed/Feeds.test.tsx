@@ -463,8 +463,8 @@ describe('Feeds: opening the photo viewer', () => {
     );
 
   it.each([
-    ['the third tile of a grid', () => screen.getAllByRole('button', { name: /^3 of 5$/ })[0], 2],
-    ['a single photo', () => screen.getByRole('button', { name: '1 of 1' }), 0],
+    ['the third tile of a grid', () => screen.getByRole('button', { name: 'Photo 3 of 5: Post grid' }), 2],
+    ['a single photo', () => screen.getByRole('button', { name: 'Photo 1 of 1: Post one' }), 0],
     ['"View All"', () => screen.getByRole('button', { name: 'View All' }), 0],
     ['the second slider card', () => screen.getByText('Prize'), 1],
   ])('opens on the photo that was tapped: %s', async (_label, target, expected) => {
@@ -499,8 +499,8 @@ describe('Feeds: opening the photo viewer', () => {
       screen.getAllByRole('img', { name }).map((photo) => photo.getAttribute('src'));
     // the test screen is 768 pixels wide in portrait terms: the card is 735 pixels wide, a tile of the
     // two-by-two grid 366
-    expect(sources(/^1 of 1$/)).toEqual(['http://pics/one-0.jpg?w=760']);
-    expect(sources(/ of 4$/)).toEqual(four.map((url) => `${url}?w=400`));
+    expect(sources(/^Photo 1 of 1: Post one$/)).toEqual(['http://pics/one-0.jpg?w=760']);
+    expect(sources(/ of 4: Post grid$/)).toEqual(four.map((url) => `${url}?w=400`));
   });
 
   it('shows the post date as dd MMM yyyy', async () => {

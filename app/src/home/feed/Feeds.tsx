@@ -174,6 +174,9 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
   return { ref, endRef };
 }
 
+/** The largest a slide's name grows with the text size: a word of ten letters still fits the card's width. */
+const SLIDE_NAME_MAX = '20px';
+
 export function Feeds() {
   const nav = useNavigator();
   const sizer = useSizer();
@@ -379,7 +382,8 @@ export function Feeds() {
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
-    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
+    const titles = sliderData.map((slide) => String(slide['name'] ?? ''));
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} titles={titles} />);
   };
 
   const feedListWidget = (): ReactNode =>
@@ -435,7 +439,10 @@ export function Feeds() {
               <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
                 <img src={url} alt="" className="feeds-image" />
                 <span className="feeds-slide-shade" />
-                <span className="feeds-slide-name" style={{ fontSize: sizer.sp(10) }}>
+                <span
+                  className="feeds-slide-name"
+                  style={{ fontSize: `min(${sizer.sp(10)}px, ${SLIDE_NAME_MAX})` }}
+                >
                   {String(sliderData[i]?.['name'] ?? '')}
                 </span>
               </button>

@@ -3,6 +3,7 @@ import type Swiper from 'swiper';
 import 'swiper/css';
 import { debugLog } from '../../core/log';
 import { inTurn, useNearness } from './nearScreen';
+import { photoName } from '../gallery/photoName';
 import './PhotoSlideshow.css';
 
 /** How far off screen a slideshow keeps its pager: one screen's height above and below. */
@@ -91,6 +92,7 @@ interface PagerProps {
   first: number;
   onIndex: (index: number) => void;
   onTap: (index: number) => void;
+  title?: string;
 }
 
 /**
@@ -149,7 +151,7 @@ const Pager = memo(function Pager(props: PagerProps) {
           <div className="swiper-slide" key={i}>
             <img
               src={url}
-              alt={`${i + 1} of ${urls.length}`}
+              alt={photoName(i, urls.length, props.title)}
               loading="lazy"
               decoding="async"
               className="photo-slideshow-photo"
@@ -162,7 +164,12 @@ const Pager = memo(function Pager(props: PagerProps) {
 });
 
 /** A post's photos shown one after another, every 3 s, endlessly; a tap reports the photo shown. */
-export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (index: number) => void }) {
+export function PhotoSlideshow(props: {
+  urls: string[];
+  height: number;
+  onTap: (index: number) => void;
+  title?: string;
+}) {
   const { urls } = props;
   const [current, setCurrent] = useState(0);
   const box = useRef<HTMLDivElement>(null);
@@ -184,11 +191,12 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
           urls={urls}
           size={size}
           first={shown.current}
+          title={props.title}
           onIndex={setCurrent}
           onTap={(index) => onTap.current(index)}
         />
       ) : null,
-    [urls, near, size],
+    [urls, near, size, props.title],
   );
 
   return (
@@ -201,7 +209,7 @@ export function PhotoSlideshow(props: { urls: string[]; height: number; onTap: (
       {pager ?? (
         <img
           src={urls[current] ?? urls[0]}
-          alt={`${current + 1} of ${urls.length}`}
+          alt={photoName(current, urls.length, props.title)}
           loading="lazy"
           decoding="async"
           className="photo-slideshow-photo"

@@ -115,7 +115,7 @@ describe('cards far off screen', () => {
     await waitFor(() => expect(pager()?.classList.contains('swiper-initialized')).toBe(true));
     FakeObserver.report(box, false);
     expect(pager()).toBeNull();
-    expect(screen.getByRole('img', { name: '1 of 3' })).toHaveAttribute('src', urls[0]);
+    expect(screen.getByRole('img', { name: 'Photo 1 of 3' })).toHaveAttribute('src', urls[0]);
   });
 
   it('a video post keeps a player only near the screen, and hands its file back when it goes', async () => {

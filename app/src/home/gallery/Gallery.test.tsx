@@ -159,8 +159,11 @@ describe('Gallery', () => {
     portal.on('GET', '/Api/getGalleryImages', answer(5));
     renderPage(() => <Gallery />);
     await waitFor(() => expect(tiles()).toHaveLength(5));
-    fireEvent.click(screen.getByRole('button', { name: 'Photo 3 4 of 5' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Photo 4 of 5: Photo 3' }));
     await waitFor(() => expect(litDots()).toEqual([false, false, false, true, false]));
+    // the pictures and the dots name the photo as its tile did
+    expect(screen.getByTestId('viewer-dots')).toHaveAccessibleName('Photo 4 of 5: Photo 3');
+    expect(screen.getByRole('img', { name: 'Photo 2 of 5: Photo 1' })).toBeInTheDocument();
     // the tiles show copies at their width; the viewer shows the photos whole
     const pager = await screen.findByTestId('photo-pager');
     const shown = [...pager.querySelectorAll('img')].map((img) => img.getAttribute('src'));

@@ -8,6 +8,7 @@ import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from '../../core/gallery/GalleryModel';
 import { useGalleryFailure, useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
 import { FailureState } from '../../ui/FailureState';
+import { photoName } from './photoName';
 import { PhotoViewer } from './photoViewer';
 import './Gallery.css';
 
@@ -17,8 +18,8 @@ export function photoUrl(gallerySlug: string, item: GalleryItem): string {
 
 export function GalleryItemWidget(props: { url: string; onTap: () => void; label: string }) {
   return (
-    <button type="button" onClick={props.onTap} className="gallery-button">
-      <img src={props.url} alt={props.label} className="gallery-image" />
+    <button type="button" onClick={props.onTap} className="gallery-button" aria-label={props.label}>
+      <img src={props.url} alt="" className="gallery-image" />
     </button>
   );
 }
@@ -52,7 +53,8 @@ export function Gallery() {
   const openViewer = (index: number) => {
     viewerImages.current = galleryModel.data.map((item) => photoUrl(notifier.gallerySlug, item));
     const images = viewerImages.current;
-    void nav.pushPage(() => <PhotoViewer images={images} index={index} />);
+    const titles = galleryModel.data.map((item) => item.name ?? '');
+    void nav.pushPage(() => <PhotoViewer images={images} index={index} titles={titles} />);
   };
 
   const retry = () => {
@@ -74,7 +76,7 @@ export function Gallery() {
             <GalleryItemWidget
               key={i}
               url={sizedPhotoUrl(photoUrl(notifier.gallerySlug, item), tileWidth)}
-              label={`${item.name ?? ''} ${i + 1} of ${photos.length}`.trim()}
+              label={photoName(i, photos.length, item.name)}
               onTap={() => openViewer(i)}
             />
           ))}

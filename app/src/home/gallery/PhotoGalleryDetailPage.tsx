@@ -8,6 +8,7 @@ import 'swiper/css/zoom';
 import { useNavigator } from '../../core/navigator';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '../../ui/ion';
 import './PhotoGalleryDetailPage.css';
+import { photoName } from './photoName';
 
 /** Where the viewer opens: the asked position, or the last photo when that lies beyond the list. */
 export function viewerStart(count: number, index: number): number {
@@ -29,8 +30,13 @@ function coverRatio(img: HTMLImageElement): number {
   return cover / fit;
 }
 
-export function PhotoGalleryDetailPage(props: { images: string[]; index: number }) {
+export function PhotoGalleryDetailPage(props: {
+  images: string[];
+  index: number;
+  titles?: readonly string[];
+}) {
   const { images } = props;
+  const nameOf = (position: number) => photoName(position, images.length, props.titles?.[position]);
   const nav = useNavigator();
   const [_currentIndex, setCurrentIndex] = useState(() => viewerStart(images.length, props.index));
   const [initialSlide] = useState(_currentIndex);
@@ -72,7 +78,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
                 >
                   <img
                     src={url}
-                    alt={`${position + 1} of ${images.length}`}
+                    alt={nameOf(position)}
                     onLoad={onImageLoad(position)}
                     className="photo-gallery-detail-page-image"
                   />
@@ -82,7 +88,7 @@ export function PhotoGalleryDetailPage(props: { images: string[]; index: number 
           </Swiper>
           <div
             role="img"
-            aria-label={`${_currentIndex + 1} of ${images.length}`}
+            aria-label={nameOf(_currentIndex)}
             data-testid="viewer-dots"
             className="photo-gallery-detail-page-viewer-dots"
           >

@@ -138,9 +138,9 @@ function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
     image === null || image === undefined
       ? 'assets/user.png'
       : `${settings.PORTAL_BASE_URL}/erp/${props.pictureFolder}${displayText(image)}`;
-  const period =
-    `${cardDate(notice['start_date'])} ${displayText(notice['start_time'])}` +
-    ` - ${cardDate(notice['end_date'])} ${displayText(notice['end_time'])}`;
+  // each end of the period keeps its date and time on one line; a narrow line breaks between them
+  const start = `${cardDate(notice['start_date'])} ${displayText(notice['start_time'])}`;
+  const end = `${cardDate(notice['end_date'])} ${displayText(notice['end_time'])}`;
   return (
     <li className="notice-board-item">
       <img src={picture} alt="" className="notice-board-image" />
@@ -148,7 +148,10 @@ function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
       <div className="notice-board-box-5">
         <h3 className="notice-board-title">{displayText(notice['notice_title'])}</h3>
         <p className="notice-board-text">{displayText(notice['notice'])}</p>
-        <p className="notice-board-period">{period}</p>
+        <p className="notice-board-period">
+          <span className="notice-board-when">{start}</span> -{' '}
+          <span className="notice-board-when">{end}</span>
+        </p>
       </div>
     </li>
   );
