@@ -1,6 +1,6 @@
 import type { StaffMonthRequest, StaffOverallRequest } from 'contract';
 import { useState } from 'react';
-import type { Role } from '../core/session';
+import type { Role } from 'contract';
 import type { JsonObject } from '../core/store';
 import { displayText } from '../ui/displayText';
 import { FailureState } from '../ui/FailureState';

@@ -1,13 +1,14 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
-import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
+import type { LoginAnswer, Role } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ApiService, responseJson, retryAfterSeconds } from '../core/api';
+import { postErp, responseJson, retryAfterSeconds, sendErp } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
-import { getSessionToken, type Role, setSessionToken } from '../core/session';
+import { getSessionToken, setSessionToken } from '../core/session';
 import { settings } from '../core/settings';
+import { erpBody } from '../core/wire';
 import {
   getPref,
   KEY_FCM_TOKEN,
@@ -30,17 +31,17 @@ import './SchoolLogin.css';
 const slotOf: Record<Role, PrefKey> = { parent: KEY_PARENT, student: KEY_STUDENT, staff: KEY_TEACHER };
 
 export function loginBody(email: string, password: string, schoolId: string): string {
-  return JSON.stringify({ email, password, schoolId } satisfies LoginRequest);
+  return erpBody('login', { email, password, schoolId });
 }
 
 export function fcmTokenBody(schoolId: unknown, userId: unknown, roleId: unknown, token: string): string {
-  return JSON.stringify({
+  return erpBody('fcmToken', {
     school_id: schoolId,
     user_id: userId,
     role_id: roleId,
     token,
     platform: 'Android',
-  } satisfies FcmTokenRequest);
+  });
 }
 
 /** Registers this device's push token for the account that just signed in; the answer is not read. */
@@ -52,7 +53,7 @@ export async function saveFCMToken(
   auth?: { role: Role; token: string },
 ): Promise<void> {
   try {
-    await ApiService.postMethodERP('fcmToken', fcmTokenBody(schoolId, userId, roleId, token), auth);
+    await postErp('fcmToken', fcmTokenBody(schoolId, userId, roleId, token), auth);
   } catch (error) {
     debugLog('push token registration failed', error);
   }
@@ -127,7 +128,7 @@ export function SchoolLogin() {
     if (!validateAndSave()) return;
     try {
       const body = loginBody(formData.current.email, formData.current.password, schoolCode.current);
-      const response = await ApiService.postERPResponse('login', body);
+      const response = await sendErp('login', body);
       if (response.statusCode === 429) {
         setMessage(tooManyAttempts(retryAfterSeconds(response)));
         return;

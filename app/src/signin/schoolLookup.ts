@@ -1,5 +1,5 @@
 import type { GetByAppIdAnswer, GetByAppIdRequest } from 'contract';
-import { ApiService, retryAfterSeconds } from '../core/api';
+import { retryAfterSeconds, sendSite } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { KEY_SCHOOL, setPref } from '../core/store';
 import { TooManyAttempts } from './messages';
@@ -15,7 +15,7 @@ export function getByAppIdBody(appId: string | null): string {
  * with TooManyAttempts when the server refuses the lookup for now.
  */
 export async function selectSchool(appId: string | null): Promise<boolean> {
-  const response = await ApiService.postResponse('/getByAppId', getByAppIdBody(appId));
+  const response = await sendSite('/getByAppId', getByAppIdBody(appId));
   // a refusal to try again is no verdict on the code, whatever its body says
   if (response.statusCode === 429) throw new TooManyAttempts(retryAfterSeconds(response));
   const answer: unknown = JSON.parse(response.body);

@@ -2,7 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import type { ContactusRequest, SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson, sendSite } from '../../core/api';
 import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -117,7 +117,7 @@ export function Contact() {
       setEmail(textOf(record, 'email'));
     };
     const loadData = async () => {
-      const answer = responseJson(await ApiService.getMethod(contactPath(schoolCode.current))) as Unread<
+      const answer = responseJson(await getSite(contactPath(schoolCode.current))) as Unread<
         SiteGetAnswer<'/getContactus'>
       > | null;
       const data = answer?.['data'];
@@ -160,7 +160,7 @@ export function Contact() {
     setSending(true);
     try {
       const body = enquiryBody(schoolCode.current, formData.current);
-      const answer = await sendWrite(() => ApiService.postSiteResponse('/contactus', body));
+      const answer = await sendWrite(() => sendSite('/contactus', body));
       setFailure('');
       if ((answer as JsonObject)['status'] === true) {
         setMessage('Your query submitted successfully.');

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { AddLikeAnswer, AddLikeRequest } from 'contract';
 import { checkmarkCircle, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiService } from '../../core/api';
+import { sendSite } from '../../core/api';
 import { memberOf } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { failureKindOf, failureText, sendWrite } from '../../core/write';
@@ -34,7 +34,7 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
     setLikeCount((c) => c + 1);
     setFailure('');
     try {
-      const answer = await sendWrite(() => ApiService.postLikeResponse(likeBody(appId, post)));
+      const answer = await sendWrite(() => sendSite('/addLike', likeBody(appId, post)));
       if (memberOf(answer, 'status' satisfies keyof AddLikeAnswer) !== '1') {
         setLikeCount((c) => c - 1);
         setFailure('Not liked: the school did not take the like.');

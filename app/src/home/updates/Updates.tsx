@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SiteGetAnswer } from 'contract';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson } from '../../core/api';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
@@ -36,9 +36,7 @@ export function Updates() {
       return run(
         'notifications',
         async () => {
-          const answer = responseJson(await ApiService.getMethod(path)) as Unread<
-            SiteGetAnswer<'/getNotifications'>
-          >;
+          const answer = responseJson(await getSite(path)) as Unread<SiteGetAnswer<'/getNotifications'>>;
           const data = answer['data'];
           if (data !== undefined && data !== null && !Array.isArray(data)) {
             throw new TypeError('"data" is not a list');

@@ -11,7 +11,7 @@ import {
   volumeHigh,
 } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson } from '../../core/api';
 import { memberOf } from '../../core/json';
 import { useOnline } from '../../core/network';
 import { debugLog } from '../../core/log';
@@ -111,7 +111,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
       run(
         'videos',
         async () => {
-          const answer = responseJson(await ApiService.getMethod(videosPath(schoolId)));
+          const answer = responseJson(await getSite(videosPath(schoolId)));
           const data = memberOf(answer, 'data');
           if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
           const list = data as JsonObject[];

@@ -3,7 +3,7 @@ import type { PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import type { Role } from '../../core/session';
+import type { Role } from 'contract';
 import { APP_TAG, settings } from '../../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
