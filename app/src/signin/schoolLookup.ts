@@ -1,12 +1,13 @@
-import type { GetByAppIdAnswer, GetByAppIdRequest } from 'contract';
+import type { GetByAppIdAnswer } from 'contract';
 import { retryAfterSeconds, sendSite } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { KEY_SCHOOL, setPref } from '../core/store';
+import { siteBody } from '../core/wire';
 import { TooManyAttempts } from './messages';
 
 /** The "/getByAppId" body: the code exactly as typed or read, and the device type. */
 export function getByAppIdBody(appId: string | null): string {
-  return JSON.stringify({ appId, deviceType: 'android' } satisfies GetByAppIdRequest);
+  return siteBody('/getByAppId', { appId, deviceType: 'android' });
 }
 
 /**

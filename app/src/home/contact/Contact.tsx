@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import type { ContactusRequest, SiteGetAnswer } from 'contract';
+import type { SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { getSite, responseJson, sendSite } from '../../core/api';
@@ -8,7 +8,7 @@ import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
-import { sitePath } from '../../core/wire';
+import { siteBody, sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import { FieldMessage } from '../../ui/FieldMessage';
 import { IonButton, IonContent } from '../../ui/ion';
@@ -28,14 +28,14 @@ export interface EnquiryForm {
 
 /** The enquiry as the site API takes it, members in wire order. */
 export function enquiryBody(schoolId: string, form: EnquiryForm): string {
-  return JSON.stringify({
+  return siteBody('/contactus', {
     schoolId,
     name: form.name,
     email: form.email,
     phone: form.phone,
     address: form.address,
     query: form.query,
-  } satisfies ContactusRequest);
+  });
 }
 
 type Field = keyof EnquiryForm;

@@ -1,5 +1,5 @@
-import { getSite, responseJson } from '../api';
-import { debugLog } from '../log';
+import { getSite, responseJson } from '../../core/api';
+import { debugLog } from '../../core/log';
 import { sitePath } from '../../core/wire';
 import { GalleryModel } from './GalleryModel';
 
