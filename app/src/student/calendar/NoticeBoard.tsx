@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import type { PupilPrefix, TeacherNoticeboardRequest } from 'contract';
+import type { Notice, PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
+import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import type { Role } from 'contract';
 import { APP_TAG, settings } from '../../core/settings';
@@ -131,23 +132,23 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
   );
 }
 
-function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
+function NoticeCard(props: { notice: Unread<Notice>; pictureFolder: string }) {
   const { notice } = props;
-  const image = notice['image'];
+  const image = notice.image;
   const picture =
     image === null || image === undefined
       ? 'assets/user.png'
       : `${settings.PORTAL_BASE_URL}/erp/${props.pictureFolder}${displayText(image)}`;
   const period =
-    `${cardDate(notice['start_date'])} ${displayText(notice['start_time'])}` +
-    ` - ${cardDate(notice['end_date'])} ${displayText(notice['end_time'])}`;
+    `${cardDate(notice.start_date)} ${displayText(notice.start_time)}` +
+    ` - ${cardDate(notice.end_date)} ${displayText(notice.end_time)}`;
   return (
     <li className="notice-board-item">
       <img src={picture} alt="" className="notice-board-image" />
       <div className="notice-board-box-4" />
       <div className="notice-board-box-5">
-        <h3 className="notice-board-title">{displayText(notice['notice_title'])}</h3>
-        <p className="notice-board-text">{displayText(notice['notice'])}</p>
+        <h3 className="notice-board-title">{displayText(notice.notice_title)}</h3>
+        <p className="notice-board-text">{displayText(notice.notice)}</p>
         <p className="notice-board-period">{period}</p>
       </div>
     </li>
