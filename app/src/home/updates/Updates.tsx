@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SiteGetAnswer } from 'contract';
+import type { SchoolNotification, SiteGetAnswer } from 'contract';
 import { getSite, responseJson } from '../../core/api';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -55,15 +55,15 @@ export function Updates() {
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, [run]);
 
-  const _getStudentCard = (notice: JsonObject, key: number) => (
+  const _getStudentCard = (notice: Unread<SchoolNotification>, key: number) => (
     <article key={key} className="updates-card">
-      <h3 className="updates-title">{textForm(notice['title']).toUpperCase()}</h3>
+      <h3 className="updates-title">{textForm(notice.title).toUpperCase()}</h3>
       <div className="updates-box">
         <span className="updates-text">
           <LineIcon codePoint={0xf0f3} size={20} />
         </span>
         <p className="updates-text-2" style={{ width: sizer.width - 65 }}>
-          {textForm(notice['description']).toUpperCase()}
+          {textForm(notice.description).toUpperCase()}
         </p>
       </div>
     </article>

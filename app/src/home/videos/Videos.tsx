@@ -1,3 +1,4 @@
+import type { SchoolVideo } from 'contract';
 import { IonIcon } from '@ionic/react';
 import {
   ellipsisVertical,
@@ -12,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { getSite, responseJson } from '../../core/api';
-import { memberOf } from '../../core/json';
+import { memberOf, type Unread } from '../../core/json';
 import { useOnline } from '../../core/network';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
@@ -219,10 +220,10 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   );
 }
 
-function _videoCard(video: JsonObject, key: number, onTap: () => void) {
-  const code = String(video['video_code'] ?? '');
-  const title = typeof video['video_title'] === 'string' ? video['video_title'] : '';
-  const description = typeof video['description'] === 'string' ? video['description'] : '';
+function _videoCard(video: Unread<SchoolVideo>, key: number, onTap: () => void) {
+  const code = String(video.video_code ?? '');
+  const title = typeof video.video_title === 'string' ? video.video_title : '';
+  const description = typeof video.description === 'string' ? video.description : '';
   return (
     <button key={key} type="button" onClick={onTap} className="videos-button">
       <span className="videos-thumb">
