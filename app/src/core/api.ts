@@ -1,10 +1,12 @@
+// The only code that talks to the portal: the site API through getSite, postSite and sendSite, the ERP API
+// through postErp and sendErp. A post reads the answer as JSON; a send hands back the response as it came.
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from './log';
 import type { Role } from 'contract';
 import { getSessionToken } from './session';
 import { settings } from './settings';
 
-/** What getMethod hands back: the response as it came, whatever its status code. */
+/** A response as it came, whatever its status code: what getSite, sendSite and sendErp hand back. */
 export interface ApiResponse {
   statusCode: number;
   headers: Record<string, string>;
@@ -65,7 +67,7 @@ export function retryAfterSeconds(response: ApiResponse, now: number = Date.now(
   return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
 }
 
-/** Reads a getMethod result as JSON; fails on a failure object or a body that is not JSON. */
+/** Reads a getSite or send result as JSON; fails on a failure object or a body that is not JSON. */
 export function responseJson(result: ApiResponse | Error): unknown {
   if (result instanceof Error) throw result;
   return JSON.parse(result.body);
