@@ -1,4 +1,4 @@
-import type { WeeklyMarks, WeeklyMarksRequest } from 'contract';
+import type { WeeklyMarks, WeeklyMarksRequest, WeeklyTestItem } from 'contract';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { APP_TAG } from '../core/settings';
@@ -82,9 +82,9 @@ export function StudentWeeklyTest() {
           <p className="student-weekly-test-select-weekly">Select Weekly Test</p>
           <Dropdown
             hint="Weekly Test"
-            items={frame.records.map((test) => ({
-              value: displayText(test['id']),
-              label: displayText(test['title']),
+            items={frame.records.map((test: Unread<WeeklyTestItem>) => ({
+              value: displayText(test.id),
+              label: displayText(test.title),
             }))}
             value={weeklyTestId === '' ? null : weeklyTestId}
             placeholder="Weekly Test"

@@ -61,7 +61,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
   const focusedDay = useRef(new Date());
   const [selectedDay, setSelectedDay] = useState(() => focusedDay.current);
   const selectedDayRef = useRef(selectedDay);
-  const [noticeboard, setNoticeboard] = useState<JsonObject[]>([]);
+  const [noticeboard, setNoticeboard] = useState<Unread<Notice>[]>([]);
   const [eventsByDay, setEventsByDay] = useState<EventsByDay>(new Map());
   const [selectedEvents, setSelectedEvents] = useState<Event[]>([]);
 
@@ -91,8 +91,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
     setSelectedEvents(getEventsForDay(day));
   };
 
-  const noticeOf = (event: Event): JsonObject | undefined =>
-    noticeboard.findLast((n) => n['id'] === event.id);
+  const noticeOf = (event: Event): JsonObject | undefined => noticeboard.findLast((n) => n.id === event.id);
 
   return (
     <IonPage>
