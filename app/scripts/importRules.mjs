@@ -6,14 +6,17 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const FEATURES = ['home', 'signin', 'student', 'staff'];
-const BASE = ['core', 'ui', 'records', 'contract'];
 
-/** What each room may import besides itself; a room not named here may import anything. */
+/**
+ * What each room may import besides itself; a room not named here may import anything. The shared rooms
+ * stand on each other in one order (core, then ui, then records), so that a change to a lower one
+ * never has to know the rooms above it.
+ */
 export const ALLOWED = {
-  core: BASE,
-  ui: BASE,
-  records: BASE,
-  ...Object.fromEntries(FEATURES.map((room) => [room, BASE])),
+  core: ['contract'],
+  ui: ['core', 'contract'],
+  records: ['core', 'ui', 'contract'],
+  ...Object.fromEntries(FEATURES.map((room) => [room, ['core', 'ui', 'records', 'contract']])),
 };
 
 const SOURCE = /\.(ts|tsx|mts|js|jsx|mjs)$/;

@@ -36,6 +36,24 @@ describe('the import rules', () => {
       lines: ['core may not import home: core/table.tsx -> home/App.tsx'],
     },
     {
+      name: 'core importing a widget of ui',
+      sources: { 'core/network.ts': "import { Bar } from '../ui/OfflineBar';", 'ui/OfflineBar.tsx': '' },
+      lines: ['core may not import ui: core/network.ts -> ui/OfflineBar.tsx'],
+    },
+    {
+      name: 'core importing the record frame through its index',
+      sources: { 'core/store.ts': "import type { F } from '../records';", 'records/index.ts': '' },
+      lines: ['core may not import records: core/store.ts -> records/index.ts'],
+    },
+    {
+      name: 'ui importing a card of records',
+      sources: {
+        'ui/SummaryBox.tsx': "import { RecordCard } from '../records/RecordFrame';",
+        'records/RecordFrame.tsx': '',
+      },
+      lines: ['ui may not import records: ui/SummaryBox.tsx -> records/RecordFrame.tsx'],
+    },
+    {
       name: 'records importing the shell',
       sources: { 'records/frame.ts': "import { r } from '../shell/routes';", 'shell/routes.tsx': '' },
       lines: ['records may not import shell: records/frame.ts -> shell/routes.tsx'],

@@ -1,6 +1,9 @@
 // Sign-in, sign-out, push-token registration and the parent's pupil list.
 import type { Forwarded, StatusMessage } from './common';
 
+/** The roles that sign in: each has its own slot on the phone and its own session token. */
+export type Role = 'student' | 'parent' | 'staff';
+
 /**
  * A signed-in account as the portal answers it and the client stores it: the user row with "user_information"
  * and "details". The client reads "id", "status", "role_id", "school_id", "name" and the nested records.

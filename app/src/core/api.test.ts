@@ -2,7 +2,16 @@ import { HttpResponse } from 'msw';
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { recordingPortal } from '../test/msw';
-import { ApiService, type ApiResponse, decodeBody, responseJson, setUnauthorizedHandler } from './api';
+import {
+  type ApiResponse,
+  decodeBody,
+  getSite,
+  headerObjFunc,
+  postErp,
+  postSite,
+  responseJson,
+  setUnauthorizedHandler,
+} from './api';
 import { captureDebugLog } from './log';
 import { setSessionToken } from './session';
 import { settings } from './settings';
@@ -13,32 +22,31 @@ const base = settings.PORTAL_BASE_URL;
 describe('request URLs and bodies', () => {
   it.each([
     {
-      call: () => ApiService.postMethodERP('login', '{"email":"a@b.c","password":"x","schoolId":"VELT2024"}'),
+      call: () => postErp('login', '{"email":"a@b.c","password":"x","schoolId":"VELT2024"}'),
       method: 'POST',
       url: `${base}/erp/api/login`,
       body: '{"email":"a@b.c","password":"x","schoolId":"VELT2024"}',
     },
     {
-      call: () =>
-        ApiService.postMethod('/getByAppId', JSON.stringify({ appId: ' ORCH2024', deviceType: 'android' })),
+      call: () => postSite('/getByAppId', JSON.stringify({ appId: ' ORCH2024', deviceType: 'android' })),
       method: 'POST',
       url: `${base}/Api/getByAppId`,
       body: '{"appId":" ORCH2024","deviceType":"android"}',
     },
     {
-      call: () => ApiService.postMethod4('{"post_id":"12","user_id":"7"}'),
+      call: () => postSite('/addLike', '{"post_id":"12","user_id":"7"}'),
       method: 'POST',
       url: `${base}/Api/addLike`,
       body: '{"post_id":"12","user_id":"7"}',
     },
     {
-      call: () => ApiService.getMethod('//getVideoPosts2?id=VELT2024&app=testing'),
+      call: () => getSite('//getVideoPosts2?id=VELT2024&app=testing'),
       method: 'GET',
       url: `${base}/Api//getVideoPosts2?id=VELT2024&app=testing`,
       body: '',
     },
     {
-      call: () => ApiService.getMethod('/getAboutUs?appId=VELT2024'),
+      call: () => getSite('/getAboutUs?appId=VELT2024'),
       method: 'GET',
       url: `${base}/Api/getAboutUs?appId=VELT2024`,
       body: '',
@@ -56,9 +64,9 @@ describe('request URLs and bodies', () => {
   });
 
   it('builds its two headers afresh for every call', () => {
-    const first = ApiService.headerObjFunc();
+    const first = headerObjFunc();
     first.Accept = 'text/html';
-    expect(ApiService.headerObjFunc()).toEqual({
+    expect(headerObjFunc()).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
     });
@@ -99,7 +107,7 @@ describe('decoding the body', () => {
           new HttpResponse(Buffer.from('{"city":"Zürich"}', wire), {
             headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
           });
-        await expect(ApiService.postMethodERP('user_details', '{}')).resolves.toEqual(expected);
+        await expect(postErp('user_details', '{}')).resolves.toEqual(expected);
       } finally {
         spy.mockRestore();
       }
@@ -111,7 +119,7 @@ describe('decoding the body', () => {
       new HttpResponse(Buffer.from('{"data":"Zürich"}', 'latin1'), {
         headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
       });
-    const result = await ApiService.getMethod('/getContactus?appId=VELT2024');
+    const result = await getSite('/getContactus?appId=VELT2024');
     expect(responseJson(result)).toEqual({ data: 'Zürich' });
   });
 });
@@ -126,9 +134,9 @@ describe('answers and failures', () => {
   const networkOff = () => HttpResponse.error();
 
   const posts = [
-    { name: 'postMethod', call: () => ApiService.postMethod('/contactus', '{}') },
-    { name: 'postMethodERP', call: () => ApiService.postMethodERP('attendance', '{}') },
-    { name: 'postMethod4', call: () => ApiService.postMethod4('{}') },
+    { name: 'postSite', call: () => postSite('/contactus', '{}') },
+    { name: 'postErp', call: () => postErp('attendance', '{}') },
+    { name: 'postSite (the like)', call: () => postSite('/addLike', '{}') },
   ];
 
   it.each(posts)('$name completes with the JSON of a 404 answer', async ({ call }) => {
@@ -146,27 +154,27 @@ describe('answers and failures', () => {
     await expect(call()).rejects.toThrow();
   });
 
-  it('getMethod hands back a 500 answer as it came; reading it as JSON fails in the caller', async () => {
+  it('getSite hands back a 500 answer as it came; reading it as JSON fails in the caller', async () => {
     portal.reply = html500;
-    const result = await ApiService.getMethod('/getPosts?id=VELT2024');
+    const result = await getSite('/getPosts?id=VELT2024');
     expect(result).not.toBeInstanceOf(Error);
     expect((result as ApiResponse).statusCode).toBe(500);
     expect((result as ApiResponse).body).toContain('Internal Server Error');
     expect(() => responseJson(result)).toThrow(SyntaxError);
   });
 
-  it('getMethod hands back a 404 answer with its JSON', async () => {
+  it('getSite hands back a 404 answer with its JSON', async () => {
     portal.reply = json404;
-    const result = await ApiService.getMethod('/getNotifications?id=VELT2024');
+    const result = await getSite('/getNotifications?id=VELT2024');
     expect((result as ApiResponse).statusCode).toBe(404);
     expect(responseJson(result)).toEqual({ status: false });
   });
 
-  it('getMethod completes with the failure, and logs it, when the network is off', async () => {
+  it('getSite completes with the failure, and logs it, when the network is off', async () => {
     portal.reply = networkOff;
     const log = captureDebugLog();
     try {
-      const result = await ApiService.getMethod('/getVideos?id=VELT2024');
+      const result = await getSite('/getVideos?id=VELT2024');
       expect(result).toBeInstanceOf(Error);
       expect(() => responseJson(result)).toThrow();
       expect(log.lines).toHaveLength(1);
@@ -180,9 +188,9 @@ describe('answers and failures', () => {
 describe('sessions on ERP requests', () => {
   it('sends the role’s session token, and only when one is held', async () => {
     setSessionToken('parent', 'tok-parent');
-    await ApiService.postMethodERP('get_students', '{"parentId":4}', { role: 'parent' });
-    await ApiService.postMethodERP('marks', '{}', { role: 'student' });
-    await ApiService.postMethodERP('fcmToken', '{}', { role: 'staff', token: 'fresh' });
+    await postErp('get_students', '{"parentId":4}', { role: 'parent' });
+    await postErp('marks', '{}', { role: 'student' });
+    await postErp('fcmToken', '{}', { role: 'staff', token: 'fresh' });
     expect(portal.seen.map((r) => r.headers.authorization)).toEqual([
       'Bearer tok-parent',
       undefined,
@@ -197,9 +205,7 @@ describe('sessions on ERP requests', () => {
     const handler = vi.fn();
     setUnauthorizedHandler(handler);
     try {
-      await expect(ApiService.postMethodERP('marks', '{}', { role: 'student' })).rejects.toBeInstanceOf(
-        SyntaxError,
-      );
+      await expect(postErp('marks', '{}', { role: 'student' })).rejects.toBeInstanceOf(SyntaxError);
       expect(handler).toHaveBeenCalledWith('student');
     } finally {
       setUnauthorizedHandler(null);
@@ -218,7 +224,7 @@ describe('sessions on ERP requests', () => {
       const handler = vi.fn();
       setUnauthorizedHandler(handler);
       try {
-        await expect(ApiService.postMethodERP('routine', '{}', { role: 'staff' })).resolves.toEqual({
+        await expect(postErp('routine', '{}', { role: 'staff' })).resolves.toEqual({
           status: false,
         });
         expect(handler.mock.calls.map(([role]) => role)).toEqual(expected);

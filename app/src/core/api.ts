@@ -1,9 +1,12 @@
+// The only code that talks to the portal: the site API through getSite, postSite and sendSite, the ERP API
+// through postErp and sendErp. A post reads the answer as JSON; a send hands back the response as it came.
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from './log';
-import { getSessionToken, type Role } from './session';
+import type { Role } from 'contract';
+import { getSessionToken } from './session';
 import { settings } from './settings';
 
-/** What getMethod hands back: the response as it came, whatever its status code. */
+/** A response as it came, whatever its status code: what getSite, sendSite and sendErp hand back. */
 export interface ApiResponse {
   statusCode: number;
   headers: Record<string, string>;
@@ -64,101 +67,62 @@ export function retryAfterSeconds(response: ApiResponse, now: number = Date.now(
   return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
 }
 
-/** Reads a getMethod result as JSON; fails on a failure object or a body that is not JSON. */
+/** Reads a getSite or send result as JSON; fails on a failure object or a body that is not JSON. */
 export function responseJson(result: ApiResponse | Error): unknown {
   if (result instanceof Error) throw result;
   return JSON.parse(result.body);
 }
 
-async function post(
-  url: string,
-  body: string,
-  headers: Record<string, string>,
-): Promise<{ response: ApiResponse; json: unknown }> {
-  const response = await send(url, { method: 'POST', headers, body });
-  return { response, json: JSON.parse(response.body) as unknown };
+/** The two headers every request carries, built afresh for each call. */
+export function headerObjFunc(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Accept: 'application/json' };
 }
 
-export const ApiService = {
-  headerObjFunc(): Record<string, string> {
-    return { 'Content-Type': 'application/json', Accept: 'application/json' };
-  },
+const siteUrl = (path: string) => settings.PORTAL_BASE_URL + '/Api' + path;
 
-  /** GET base + "/Api" + path. Never fails: a transport failure is logged and handed back instead. */
-  async getMethod(path: string): Promise<ApiResponse | Error> {
-    try {
-      return await send(settings.PORTAL_BASE_URL + '/Api' + path, {
-        method: 'GET',
-        headers: ApiService.headerObjFunc(),
-      });
-    } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      debugLog(String(failure));
-      return failure;
-    }
-  },
+/** GET base + "/Api" + path. Never fails: a transport failure is logged and handed back instead. */
+export async function getSite(path: string): Promise<ApiResponse | Error> {
+  try {
+    return await send(siteUrl(path), { method: 'GET', headers: headerObjFunc() });
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    debugLog(String(failure));
+    return failure;
+  }
+}
 
-  /** POST base + "/Api" + path; fails on transport errors and on bodies that are not JSON. */
-  async postMethod(path: string, body: string): Promise<unknown> {
-    return JSON.parse((await ApiService.postResponse(path, body)).body) as unknown;
-  },
+/**
+ * POST base + "/Api" + path, handing back the response as it came: for the writes and the school lookup,
+ * which tell the server's refusal to try again (429) from an answer. Fails on transport errors.
+ */
+export function sendSite(path: string, body: string): Promise<ApiResponse> {
+  return send(siteUrl(path), { method: 'POST', headers: headerObjFunc(), body });
+}
 
-  /**
-   * postMethod's request, handing back the response as it came: for the school lookup, which must tell the
-   * server's refusal to try again (429) from an answer.
-   */
-  postResponse(path: string, body: string): Promise<ApiResponse> {
-    return send(settings.PORTAL_BASE_URL + '/Api' + path, {
-      method: 'POST',
-      headers: ApiService.headerObjFunc(),
-      body,
-    });
-  },
+/** POST base + "/Api" + path; fails on transport errors and on bodies that are not JSON. */
+export async function postSite(path: string, body: string): Promise<unknown> {
+  return JSON.parse((await sendSite(path, body)).body) as unknown;
+}
 
-  /** postMethod's request, handing back the response as it came, for a write that tells a refusal from an answer. */
-  postSiteResponse(path: string, body: string): Promise<ApiResponse> {
-    return send(settings.PORTAL_BASE_URL + '/Api' + path, {
-      method: 'POST',
-      headers: ApiService.headerObjFunc(),
-      body,
-    });
-  },
+/**
+ * POST base + "/erp/api/" + name, with the session token of `auth` when one is held, handing back the
+ * response as it came: for sign-in and the saves, which tell a refusal (429) from an answer.
+ */
+export async function sendErp(name: string, body: string, auth?: ErpAuth): Promise<ApiResponse> {
+  const headers = headerObjFunc();
+  const token = auth ? (auth.token ?? (await getSessionToken(auth.role))) : null;
+  if (token) headers['Authorization'] = `Bearer ${token}`;
+  const response = await send(settings.PORTAL_BASE_URL + '/erp/api/' + name, {
+    method: 'POST',
+    headers,
+    body,
+  });
+  // an ended session is told even when the answer's body is not JSON
+  if (response.statusCode === 401 && auth && token) onUnauthorized?.(auth.role);
+  return response;
+}
 
-  /** POST base + "/erp/api/" + name, with the session token of `auth` when one is held. */
-  async postMethodERP(name: string, body: string, auth?: ErpAuth): Promise<unknown> {
-    return JSON.parse((await ApiService.postERPResponse(name, body, auth)).body) as unknown;
-  },
-
-  /**
-   * postMethodERP's request, handing back the response as it came: for the one page (sign-in) that must
-   * tell the server's refusal to try again (429) from an answer.
-   */
-  async postERPResponse(name: string, body: string, auth?: ErpAuth): Promise<ApiResponse> {
-    const headers = ApiService.headerObjFunc();
-    const token = auth ? (auth.token ?? (await getSessionToken(auth.role))) : null;
-    if (token) headers['Authorization'] = `Bearer ${token}`;
-    const response = await send(settings.PORTAL_BASE_URL + '/erp/api/' + name, {
-      method: 'POST',
-      headers,
-      body,
-    });
-    // an ended session is told even when the answer's body is not JSON
-    if (response.statusCode === 401 && auth && token) onUnauthorized?.(auth.role);
-    return response;
-  },
-
-  /** POST base + "/" + "Api/addLike". */
-  async postMethod4(body: string): Promise<unknown> {
-    return (await post(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', body, ApiService.headerObjFunc()))
-      .json;
-  },
-
-  /** postMethod4's request, handing back the response as it came. */
-  postLikeResponse(body: string): Promise<ApiResponse> {
-    return send(settings.PORTAL_BASE_URL + '/' + 'Api/addLike', {
-      method: 'POST',
-      headers: ApiService.headerObjFunc(),
-      body,
-    });
-  },
-};
+/** POST base + "/erp/api/" + name; fails on transport errors and on bodies that are not JSON. */
+export async function postErp(name: string, body: string, auth?: ErpAuth): Promise<unknown> {
+  return JSON.parse((await sendErp(name, body, auth)).body) as unknown;
+}

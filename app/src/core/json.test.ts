@@ -113,6 +113,16 @@ describe('readers take member names from the answer type', () => {
       recordList(read, 'class_works');
       // @ts-expect-error "monthly_present" belongs to the attendance answers
       intMember(read, 'monthly_present');
+      // a list's elements are typed by what the endpoint answers in it: a homework entry has a topic
+      const [entry] = recordList(read, 'home_works');
+      textMember(entry, 'topic_name');
+      // @ts-expect-error a homework entry has no "book_name"
+      textMember(entry, 'book_name');
+      // and an object member by its own type: the weekly marks have "subjects", not "home_works"
+      const marks = objectMember(answerObject<ErpAnswer<'studentWeeklytestMarks'>>({}), 'exam_marks');
+      if (marks !== null) recordList(marks, 'subjects');
+      // @ts-expect-error the weekly marks carry no "home_works"
+      if (marks !== null) recordList(marks, 'home_works');
     };
     expect(misspelt).toBeTypeOf('function');
   });

@@ -8,7 +8,15 @@ export type JsonObject = Record<string, unknown>;
  * An answer not yet read: the members its wire type names, each still unchecked. Readers take member names
  * from it, so a name the contract does not have fails the type check.
  */
-export type Unread<Answer> = { readonly [Member in keyof Answer]?: unknown };
+export type Unread<Answer> = { readonly [Member in keyof Answer]?: unknown } & {
+  /** never present at run time: carries the wire type, so a reader knows what a member holds */
+  readonly [wireType]?: Answer;
+};
+
+declare const wireType: unique symbol;
+
+/** The element type of a list member's wire type. */
+type ElementOf<List> = NonNullable<List> extends readonly (infer Element)[] ? Element : never;
 
 /** The member names a reader may ask an answer for. */
 type MemberOf<Read extends JsonObject> = keyof Read & string;
@@ -28,21 +36,30 @@ export function memberOf(value: unknown, key: string): unknown {
   return isJsonObject(value) ? value[key] : undefined;
 }
 
-/** A list member of records: missing or null is an empty list; anything but a list of objects fails. */
-export function recordList<Read extends JsonObject>(answer: Read, key: MemberOf<Read>): JsonObject[] {
-  const value = answer[key];
+/**
+ * A list member of records, each element typed by what the endpoint answers in that list (a "home_works"
+ * list reads as `Unread<WorkEntry>[]`): missing or null is an empty list; anything but a list of objects fails.
+ */
+export function recordList<Answer, Key extends keyof Answer & string>(
+  answer: Unread<Answer>,
+  key: Key,
+): Unread<ElementOf<Answer[Key]>>[] {
+  const value: unknown = answer[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
   if (!value.every(isJsonObject)) throw new TypeError(`"${key}" holds an element that is not an object`);
-  return value;
+  return value as Unread<ElementOf<Answer[Key]>>[];
 }
 
-/** An object member: missing or null gives null; any other type fails. */
-export function objectMember<Read extends JsonObject>(answer: Read, key: MemberOf<Read>): JsonObject | null {
-  const value = answer[key];
+/** An object member, typed by what the endpoint answers there: missing or null gives null; any other type fails. */
+export function objectMember<Answer, Key extends keyof Answer & string>(
+  answer: Unread<Answer>,
+  key: Key,
+): Unread<NonNullable<Answer[Key]>> | null {
+  const value: unknown = answer[key];
   if (value === undefined || value === null) return null;
   if (!isJsonObject(value)) throw new TypeError(`"${key}" is not a JSON object`);
-  return value;
+  return value as Unread<NonNullable<Answer[Key]>>;
 }
 
 /** An integer member: missing or null gives `fallback`; any other type fails the load. */

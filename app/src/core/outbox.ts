@@ -5,7 +5,7 @@
 import { App as CapApp } from '@capacitor/app';
 import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import { useSyncExternalStore } from 'react';
-import { ApiService } from './api';
+import { sendErp } from './api';
 import { debugLog } from './log';
 import { isOnline, onConnectionChange } from './network';
 import { getSessionToken } from './session';
@@ -192,7 +192,7 @@ async function sendOne(save: KeptSave): Promise<'sent' | 'refused' | 'unreached'
   let statusCode = 0;
   try {
     answer = await sendWrite(async () => {
-      const response = await ApiService.postERPResponse(save.endpoint, save.body, { role: 'staff' });
+      const response = await sendErp(save.endpoint, save.body, { role: 'staff' });
       statusCode = response.statusCode;
       return response;
     });

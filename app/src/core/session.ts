@@ -1,9 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { Role } from 'contract';
 import { debugLog } from './log';
 import { KEY_STUDENT, type JsonObject, readRecord } from './store';
-
-/** Roles that sign in; each has its own slot and its own session token. */
-export type Role = 'student' | 'parent' | 'staff';
 
 /** An account record's "role_id", as the server numbers the roles. */
 export enum RoleId {

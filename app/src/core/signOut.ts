@@ -1,8 +1,9 @@
-import { ApiService } from './api';
+import { postErp } from './api';
 import { debugLog } from './log';
-import { dropSessionToken, getSessionToken, type Role, RoleId } from './session';
+import { dropSessionToken, getSessionToken, RoleId } from './session';
 import { CommonService } from './store';
-import type { LogoutRequest } from 'contract';
+import { erpBody } from './wire';
+import type { Role } from 'contract';
 
 /** The role behind an account record's "role_id"; null for a role that has no slot. */
 export function roleOfId(roleId: unknown): Role | null {
@@ -26,8 +27,8 @@ export async function revokeSession(role: Role): Promise<void> {
   await getSessionToken(role);
   const token = dropSessionToken(role);
   if (!token) return;
-  ApiService.postMethodERP('logout', JSON.stringify({} satisfies LogoutRequest), { role, token }).catch(
-    (error: unknown) => debugLog('logout request failed', error),
+  postErp('logout', erpBody('logout', {}), { role, token }).catch((error: unknown) =>
+    debugLog('logout request failed', error),
   );
 }
 

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { recordingPortal } from '../test/msw';
 import { settings } from './settings';
-import { postErp, sitePath } from './wire';
+import { erpAnswer, sitePath } from './wire';
 
 const portal = recordingPortal();
 const base = settings.PORTAL_BASE_URL;
@@ -11,7 +11,7 @@ const base = settings.PORTAL_BASE_URL;
 describe('ERP requests typed by the contract', () => {
   it('sends the body as written, member order included, and hands back the answer object', async () => {
     portal.reply = () => HttpResponse.json({ status: true, message: 'Homework deleted' });
-    const answer = await postErp('deleteHomeWork', { class_id: 3, id: '17', appId: 'VELT2024' });
+    const answer = await erpAnswer('deleteHomeWork', { class_id: 3, id: '17', appId: 'VELT2024' });
     expect(portal.seen.map((seen) => [seen.method, seen.url, seen.body])).toEqual([
       ['POST', `${base}/erp/api/deleteHomeWork`, '{"class_id":3,"id":"17","appId":"VELT2024"}'],
     ]);
@@ -20,7 +20,7 @@ describe('ERP requests typed by the contract', () => {
 
   it('encodes the body when called, so a record written into afterwards goes out as it was', async () => {
     const row = { class_id: 3, section_id: 4, school_id: 1, schoolId: 'VELT2024' };
-    const sent = postErp('weeklytestList', row);
+    const sent = erpAnswer('weeklytestList', row);
     row.schoolId = 'ORCH2024';
     await sent;
     expect(portal.seen[0].body).toBe('{"class_id":3,"section_id":4,"school_id":1,"schoolId":"VELT2024"}');
@@ -32,19 +32,19 @@ describe('ERP requests typed by the contract', () => {
     ['a text', '"saved"'],
   ])('fails when the answer is %s', async (_what, text) => {
     portal.reply = () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } });
-    await expect(postErp('logout', {})).rejects.toThrow(TypeError);
+    await expect(erpAnswer('logout', {})).rejects.toThrow(TypeError);
   });
 
   it('refuses, at type check, bodies that do not match their endpoint', () => {
     const wrong = (prefix: ErpRequest<'attendanceOverall'>) => {
       // @ts-expect-error "start_dat" is not a member of the "homeWorkList" request
-      void postErp('homeWorkList', { ...prefix, start_dat: '', end_date: '' });
+      void erpAnswer('homeWorkList', { ...prefix, start_dat: '', end_date: '' });
       // @ts-expect-error "end_date" is missing
-      void postErp('homeWorkList', { ...prefix, start_date: '' });
+      void erpAnswer('homeWorkList', { ...prefix, start_date: '' });
       // @ts-expect-error the "attendance" request needs "month" and "year"
-      void postErp('attendance', prefix);
+      void erpAnswer('attendance', prefix);
       // @ts-expect-error no endpoint has this name
-      void postErp('homeworkList', prefix);
+      void erpAnswer('homeworkList', prefix);
     };
     expect(wrong).toBeTypeOf('function');
   });

@@ -1,7 +1,5 @@
-import type { StaffMonthRequest, StaffOverallRequest } from 'contract';
+import type { AttendanceDay, Role, StaffMonthRequest, StaffOverallRequest } from 'contract';
 import { useState } from 'react';
-import type { Role } from '../core/session';
-import type { JsonObject } from '../core/store';
 import { displayText } from '../ui/displayText';
 import { FailureState } from '../ui/FailureState';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
@@ -11,6 +9,7 @@ import type { FrameContext } from './frameContext';
 import { RecordFrameView, SectionHeading } from './RecordFrame';
 import { useRecordFrame } from './useRecordFrame';
 import './AttendanceView.css';
+import type { Unread } from '../core/json';
 
 /** Where the page asks for its two figures when it shows someone else's attendance (staff). */
 export interface AttendanceRequests {
@@ -181,15 +180,15 @@ function MonthBox(props: { label: string; days: string; percentage: string; colo
 }
 
 /** Present only for the number 1; the text "1" and everything else count as absent. */
-export function isPresent(day: JsonObject): boolean {
-  return day['status'] === 1;
+export function isPresent(day: Unread<AttendanceDay>): boolean {
+  return day.status === 1;
 }
 
-function DayCard(props: { day: JsonObject }) {
+function DayCard(props: { day: Unread<AttendanceDay> }) {
   const present = isPresent(props.day);
   return (
     <article id={dayRowId(props.day)} tabIndex={-1} className="attendance-card">
-      <span className="attendance-text">{displayText(props.day['timestamp'])}</span>
+      <span className="attendance-text">{displayText(props.day.timestamp)}</span>
       <span className={`attendance-mark ${present ? 'attendance-mark--present' : ''}`}>
         {present ? 'Present' : 'Absent'}
       </span>

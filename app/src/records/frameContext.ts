@@ -1,4 +1,4 @@
-import type { Role } from '../core/session';
+import type { Role } from 'contract';
 import type { JsonObject } from '../core/store';
 
 /** What the frame learnt at start-up; loaders read it when they build a request. */

@@ -57,9 +57,8 @@ export {
   type RecordFrameViewProps,
   SectionHeading,
 } from './RecordFrame';
-export { buildBody, type RequestPrefix, studentPrefix } from './requestBody';
+export { type RequestPrefix, studentPrefix } from './requestBody';
 export { useDateRange } from './useDateRange';
-export { useEntryStart } from './useEntryStart';
 export type { FrameContext } from './frameContext';
 export {
   type FrameFailure,

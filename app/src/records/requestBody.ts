@@ -1,5 +1,5 @@
 import { APP_TAG } from '../core/settings';
-import { type JsonObject, schoolIdOrDefault } from '../core/store';
+import { schoolIdOrDefault } from '../core/store';
 import type { FrameContext } from './frameContext';
 import type { ErpName, ErpRequest, PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 
@@ -22,9 +22,4 @@ export function wireBody<Name extends ErpName>(
   own: Partial<ErpRequest<Name>> = {},
 ): ErpRequest<Name> {
   return { ...prefix, ...own } as ErpRequest<Name>;
-}
-
-/** A request body as JSON text: the prefix's members first, then the page's own, each in insertion order. */
-export function buildBody(prefix: JsonObject, own: JsonObject = {}): string {
-  return JSON.stringify({ ...prefix, ...own });
 }

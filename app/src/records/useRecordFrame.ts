@@ -1,12 +1,12 @@
-import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
+import type { ErpAnswer, ErpName, ErpRequest, Role } from 'contract';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { failureText } from '../core/network';
-import { type Role, roleForPupil } from '../core/session';
+import { roleForPupil } from '../core/session';
 import { type JsonObject, currentSchool } from '../core/store';
-import { postErp } from '../core/wire';
+import { erpAnswer } from '../core/wire';
 import { recordList } from './answer';
 import type { FrameContext } from './frameContext';
 import { type RequestPrefix, studentPrefix, wireBody } from './requestBody';
@@ -135,7 +135,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const post = useCallback(async <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => {
     const context = contextRef.current;
     if (!context) throw new Error('the page has not started');
-    return postErp(endpoint, body, { role: context.role });
+    return erpAnswer(endpoint, body, { role: context.role });
   }, []);
 
   const send = useCallback(
@@ -147,7 +147,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
       if (spec.loading) setIsLoading(true);
       const isLatest = () => latest.current.get(key) === seq;
       try {
-        const answer = await postErp(spec.endpoint, body, { role: context.role });
+        const answer = await erpAnswer(spec.endpoint, body, { role: context.role });
         if (!isLatest()) return;
         const list = spec.list === undefined ? null : recordList(answer, spec.list);
         spec.read?.(answer);

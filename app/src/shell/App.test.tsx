@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiService } from '../core/api';
+import { postErp } from '../core/api';
 import { captureDebugLog } from '../core/log';
 import { getPref, KEY_SCHOOL } from '../core/store';
 import { type RemoteMessage, setPushMessaging, silentPush } from '../core/push';
@@ -300,7 +300,7 @@ describe('App', () => {
     });
     shell();
     await screen.findByText('feed page');
-    await ApiService.postMethodERP('attendance', '{}', { role: 'student' });
+    await postErp('attendance', '{}', { role: 'student' });
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Your session has ended. Please sign in again.',
     );

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { GalleryNotifierProvider } from '../core/gallery/GalleryNotifier';
+import { GalleryNotifierProvider } from '../home/gallery/GalleryNotifier';
 import { debugLog } from '../core/log';
 import { NavigatorHost } from '../core/navigator';
 import type { PushMessaging } from '../core/push';

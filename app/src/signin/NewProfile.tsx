@@ -1,14 +1,14 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { GetStudentsRequest } from 'contract';
 import { rememberChildren } from '../core/family';
-import { ApiService } from '../core/api';
+import { postErp } from '../core/api';
 import { memberOf } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { RoleId } from '../core/session';
 import { settings } from '../core/settings';
+import { erpBody } from '../core/wire';
 import {
   KEY_PARENT,
   KEY_STUDENT,
@@ -28,7 +28,7 @@ import { IonContent } from '../ui/ion';
 import './NewProfile.css';
 
 export function getStudentsBody(parentId: unknown, schoolCode: string): string {
-  return JSON.stringify({ parentId, school_id: schoolCode } satisfies GetStudentsRequest);
+  return erpBody('get_students', { parentId, school_id: schoolCode });
 }
 
 /** The portrait of an account record, or the stock picture when it has none. */
@@ -70,7 +70,7 @@ export function NewProfile() {
       return run(
         'pupil list',
         async () => {
-          const answer = await ApiService.postMethodERP('get_students', body, { role: 'parent' });
+          const answer = await postErp('get_students', body, { role: 'parent' });
           if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
           return answer as JsonObject[];
         },

@@ -1,14 +1,15 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, eye } from 'ionicons/icons';
-import type { FcmTokenRequest, LoginAnswer, LoginRequest } from 'contract';
+import type { LoginAnswer, LoginRequest, Role } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { ApiService, responseJson, retryAfterSeconds } from '../core/api';
+import { postErp, responseJson, retryAfterSeconds, sendErp } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { getDeviceToken, keepDeviceToken } from '../core/deviceToken';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
-import { getSessionToken, type Role, setSessionToken } from '../core/session';
+import { getSessionToken, setSessionToken } from '../core/session';
 import { settings } from '../core/settings';
+import { erpBody } from '../core/wire';
 import {
   getPref,
   KEY_FCM_TOKEN,
@@ -39,17 +40,17 @@ export function loginBody(
 ): string {
   const body: LoginRequest = { email, password, schoolId };
   if (deviceToken !== null) body.device_token = deviceToken;
-  return JSON.stringify(body);
+  return erpBody('login', body);
 }
 
 export function fcmTokenBody(schoolId: unknown, userId: unknown, roleId: unknown, token: string): string {
-  return JSON.stringify({
+  return erpBody('fcmToken', {
     school_id: schoolId,
     user_id: userId,
     role_id: roleId,
     token,
     platform: 'Android',
-  } satisfies FcmTokenRequest);
+  });
 }
 
 /** Registers this device's push token for the account that just signed in; the answer is not read. */
@@ -61,7 +62,7 @@ export async function saveFCMToken(
   auth?: { role: Role; token: string },
 ): Promise<void> {
   try {
-    await ApiService.postMethodERP('fcmToken', fcmTokenBody(schoolId, userId, roleId, token), auth);
+    await postErp('fcmToken', fcmTokenBody(schoolId, userId, roleId, token), auth);
   } catch (error) {
     debugLog('push token registration failed', error);
   }
@@ -137,7 +138,7 @@ export function SchoolLogin() {
     try {
       const { email: typed, password: secret } = formData.current;
       const body = loginBody(typed, secret, schoolCode.current, await getDeviceToken(typed));
-      const response = await ApiService.postERPResponse('login', body);
+      const response = await sendErp('login', body);
       if (response.statusCode === 429) {
         setMessage(tooManyAttempts(retryAfterSeconds(response)));
         return;

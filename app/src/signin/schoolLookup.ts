@@ -1,12 +1,13 @@
-import type { GetByAppIdAnswer, GetByAppIdRequest } from 'contract';
-import { ApiService, retryAfterSeconds } from '../core/api';
+import type { GetByAppIdAnswer } from 'contract';
+import { retryAfterSeconds, sendSite } from '../core/api';
 import { isJsonObject, type Unread } from '../core/json';
 import { KEY_SCHOOL, setPref } from '../core/store';
+import { siteBody } from '../core/wire';
 import { TooManyAttempts } from './messages';
 
 /** The "/getByAppId" body: the code exactly as typed or read, and the device type. */
 export function getByAppIdBody(appId: string | null): string {
-  return JSON.stringify({ appId, deviceType: 'android' } satisfies GetByAppIdRequest);
+  return siteBody('/getByAppId', { appId, deviceType: 'android' });
 }
 
 /**
@@ -15,7 +16,7 @@ export function getByAppIdBody(appId: string | null): string {
  * with TooManyAttempts when the server refuses the lookup for now.
  */
 export async function selectSchool(appId: string | null): Promise<boolean> {
-  const response = await ApiService.postResponse('/getByAppId', getByAppIdBody(appId));
+  const response = await sendSite('/getByAppId', getByAppIdBody(appId));
   // a refusal to try again is no verdict on the code, whatever its body says
   if (response.statusCode === 429) throw new TooManyAttempts(retryAfterSeconds(response));
   const answer: unknown = JSON.parse(response.body);

@@ -1,7 +1,7 @@
 import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
-import { ApiService } from '../core/api';
+import { sendErp } from '../core/api';
 import type { Unread } from '../core/json';
-import { postErp } from '../core/wire';
+import { erpAnswer, erpBody } from '../core/wire';
 import { sendWrite } from '../core/write';
 
 /** Every staff page asks the ERP API as the signed-in member of staff. */
@@ -9,7 +9,7 @@ export function postStaff<Name extends ErpName>(
   name: Name,
   body: ErpRequest<Name>,
 ): Promise<Unread<ErpAnswer<Name>>> {
-  return postErp(name, body, { role: 'staff' });
+  return erpAnswer(name, body, { role: 'staff' });
 }
 
 /** A staff save: the answer read as a JSON object, or a WriteFailure that says what went wrong. */
@@ -17,9 +17,7 @@ export function sendStaff<Name extends ErpName>(
   name: Name,
   body: ErpRequest<Name>,
 ): Promise<Unread<ErpAnswer<Name>>> {
-  return sendWrite<ErpAnswer<Name>>(() =>
-    ApiService.postERPResponse(name, JSON.stringify(body), { role: 'staff' }),
-  );
+  return sendWrite<ErpAnswer<Name>>(() => sendErp(name, erpBody(name, body), { role: 'staff' }));
 }
 
 /** How a JSON value reads as text: numbers in decimal, texts unchanged, nothing as "". */

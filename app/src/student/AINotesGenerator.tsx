@@ -3,8 +3,9 @@ import { IonIcon, IonPage } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
-import type { GenerateContentAnswer, GenerateContentRequest } from 'contract';
-import { ApiService } from '../core/api';
+import type { GenerateContentAnswer } from 'contract';
+import { postErp } from '../core/api';
+import { erpBody } from '../core/wire';
 import { isJsonObject, memberOf } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
@@ -29,7 +30,7 @@ export interface GeneratedKind {
 
 /** The typed topic travels as "q"; "topic" names the kind of material. */
 export function generateContentBody(className: string, subject: string, q: string, topic: string): string {
-  return JSON.stringify({ class: className, subject, q, topic } satisfies GenerateContentRequest);
+  return erpBody('generateContent', { class: className, subject, q, topic });
 }
 
 /**
@@ -99,7 +100,7 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
       'generateContent',
       async () => {
         const role = await roleForPupil(isJsonObject(routeArgs) ? routeArgs : {});
-        return ApiService.postMethodERP('generateContent', body, { role });
+        return postErp('generateContent', body, { role });
       },
       (answer) => {
         // an answer that is no object keeps the page as it was, as one without a text "data" does

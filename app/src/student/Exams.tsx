@@ -1,5 +1,6 @@
+import type { ExamResult } from 'contract';
 import { useState } from 'react';
-import { isJsonObject } from '../core/json';
+import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import type { JsonObject } from '../core/store';
 import { primaryInkColor } from '../core/theme';
@@ -50,8 +51,8 @@ export function Exams() {
             hintBeside={18}
             frameColor={primaryInkColor}
             items={examCategories.map((category) => ({
-              value: displayText(category['exam_category_id']),
-              label: displayText(category['exam_category_name']),
+              value: displayText(category.exam_category_id),
+              label: displayText(category.exam_category_name),
             }))}
             value={selectedCategoryId}
             placeholder="Select Category"
@@ -72,10 +73,10 @@ export function Exams() {
 }
 
 /** An exam's title and date; open, its subjects and the total. */
-function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
+function ExamCard(props: { result: Unread<ExamResult>; startOpen: boolean }) {
   const { result } = props;
   const [isExpanded, setIsExpanded] = useState(props.startOpen);
-  const subjects = Array.isArray(result['subjects']) ? (result['subjects'] as unknown[]) : [];
+  const subjects = Array.isArray(result.subjects) ? (result.subjects as unknown[]) : [];
   return (
     <article className="exams-card">
       <button
@@ -85,8 +86,8 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
         className={`exams-button ${isExpanded ? 'exams-button--open' : ''}`}
       >
         <span className="exams-text">
-          <span className="exams-category">{displayText(result['exam_category_name'])}</span>
-          <span className="exams-date">{`Date: ${displayText(result['result_date'])}`}</span>
+          <span className="exams-category">{displayText(result.exam_category_name)}</span>
+          <span className="exams-date">{`Date: ${displayText(result.result_date)}`}</span>
         </span>
         <LineIcon codePoint={isExpanded ? 0xf0ab : 0xf078} size={22} color={primaryInkColor} />
       </button>
@@ -106,7 +107,7 @@ function ExamCard(props: { result: JsonObject; startOpen: boolean }) {
           })}
           <div className="exams-box-2" />
           <div className="exams-box-3">
-            {`Total Marks: ${displayText(result['total_obtained'])}/${displayText(result['total_marks'])}`}
+            {`Total Marks: ${displayText(result.total_obtained)}/${displayText(result.total_marks)}`}
           </div>
           <div className="exams-box-2" />
         </div>

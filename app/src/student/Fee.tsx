@@ -1,5 +1,6 @@
+import type { Invoice } from 'contract';
 import { useState } from 'react';
-import type { JsonObject } from '../core/store';
+import type { Unread } from '../core/json';
 import { displayText, upperText } from '../ui/displayText';
 import { FailureState } from '../ui/FailureState';
 import { SplitBar } from '../ui/SplitBar';
@@ -22,7 +23,6 @@ export function rupees(amount: string): string {
 /** The pupil's fee summary and the invoices paid. */
 export function Fee() {
   const dates = useDateRange();
-  const [, setFeeDetail] = useState<JsonObject>({});
   const [totalFee, setTotalFee] = useState('');
   const [paidFee, setPaidFee] = useState('');
   const [dueFee, setDueFee] = useState('');
@@ -42,7 +42,6 @@ export function Fee() {
           textMember(answer, 'due_fee'),
           textMember(answer, 'due_fee_date'),
         ];
-        setFeeDetail(answer);
         setTotalFee(figures[0]);
         setPaidFee(figures[1]);
         setDueFee(figures[2]);
@@ -111,21 +110,19 @@ export function Fee() {
   );
 }
 
-function InvoiceCard(props: { invoice: JsonObject }) {
+function InvoiceCard(props: { invoice: Unread<Invoice> }) {
   const { invoice } = props;
   return (
     <article className="fee-invoice">
-      <div className="fee-invoice-band">{upperText(`Invoice: ${displayText(invoice['id'])}`)}</div>
+      <div className="fee-invoice-band">{upperText(`Invoice: ${displayText(invoice.id)}`)}</div>
       <div className="fee-invoice-body">
         <div>
-          <div className="fee-invoice-title">{upperText(invoice['title'])}</div>
-          <div className="fee-invoice-paid">{upperText(`Paid: ₹${displayText(invoice['paid_amount'])}`)}</div>
+          <div className="fee-invoice-title">{upperText(invoice.title)}</div>
+          <div className="fee-invoice-paid">{upperText(`Paid: ₹${displayText(invoice.paid_amount)}`)}</div>
         </div>
         <div className="fee-invoice-side">
-          <div className="fee-invoice-time">{displayText(invoice['timestamp'])}</div>
-          <div className="fee-invoice-mode">
-            {upperText(`Mode: ${displayText(invoice['payment_method'])}`)}
-          </div>
+          <div className="fee-invoice-time">{displayText(invoice.timestamp)}</div>
+          <div className="fee-invoice-mode">{upperText(`Mode: ${displayText(invoice.payment_method)}`)}</div>
         </div>
       </div>
     </article>

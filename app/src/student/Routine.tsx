@@ -1,6 +1,7 @@
+import type { Lesson } from 'contract';
 import { useState } from 'react';
+import type { Unread } from '../core/json';
 import { settings } from '../core/settings';
-import type { JsonObject } from '../core/store';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
@@ -48,27 +49,27 @@ function teacherPicture(path: unknown): string {
   return text === '' ? 'assets/user.png' : `${settings.PORTAL_BASE_URL}/${text}`;
 }
 
-function LessonCard(props: { lesson: JsonObject }) {
+function LessonCard(props: { lesson: Unread<Lesson> }) {
   const { lesson } = props;
   return (
     <article className="routine-card">
       <div className="routine-box-3">
-        <img src={teacherPicture(lesson['teacher_image'])} alt="" className="routine-image" />
+        <img src={teacherPicture(lesson.teacher_image)} alt="" className="routine-image" />
       </div>
       <hr className="routine-divider" />
-      <h3 className="routine-line">{displayText(lesson['teacher_name'])}</h3>
+      <h3 className="routine-line">{displayText(lesson.teacher_name)}</h3>
       <hr className="routine-divider" />
-      <p className="routine-designation">{displayText(lesson['teacher_designation'])}</p>
+      <p className="routine-designation">{displayText(lesson.teacher_designation)}</p>
       <hr className="routine-divider" />
-      <p className="routine-line-plain">Sub: {displayText(lesson['subject_name'])}</p>
+      <p className="routine-line-plain">Sub: {displayText(lesson.subject_name)}</p>
       <hr className="routine-divider" />
       <p className="routine-line-plain">
-        Time: {displayText(lesson['starting_time'])} - {displayText(lesson['ending_time'])}
+        Time: {displayText(lesson.starting_time)} - {displayText(lesson.ending_time)}
       </p>
       <hr className="routine-divider" />
-      <p className="routine-line-plain">Day: {displayText(lesson['day'])}</p>
+      <p className="routine-line-plain">Day: {displayText(lesson.day)}</p>
       <hr className="routine-divider" />
-      <p className="routine-line-plain">Room: {displayText(lesson['room_name'])}</p>
+      <p className="routine-line-plain">Room: {displayText(lesson.room_name)}</p>
     </article>
   );
 }

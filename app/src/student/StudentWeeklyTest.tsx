@@ -1,8 +1,8 @@
-import type { WeeklyMarksRequest } from 'contract';
+import type { WeeklyMarks, WeeklyMarksRequest, WeeklyTestItem } from 'contract';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { APP_TAG } from '../core/settings';
-import { isJsonObject, objectMember } from '../core/json';
+import { isJsonObject, objectMember, type Unread } from '../core/json';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { FailureState } from '../ui/FailureState';
@@ -82,9 +82,9 @@ export function StudentWeeklyTest() {
           <p className="student-weekly-test-select-weekly">Select Weekly Test</p>
           <Dropdown
             hint="Weekly Test"
-            items={frame.records.map((test) => ({
-              value: displayText(test['id']),
-              label: displayText(test['title']),
+            items={frame.records.map((test: Unread<WeeklyTestItem>) => ({
+              value: displayText(test.id),
+              label: displayText(test.title),
             }))}
             value={weeklyTestId === '' ? null : weeklyTestId}
             placeholder="Weekly Test"
@@ -113,13 +113,13 @@ export function StudentWeeklyTest() {
   );
 }
 
-function ResultCard(props: { result: JsonObject }) {
+function ResultCard(props: { result: Unread<WeeklyMarks> }) {
   const { result } = props;
-  const subjects = Array.isArray(result['subjects']) ? result['subjects'].filter(isJsonObject) : [];
+  const subjects = Array.isArray(result.subjects) ? result.subjects.filter(isJsonObject) : [];
   return (
     <section aria-label="Weekly test result" className="weekly-test-result student-weekly-test-weekly-test">
-      <h3 className="student-weekly-test-title">{displayText(result['exam_category_name'])}</h3>
-      <p className="student-weekly-test-date">Date: {displayText(result['result_date'])}</p>
+      <h3 className="student-weekly-test-title">{displayText(result.exam_category_name)}</h3>
+      <p className="student-weekly-test-date">Date: {displayText(result.result_date)}</p>
       <hr className="student-weekly-test-divider" />
       <div className="subject-marks">
         {subjects.map((subject, index) => (
@@ -133,7 +133,7 @@ function ResultCard(props: { result: JsonObject }) {
         ))}
       </div>
       <p className="student-weekly-test-total-marks">
-        Total Marks: {displayText(result['total_obtained'])}/{displayText(result['total_marks'])}
+        Total Marks: {displayText(result.total_obtained)}/{displayText(result.total_marks)}
       </p>
     </section>
   );

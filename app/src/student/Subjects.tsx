@@ -1,3 +1,5 @@
+import type { Subject } from 'contract';
+import type { Unread } from '../core/json';
 import type { JsonObject } from '../core/store';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
@@ -16,9 +18,9 @@ export function Subjects() {
       isLoading={frame.isLoading}
       records={frame.records}
       failure={frame.failure}
-      renderCard={(record, index) => (
+      renderCard={(record: Unread<Subject>, index) => (
         <div key={index} className="subjects-box">
-          <span className="subjects-text">{displayText(record['name'])}</span>
+          <span className="subjects-text">{displayText(record.name)}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </div>
       )}

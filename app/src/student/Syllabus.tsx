@@ -1,3 +1,5 @@
+import type { Syllabus as SyllabusEntry } from 'contract';
+import type { Unread } from '../core/json';
 import type { JsonObject } from '../core/store';
 import { Browser } from '@capacitor/browser';
 import { debugLog } from '../core/log';
@@ -29,17 +31,13 @@ export function Syllabus() {
       isLoading={frame.isLoading}
       records={frame.records}
       failure={frame.failure}
-      renderCard={(record, index) => (
+      renderCard={(record: Unread<SyllabusEntry>, index) => (
         <article key={index} className="syllabus-card">
           <div className="syllabus-box">
-            <h3 className="syllabus-title">{displayText(record['title'])}</h3>
-            <p className="syllabus-text">{displayText(record['subject_name'])}</p>
+            <h3 className="syllabus-title">{displayText(record.title)}</h3>
+            <p className="syllabus-text">{displayText(record.subject_name)}</p>
           </div>
-          <button
-            type="button"
-            onClick={() => openDocument(record['file_url'])}
-            className="syllabus-download"
-          >
+          <button type="button" onClick={() => openDocument(record.file_url)} className="syllabus-download">
             Download
           </button>
         </article>

@@ -1,3 +1,5 @@
+import type { Teacher } from 'contract';
+import type { Unread } from '../core/json';
 import type { JsonObject } from '../core/store';
 import { displayText, upperText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
@@ -21,17 +23,17 @@ export function Teachers() {
       records={frame.records}
       failure={frame.failure}
       layout={(cards) => <div className="teachers-box">{cards}</div>}
-      renderCard={(record, index) => (
+      renderCard={(record: Unread<Teacher>, index) => (
         <article key={index} className="teachers-card">
           <div className="teachers-box-2">
             <img src="assets/user.png" alt="" className="teachers-image" />
           </div>
           <hr className="teachers-divider" />
-          <h3 className="teachers-title">{upperText(record['name'])}</h3>
+          <h3 className="teachers-title">{upperText(record.name)}</h3>
           <hr className="teachers-divider" />
-          <p className="teachers-text">{displayText(record['designation'])}</p>
+          <p className="teachers-text">{displayText(record.designation)}</p>
           <hr className="teachers-divider" />
-          <p className="teachers-dept">Dept: {displayText(record['department_name'])}</p>
+          <p className="teachers-dept">Dept: {displayText(record.department_name)}</p>
         </article>
       )}
     />

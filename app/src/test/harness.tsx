@@ -4,7 +4,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect } from 'react';
-import { GalleryNotifierProvider } from '../core/gallery/GalleryNotifier';
+import { GalleryNotifierProvider } from '../home/gallery/GalleryNotifier';
 import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../core/navigator';
 import { setSessionToken } from '../core/session';
 import { KEY_SCHOOL, KEY_TEACHER, type JsonObject, setPref } from '../core/store';

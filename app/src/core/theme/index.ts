@@ -6,11 +6,7 @@ export const primaryInkColor = 'var(--brand-primary-ink)';
 export const primaryTextColor = 'var(--brand-primary-text)';
 export const primaryLightColor = 'var(--brand-primary-light)';
 
-export const fontFamily = 'var(--font-text)';
-
 /** grey for secondary labels on white or light grey */
 export const secondaryTextColor = 'var(--text-muted)';
 /** red for destructive actions on white */
 export const dangerColor = 'var(--danger)';
-/** the action blue of the sign-in pages */
-export const actionBlue = 'var(--action-blue)';

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import type { SiteGetAnswer } from 'contract';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson } from '../../core/api';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
@@ -39,7 +39,7 @@ export function About() {
       run(
         'about',
         async () => {
-          const answer = responseJson(await ApiService.getMethod(aboutPath(schoolCode))) as Unread<
+          const answer = responseJson(await getSite(aboutPath(schoolCode))) as Unread<
             SiteGetAnswer<'/getAboutUs'>
           > | null;
           const data = answer?.['data'];

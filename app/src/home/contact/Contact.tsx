@@ -1,14 +1,14 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import type { ContactusRequest, SiteGetAnswer } from 'contract';
+import type { SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson, sendSite } from '../../core/api';
 import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
-import { sitePath } from '../../core/wire';
+import { siteBody, sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import { FieldMessage } from '../../ui/FieldMessage';
 import { BreakableAddress } from '../../ui/BreakableAddress';
@@ -29,14 +29,14 @@ export interface EnquiryForm {
 
 /** The enquiry as the site API takes it, members in wire order. */
 export function enquiryBody(schoolId: string, form: EnquiryForm): string {
-  return JSON.stringify({
+  return siteBody('/contactus', {
     schoolId,
     name: form.name,
     email: form.email,
     phone: form.phone,
     address: form.address,
     query: form.query,
-  } satisfies ContactusRequest);
+  });
 }
 
 type Field = keyof EnquiryForm;
@@ -118,7 +118,7 @@ export function Contact() {
       setEmail(textOf(record, 'email'));
     };
     const loadData = async () => {
-      const answer = responseJson(await ApiService.getMethod(contactPath(schoolCode.current))) as Unread<
+      const answer = responseJson(await getSite(contactPath(schoolCode.current))) as Unread<
         SiteGetAnswer<'/getContactus'>
       > | null;
       const data = answer?.['data'];
@@ -161,7 +161,7 @@ export function Contact() {
     setSending(true);
     try {
       const body = enquiryBody(schoolCode.current, formData.current);
-      const answer = await sendWrite(() => ApiService.postSiteResponse('/contactus', body));
+      const answer = await sendWrite(() => sendSite('/contactus', body));
       setFailure('');
       if ((answer as JsonObject)['status'] === true) {
         setMessage('Your query submitted successfully.');

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { afterNextPaint } from '../../core/afterNextPaint';
 import { useBehindFrames } from '../../core/behindFrames';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson } from '../../core/api';
 import { failureText } from '../../core/network';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -220,7 +220,7 @@ export function Feeds() {
       await wait(feedTiming.pageDelayMs);
       let read: ReturnType<typeof postsOfAnswer>;
       try {
-        const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
+        const result = await getSite(postsPath(school.current.schoolId, n, appTag.current));
         read = postsOfAnswer(responseJson(result));
       } catch (error) {
         // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
@@ -253,7 +253,7 @@ export function Feeds() {
   const getSlider = useCallback(async () => {
     let data: unknown;
     try {
-      const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
+      const result = await getSite(sliderPath(school.current.schoolId, appTag.current));
       data = (responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>)['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     } catch (error) {

@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { ApiService, responseJson } from '../../core/api';
+import { getSite, responseJson } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { sitePath } from '../../core/wire';
@@ -33,7 +33,7 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
   useEffect(() => {
     const getData = async () => {
       // the path begins with a second slash, as the portal has always been asked
-      const result = await ApiService.getMethod('/' + sitePath('/getVideoPosts2', { id: String(post.id) }));
+      const result = await getSite('/' + sitePath('/getVideoPosts2', { id: String(post.id) }));
       const { answer, posts } = postsOfAnswer(responseJson(result));
       // With nothing else to show, the tapped video still plays rather than a loading sign for good.
       const pages = videoPages(post, posts);

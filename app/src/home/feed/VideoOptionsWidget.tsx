@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import type { AddLikeAnswer, AddLikeRequest } from 'contract';
+import type { AddLikeAnswer } from 'contract';
 import { checkmarkCircle, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiService } from '../../core/api';
+import { sendSite } from '../../core/api';
+import { siteBody } from '../../core/wire';
 import { memberOf } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { failureKindOf, failureText, sendWrite } from '../../core/write';
@@ -18,7 +19,7 @@ export function initialLikeCount(post: FeedItem): number {
 
 /** The like request: the school's app id stands for the liker. */
 export function likeBody(appId: string, post: FeedItem): string {
-  return JSON.stringify({ user_id: appId, post_id: post.id } satisfies AddLikeRequest);
+  return siteBody('Api/addLike', { user_id: appId, post_id: post.id });
 }
 
 /** Title, school and like button laid over a short video. */
@@ -34,7 +35,8 @@ export function VideoOptionsWidget(props: { post: FeedItem; appId: string; title
     setLikeCount((c) => c + 1);
     setFailure('');
     try {
-      const answer = await sendWrite(() => ApiService.postLikeResponse(likeBody(appId, post)));
+      // the like address, base + "/" + "Api/addLike", is the site API's root followed by "/addLike"
+      const answer = await sendWrite(() => sendSite('/addLike', likeBody(appId, post)));
       if (memberOf(answer, 'status' satisfies keyof AddLikeAnswer) !== '1') {
         setLikeCount((c) => c - 1);
         setFailure('Not liked: the school did not take the like.');

@@ -6,7 +6,7 @@ import { captureDebugLog } from '../../core/log';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
 import { Gallery } from './Gallery';
-import { GalleryItem, GalleryModel } from '../../core/gallery/GalleryModel';
+import { GalleryItem, GalleryModel } from './GalleryModel';
 import { PhotoGalleryDetailPage, viewerStart } from './PhotoGalleryDetailPage';
 
 const portal = setupPortal();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SiteGetAnswer } from 'contract';
-import { ApiService, responseJson } from '../../core/api';
+import type { SchoolNotification, SiteGetAnswer } from 'contract';
+import { getSite, responseJson } from '../../core/api';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
@@ -36,9 +36,7 @@ export function Updates() {
       return run(
         'notifications',
         async () => {
-          const answer = responseJson(await ApiService.getMethod(path)) as Unread<
-            SiteGetAnswer<'/getNotifications'>
-          >;
+          const answer = responseJson(await getSite(path)) as Unread<SiteGetAnswer<'/getNotifications'>>;
           const data = answer['data'];
           if (data !== undefined && data !== null && !Array.isArray(data)) {
             throw new TypeError('"data" is not a list');
@@ -57,15 +55,15 @@ export function Updates() {
     getUserData().catch((error: unknown) => debugLog(String(error)));
   }, [run]);
 
-  const _getStudentCard = (notice: JsonObject, key: number) => (
+  const _getStudentCard = (notice: Unread<SchoolNotification>, key: number) => (
     <article key={key} className="updates-card">
-      <h3 className="updates-title">{textForm(notice['title']).toUpperCase()}</h3>
+      <h3 className="updates-title">{textForm(notice.title).toUpperCase()}</h3>
       <div className="updates-box">
         <span className="updates-text">
           <LineIcon codePoint={0xf0f3} size={20} />
         </span>
         <p className="updates-text-2" style={{ width: sizer.width - 65 }}>
-          {textForm(notice['description']).toUpperCase()}
+          {textForm(notice.description).toUpperCase()}
         </p>
       </div>
     </article>

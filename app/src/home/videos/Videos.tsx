@@ -1,3 +1,4 @@
+import type { SchoolVideo } from 'contract';
 import { IonIcon } from '@ionic/react';
 import {
   ellipsisVertical,
@@ -11,8 +12,8 @@ import {
   volumeHigh,
 } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ApiService, responseJson } from '../../core/api';
-import { memberOf } from '../../core/json';
+import { getSite, responseJson } from '../../core/api';
+import { memberOf, type Unread } from '../../core/json';
 import { useOnline } from '../../core/network';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
@@ -111,7 +112,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
       run(
         'videos',
         async () => {
-          const answer = responseJson(await ApiService.getMethod(videosPath(schoolId)));
+          const answer = responseJson(await getSite(videosPath(schoolId)));
           const data = memberOf(answer, 'data');
           if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
           const list = data as JsonObject[];
@@ -219,10 +220,10 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   );
 }
 
-function _videoCard(video: JsonObject, key: number, onTap: () => void) {
-  const code = String(video['video_code'] ?? '');
-  const title = typeof video['video_title'] === 'string' ? video['video_title'] : '';
-  const description = typeof video['description'] === 'string' ? video['description'] : '';
+function _videoCard(video: Unread<SchoolVideo>, key: number, onTap: () => void) {
+  const code = String(video.video_code ?? '');
+  const title = typeof video.video_title === 'string' ? video.video_title : '';
+  const description = typeof video.description === 'string' ? video.description : '';
   return (
     <button key={key} type="button" onClick={onTap} className="videos-button">
       <span className="videos-thumb">

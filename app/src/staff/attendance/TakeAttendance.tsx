@@ -1,7 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 import { type IonCheckbox as LibraryCheckbox, IonPage } from '@ionic/react';
 import { type ComponentProps, useCallback, useRef, useState } from 'react';
-import { useEntryStart } from '../../records';
+import { useEntryStart } from '../useEntryStart';
 import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy, formatStamp, formatYmd } from '../dates';

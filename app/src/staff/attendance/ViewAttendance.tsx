@@ -1,5 +1,6 @@
+import type { PupilDay } from 'contract';
 import { useState } from 'react';
-import type { JsonObject } from '../../core/store';
+import type { Unread } from '../../core/json';
 import { RecordFrameView, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
@@ -34,10 +35,10 @@ export function ViewAttendance() {
     });
   const frame = useRecordFrame({ role: 'staff', onReady: () => void loadData() });
 
-  const _getStudentCard = (record: JsonObject, index: number) => (
+  const _getStudentCard = (record: Unread<PupilDay>, index: number) => (
     <div key={index} className="staff-row view-attendance-box">
-      <span className="view-attendance-name">{`${index + 1}. ${asText(record['student_name'])}`}</span>
-      <StatusPill status={record['status']} />
+      <span className="view-attendance-name">{`${index + 1}. ${asText(record.student_name)}`}</span>
+      <StatusPill status={record.status} />
     </div>
   );
 

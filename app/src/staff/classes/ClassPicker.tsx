@@ -1,6 +1,8 @@
+import type { ClassRow } from 'contract';
 import { IonIcon } from '@ionic/react';
 import { add, eye } from 'ionicons/icons';
 import { useState } from 'react';
+import type { Unread } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import type { JsonObject } from '../../core/store';
 import { RecordFrameView, useRecordFrame } from '../../records';
@@ -39,8 +41,8 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
     if (routes) void nav.push(routes[which], row);
   };
 
-  const _getStudentCard = (row: JsonObject, index: number) => {
-    const label = `${asText(row['class_name'])} > ${asText(row['section_name'])}`;
+  const _getStudentCard = (row: Unread<ClassRow>, index: number) => {
+    const label = `${asText(row.class_name)} > ${asText(row.section_name)}`;
     return (
       <div key={index} className="staff-row">
         <span className="class-picker-text">{label}</span>

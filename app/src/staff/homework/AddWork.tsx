@@ -2,7 +2,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { type IonInput as LibraryInput, IonPage, type IonTextarea as LibraryTextarea } from '@ionic/react';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
-import { useEntryStart } from '../../records';
+import { useEntryStart } from '../useEntryStart';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';

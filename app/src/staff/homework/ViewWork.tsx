@@ -1,3 +1,4 @@
+import type { WorkEntry } from 'contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
@@ -7,7 +8,7 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { LineIcon } from '../../ui/LineIcon';
 import { SingleDatePanel } from '../../ui/SingleDatePanel';
 import { deleteWorkBody, viewWorkListBody } from '../requests';
-import { jsonEquals } from '../../core/json';
+import { jsonEquals, type Unread } from '../../core/json';
 import { readableRed } from '../ui';
 import { messageOf, sendStaff } from '../staffApi';
 import type { WriteWords } from '../../core/write';
@@ -102,19 +103,19 @@ export function ViewWork(props: WorkView) {
     });
   };
 
-  const _getStudentCard = (record: JsonObject, index: number) => {
-    const asked = deleting !== null && jsonEquals(deleting.id, record['id']);
+  const _getStudentCard = (record: Unread<WorkEntry>, index: number) => {
+    const asked = deleting !== null && jsonEquals(deleting.id, record.id);
     const busy = asked && remove.busy;
     return (
       <ClassworkCard key={index} record={record}>
         <hr className="view-work-divider" />
-        {teacherId !== undefined && jsonEquals(record['created_by'], teacherId) && (
+        {teacherId !== undefined && jsonEquals(record.created_by, teacherId) && (
           <div className="view-work-actions">
             <button
               type="button"
               disabled={remove.busy}
               aria-busy={busy || undefined}
-              onClick={() => setAsking({ id: record['id'] })}
+              onClick={() => setAsking({ id: record.id })}
               className="view-work-delete"
             >
               {busy ? (

@@ -1,6 +1,6 @@
 import type { ErpName } from 'contract';
 import { useCallback, useRef, useState } from 'react';
-import { useEntryStart } from '../../records';
+import { useEntryStart } from '../useEntryStart';
 import type { JsonObject } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { weeklyListBody } from '../requests';

@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
-import type { PupilPrefix, TeacherNoticeboardRequest } from 'contract';
+import type { Notice, PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
+import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
-import type { Role } from '../../core/session';
+import type { Role } from 'contract';
 import { APP_TAG, settings } from '../../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
@@ -60,7 +61,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
   const focusedDay = useRef(new Date());
   const [selectedDay, setSelectedDay] = useState(() => focusedDay.current);
   const selectedDayRef = useRef(selectedDay);
-  const [noticeboard, setNoticeboard] = useState<JsonObject[]>([]);
+  const [noticeboard, setNoticeboard] = useState<Unread<Notice>[]>([]);
   const [eventsByDay, setEventsByDay] = useState<EventsByDay>(new Map());
   const [selectedEvents, setSelectedEvents] = useState<Event[]>([]);
 
@@ -90,8 +91,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
     setSelectedEvents(getEventsForDay(day));
   };
 
-  const noticeOf = (event: Event): JsonObject | undefined =>
-    noticeboard.findLast((n) => n['id'] === event.id);
+  const noticeOf = (event: Event): JsonObject | undefined => noticeboard.findLast((n) => n.id === event.id);
 
   return (
     <IonPage>
@@ -131,23 +131,23 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
   );
 }
 
-function NoticeCard(props: { notice: JsonObject; pictureFolder: string }) {
+function NoticeCard(props: { notice: Unread<Notice>; pictureFolder: string }) {
   const { notice } = props;
-  const image = notice['image'];
+  const image = notice.image;
   const picture =
     image === null || image === undefined
       ? 'assets/user.png'
       : `${settings.PORTAL_BASE_URL}/erp/${props.pictureFolder}${displayText(image)}`;
   // each end of the period keeps its date and time on one line; a narrow line breaks between them
-  const start = `${cardDate(notice['start_date'])} ${displayText(notice['start_time'])}`;
-  const end = `${cardDate(notice['end_date'])} ${displayText(notice['end_time'])}`;
+  const start = `${cardDate(notice.start_date)} ${displayText(notice.start_time)}`;
+  const end = `${cardDate(notice.end_date)} ${displayText(notice.end_time)}`;
   return (
     <li className="notice-board-item">
       <img src={picture} alt="" className="notice-board-image" />
       <div className="notice-board-box-4" />
       <div className="notice-board-box-5">
-        <h3 className="notice-board-title">{displayText(notice['notice_title'])}</h3>
-        <p className="notice-board-text">{displayText(notice['notice'])}</p>
+        <h3 className="notice-board-title">{displayText(notice.notice_title)}</h3>
+        <p className="notice-board-text">{displayText(notice.notice)}</p>
         <p className="notice-board-period">
           <span className="notice-board-when">{start}</span> -{' '}
           <span className="notice-board-when">{end}</span>

@@ -1,5 +1,5 @@
-import { ApiService, responseJson } from '../api';
-import { debugLog } from '../log';
+import { getSite, responseJson } from '../../core/api';
+import { debugLog } from '../../core/log';
 import { sitePath } from '../../core/wire';
 import { GalleryModel } from './GalleryModel';
 
@@ -10,7 +10,7 @@ export function galleryPath(appId: string, app: string): string {
 export const HomeController = {
   /** The school's photos; an answer without any gives the empty model. Throws when the load fails. */
   async loadGalleryImages(appId: string, app: string): Promise<GalleryModel> {
-    const model = GalleryModel.fromAnswer(responseJson(await ApiService.getMethod(galleryPath(appId, app))));
+    const model = GalleryModel.fromAnswer(responseJson(await getSite(galleryPath(appId, app))));
     return model.data.length > 0 ? model : GalleryModel.empty();
   },
 

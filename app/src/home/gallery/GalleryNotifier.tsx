@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
-import { debugLog } from '../log';
-import { failureText } from '../network';
+import { debugLog } from '../../core/log';
+import { failureText } from '../../core/network';
 import { GalleryModel } from './GalleryModel';
 import { HomeController } from './HomeController';
 
