@@ -10,6 +10,8 @@ export const shared = {
   reporters: ['clear-text', 'progress', 'json'],
   clearTextReporter: { allowColor: false, logTests: false, reportMutants: true, reportScoreTable: true },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  // with --incremental a run tests again only the mutants whose code or tests changed since the last
+  incrementalFile: 'reports/mutation/stryker-incremental.json',
   thresholds: { high: 80, low: 60, break: null },
   tempDirName: '.stryker-tmp',
 };

@@ -291,6 +291,7 @@ describe('reach of each role', () => {
       const { statusCode, json } = await h.post(name, r.body(), h.tokens[role]);
       expect(statusCode).toBe(expected);
       if (expected !== 200) expect(json).toMatchObject({ status: false, message: expect.any(String) });
+      else expect(json.status).toBe(true);
     },
   );
 

@@ -1,5 +1,6 @@
 // A session lasts thirty days from its sign-in, to the millisecond, whether its token was in use all along or is
 // first shown again at the end.
+import { hashToken } from '../src/auth/tokens';
 import type { PortalServer } from '../src/server';
 import { erp, expectJsonFailure, seededServer, signIn } from './helpers';
 
@@ -47,5 +48,10 @@ describe('a session at the end of its thirty days', () => {
     clock = START + THIRTY_DAYS_MS + 1;
     expectJsonFailure(await erp(app, 'AttendanceClassPermission', body, first.token), 401);
     expect((await erp(app, 'AttendanceClassPermission', body, second.token)).statusCode).toBe(200);
+    // the next sign-in clears away the sessions that have ended, and only those
+    await signIn(app, 'staff');
+    const kept = (token: string) =>
+      app.db.prepare('SELECT COUNT(*) AS n FROM auth_sessions WHERE token_hash = ?').get(hashToken(token));
+    expect([kept(first.token), kept(second.token)]).toEqual([{ n: 0 }, { n: 1 }]);
   });
 });
