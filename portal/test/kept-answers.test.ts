@@ -156,3 +156,25 @@ describe('answers kept between requests', () => {
     }
   });
 });
+
+describe('answers kept until a write', () => {
+  it.each([
+    [
+      'a statement',
+      (id: number) => h.app.db.prepare("UPDATE class_work SET topic_name = 'Renamed' WHERE id = ?").run(id),
+    ],
+    [
+      'a script',
+      (id: number) => h.app.db.exec(`UPDATE class_work SET topic_name = 'Rewritten' WHERE id = ${id}`),
+    ],
+  ])('are built anew after %s changed a row they show', async (_how, write) => {
+    const ask = async () => {
+      const { json } = await h.post('homeWorkList', work('homework', f.pupilId).body, h.tokens.student);
+      return json.home_works as { id: number; topic_name: string }[];
+    };
+    const [first] = await ask();
+    write(first.id);
+    const stored = h.one<{ topic_name: string }>('SELECT topic_name FROM class_work WHERE id = ?', first.id);
+    expect((await ask()).find((w) => w.id === first.id)?.topic_name).toBe(stored.topic_name);
+  });
+});
