@@ -50,6 +50,18 @@ describe('marks', () => {
     ],
     ['a total of 0', 400, 'Total Marks must be more than 0', { marks_obtained: '0', total_marks: '0' }],
     ['no test chosen', 400, 'Please select weekly test', { weekly_test_id: '' }],
+    [
+      'marks that are no number',
+      400,
+      'Marks obtained must be a number such as 45 or 12.5',
+      { marks_obtained: 'ten' },
+    ],
+    [
+      'a total that is no number',
+      400,
+      'Total Marks must be a number such as 45 or 12.5',
+      { total_marks: '2,5' },
+    ],
   ])('%s: %i', async (_case, statusCode, message, change) => {
     const answer = await h.post('saveWeeklytestMarks', marks(change), h.tokens.staff);
     expect([answer.statusCode, answer.json.status, answer.json.message]).toEqual([
@@ -164,6 +176,14 @@ describe('homework and classwork', () => {
     ['saveClassClassWork', 'Classwork saved for 18-03-2026'],
   ])('%s says what was saved for which day', async (name, message) => {
     expect((await h.post(name, work(), h.tokens.staff)).json).toEqual({ status: true, message });
+  });
+
+  it.each([
+    ['an empty topic', { topic_name: '' }, 'Topic name is required'],
+    ['an empty description', { description: '' }, 'Description is required'],
+  ])('refuses %s, saying which', async (_case, change, message) => {
+    const answer = await h.post('saveClassHomeWork', work(change), h.tokens.staff);
+    expect([answer.statusCode, answer.json.message]).toEqual([400, message]);
   });
 
   it.each(['saveClassHomeWork', 'saveClassClassWork'])(
