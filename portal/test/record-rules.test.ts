@@ -148,6 +148,11 @@ describe('weekly tests created', () => {
     ]);
   });
 
+  it('take a title of up to 200 characters', async () => {
+    expect((await create('T'.repeat(200), '25-03-2026')).statusCode).toBe(200);
+    expect((await create('T'.repeat(201), '25-03-2026')).statusCode).toBe(400);
+  });
+
   it('say which test was created, and which date is missing', async () => {
     expect((await create('Algebra', '24-03-2026')).json).toEqual({
       status: true,
@@ -176,6 +181,13 @@ describe('homework and classwork', () => {
     ['saveClassClassWork', 'Classwork saved for 18-03-2026'],
   ])('%s says what was saved for which day', async (name, message) => {
     expect((await h.post(name, work(), h.tokens.staff)).json).toEqual({ status: true, message });
+  });
+
+  it('takes a date written day first, as the pages send it', async () => {
+    expect((await h.post('saveClassHomeWork', work({ date: '19-03-2026' }), h.tokens.staff)).json).toEqual({
+      status: true,
+      message: 'Homework saved for 19-03-2026',
+    });
   });
 
   it.each([
@@ -283,6 +295,7 @@ describe('attendance', () => {
   });
 
   it.each([
+    ['no pupils at all', () => [], 'There are no students to save'],
     ['an entry that is not an object', () => [{ id: f.pupilId }, 7], '"data" entry 2 must be an object'],
     [
       'a pupil who is no pupil of the school',
