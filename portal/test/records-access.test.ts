@@ -12,7 +12,9 @@ beforeAll(async () => {
 afterAll(() => h.app.close());
 
 type Role = 'student' | 'parent' | 'staff';
-type Target = 'own' | 'other' | 'otherSchool';
+/** otherSection: a section of a class the teacher teaches, not assigned to the teacher; crossed: an assigned
+ *  class with a section the teacher has only in another class */
+type Target = 'own' | 'other' | 'otherSchool' | 'otherSection' | 'crossed';
 type Body = Record<string, unknown>;
 
 const sectionOfPupil = (pupilId: number) =>
@@ -85,6 +87,15 @@ const pupilRows = PUPIL_ENDPOINTS.flatMap(([name, extra]) =>
     }),
   ),
 );
+
+/** a teacher of one section of a class reaches no pupil of its other sections */
+const sidePupilRows = PUPIL_ENDPOINTS.map(([name, extra]) => ({
+  role: 'staff' as Role,
+  name,
+  target: 'otherSection' as Target,
+  expected: 403,
+  body: () => ({ studentId: f.sidePupilId, app: 'testing', schoolId: SCHOOL_CODE, ...extra(f.sidePupilId) }),
+}));
 
 /** staff endpoints naming the member of staff: own id, a colleague's id */
 const STAFF_ID_ENDPOINTS: [string, (staffId: number) => Body][] = [
@@ -195,6 +206,20 @@ const staffRows = [
       body: () => body({ ...f.row, school_id: f.row.school_id + 1 }, f.pupilId),
     },
     {
+      role: 'staff' as Role,
+      name,
+      target: 'otherSection' as Target,
+      expected: 403,
+      body: () => body(f.sideRow, f.sidePupilId),
+    },
+    {
+      role: 'staff' as Role,
+      name,
+      target: 'crossed' as Target,
+      expected: 403,
+      body: () => body(f.crossedRow, f.pupilId),
+    },
+    {
       role: 'student' as Role,
       name,
       target: 'own' as Target,
@@ -215,6 +240,13 @@ const staffRows = [
     target: 'other' as Target,
     expected: 403,
     body: () => ({ today_date: `${TODAY} 09:30:15.123`, data: [{ id: f.pupilId }, { id: f.strangerId }] }),
+  },
+  {
+    role: 'staff' as Role,
+    name: 'saveStudentAttendance',
+    target: 'otherSection' as Target,
+    expected: 403,
+    body: () => ({ today_date: `${TODAY} 09:30:15.123`, data: [{ id: f.pupilId }, { id: f.sidePupilId }] }),
   },
   {
     role: 'parent' as Role,
@@ -250,7 +282,7 @@ const staffRows = [
   })),
 ];
 
-const ALL = [...pupilRows, ...staffRows];
+const ALL = [...pupilRows, ...sidePupilRows, ...staffRows];
 
 describe('reach of each role', () => {
   it.each(ALL.map((r) => [r.role, r.name, r.target, r.expected, r] as const))(
@@ -259,6 +291,7 @@ describe('reach of each role', () => {
       const { statusCode, json } = await h.post(name, r.body(), h.tokens[role]);
       expect(statusCode).toBe(expected);
       if (expected !== 200) expect(json).toMatchObject({ status: false, message: expect.any(String) });
+      else expect(json.status).toBe(true);
     },
   );
 

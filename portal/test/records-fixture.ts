@@ -14,6 +14,12 @@ export interface Fixture {
   row: { class_id: number; section_id: number; school_id: number; class_name: string; section_name: string };
   /** a section the demo teacher is not assigned to */
   foreignRow: { class_id: number; section_id: number; school_id: number };
+  /** a section of a class the demo teacher teaches in, but not this section of it */
+  sideRow: { class_id: number; section_id: number; school_id: number };
+  /** a pupil of that section */
+  sidePupilId: number;
+  /** a class the demo teacher teaches with a section the teacher has only in another class */
+  crossedRow: { class_id: number; section_id: number; school_id: number };
 }
 
 export function fixture(h: Harness): Fixture {
@@ -60,7 +66,24 @@ export function fixture(h: Harness): Fixture {
     `SELECT class_id, section_id FROM enrolments WHERE pupil_id = ?`,
     strangerId,
   );
+  const side = h.one<{ class_id: number; section_id: number }>(
+    `SELECT s.class_id, s.id AS section_id FROM sections s
+      WHERE s.class_id IN (SELECT class_id FROM staff_assignments WHERE staff_id = ?)
+        AND NOT EXISTS (SELECT 1 FROM staff_assignments a WHERE a.staff_id = ? AND a.section_id = s.id)
+      ORDER BY s.class_id, s.id LIMIT 1`,
+    staffId,
+    staffId,
+  );
+  const sidePupilId = h.one<{ pupil_id: number }>(
+    'SELECT pupil_id FROM enrolments WHERE class_id = ? AND section_id = ? ORDER BY roll_no LIMIT 1',
+    side.class_id,
+    side.section_id,
+  ).pupil_id;
+  const elsewhere = sections.find((s) => s.class_id !== first.class_id)!;
   return {
+    sideRow: { ...side, school_id: first.school_id },
+    sidePupilId,
+    crossedRow: { class_id: first.class_id, section_id: elsewhere.section_id, school_id: first.school_id },
     pupilId,
     siblingId,
     strangerId,

@@ -41,3 +41,35 @@ describe('kept answers', () => {
     expect(cache.text('small', 1, () => 'rebuilt')).toContain('xxx');
   });
 });
+
+describe('the byte budget', () => {
+  // a text takes two bytes a UTF-16 code unit in memory at most: a rupee sign two, an emoji four, whatever
+  // its length in characters; each kept answer also counts 64 bytes for itself
+  const inMemory = (key: string, text: string) =>
+    Buffer.byteLength(key, 'utf16le') + Buffer.byteLength(text, 'utf16le') + 64;
+
+  it.each([
+    ['plain letters', 'x', 3],
+    ['rupee signs', '₹', 3],
+    ['emoji', '😀', 5],
+    ['emoji', '😀', 1],
+  ])('keeps as many answers of %s as their bytes fit in (%s, %i of them)', (_what, letter, fits) => {
+    const text = JSON.stringify(letter.repeat(500));
+    const entry = inMemory('answer:0', text);
+    // one byte short of one answer more
+    const cache = new AnswerCache(fits * entry + entry - 1);
+    let builds = 0;
+    const ask = (n: number) =>
+      cache.text(`answer:${n}`, 1, () => {
+        builds++;
+        return letter.repeat(500);
+      });
+    for (let n = 0; n < 9; n++) ask(n);
+    expect(cache.size).toBe(fits * entry);
+    builds = 0;
+    for (let n = 9 - fits; n < 9; n++) ask(n);
+    expect(builds).toBe(0);
+    ask(8 - fits);
+    expect(builds).toBe(1);
+  });
+});
