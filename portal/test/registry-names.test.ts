@@ -4,8 +4,10 @@ import Fastify from 'fastify';
 import { openDatabase } from '../src/db/open';
 import { erpEndpoints, publicErpEndpoints } from '../src/erp/index';
 import { registerErp } from '../src/erp/registry';
+import { BigAnswerGate } from '../src/http/bigAnswers';
 import { CheckQueue } from '../src/http/checkQueue';
 import { DEFAULT_LIMITS } from '../src/http/limits';
+import { RefusalLog } from '../src/http/refusals';
 
 const mount = (endpoints: typeof erpEndpoints) => () =>
   registerErp(Fastify(), {
@@ -16,6 +18,9 @@ const mount = (endpoints: typeof erpEndpoints) => () =>
     now: Date.now,
     limits: DEFAULT_LIMITS,
     passwordChecks: new CheckQueue({ running: 1, waiting: 1, perAddress: 1 }),
+    knownDeviceChecks: new CheckQueue({ running: 1, waiting: 1, perAddress: 1 }),
+    refusals: new RefusalLog(Fastify().log),
+    bigAnswers: new BigAnswerGate(DEFAULT_LIMITS),
   });
 
 describe('endpoint names', () => {

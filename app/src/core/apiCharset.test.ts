@@ -1,7 +1,7 @@
 // What a GET hands back: the body read by the charset its answer names, and the answer's headers.
 import { Capacitor } from '@capacitor/core';
 import { recordingPortal } from '../test/msw';
-import { ApiService, type ApiResponse } from './api';
+import { type ApiResponse, getSite } from './api';
 
 const portal = recordingPortal();
 
@@ -22,7 +22,7 @@ describe('a GET answer', () => {
         status: 200,
         headers: { 'content-type': contentType, 'x-kept': '2' },
       });
-    const response = (await ApiService.getMethod('/getAboutUs?appId=VELT2024')) as ApiResponse;
+    const response = (await getSite('/getAboutUs?appId=VELT2024')) as ApiResponse;
     expect(response.body).toBe(text);
     expect(response.headers['content-type']).toBe(contentType);
     expect(response.headers['x-kept']).toBe('2');
@@ -35,7 +35,7 @@ describe('a GET answer', () => {
         new Response(new Uint8Array([0x22, 0xe9, 0x22]), {
           headers: { 'content-type': 'application/json; charset=iso-8859-1' },
         });
-      expect(((await ApiService.getMethod('/getContactus?appId=VELT2024')) as ApiResponse).body).toBe('"é"');
+      expect(((await getSite('/getContactus?appId=VELT2024')) as ApiResponse).body).toBe('"é"');
     } finally {
       native.mockRestore();
     }
