@@ -1,4 +1,5 @@
 import { ApiService } from './api';
+import { forgetRoleAnswers } from './keptAnswers';
 import { debugLog } from './log';
 import { dropSessionToken, getSessionToken, type Role, RoleId } from './session';
 import { CommonService } from './store';
@@ -39,9 +40,10 @@ export function onSignedOut(listener: (role: Role) => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Empties the role's slot and ends its session; nothing is awaited. */
+/** Empties the role's slot, deletes what the phone kept of its answers and ends its session; nothing is awaited. */
 export function signOutRole(role: Role): void {
   void slotLogout[role]();
+  void forgetRoleAnswers(role);
   void revokeSession(role);
   for (const listener of [...listeners]) listener(role);
 }

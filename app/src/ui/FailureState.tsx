@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { KeptReason } from '../core/keptAnswers';
 import { isOnline, onConnectionChange } from '../core/network';
 import { NoDataPicture } from './NoDataPicture';
@@ -61,4 +61,24 @@ function useRetryOnReconnect(onRetry: () => void): void {
       if (isOnline()) retry.current();
     });
   }, []);
+}
+
+/**
+ * A load's failure where its content stands: the failure state, or, when the answer kept on the phone
+ * stands in, the saved line above what it shows (`children`).
+ */
+export function LoadFailure(props: {
+  failure: { message: string; retry: () => void; kept?: { savedAt: number; reason: KeptReason } };
+  compact?: boolean;
+  children?: ReactNode;
+}) {
+  const { failure } = props;
+  if (!failure.kept)
+    return <FailureState message={failure.message} onRetry={failure.retry} compact={props.compact} />;
+  return (
+    <>
+      <SavedLine savedAt={failure.kept.savedAt} reason={failure.kept.reason} onRetry={failure.retry} />
+      {props.children}
+    </>
+  );
 }

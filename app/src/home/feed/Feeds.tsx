@@ -20,7 +20,8 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
 import { sitePath } from '../../core/wire';
-import { FailureState } from '../../ui/FailureState';
+import { type KeptShown, fetchAnswer, type KeptReason, keptAnswerFor, publicKey } from '../../core/query';
+import { FailureState, SavedLine } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
@@ -204,6 +205,8 @@ export function Feeds() {
   const viewerImages = useRef<string[]>([]);
 
   const [failure, setFailure] = useState<string | null>(null);
+  const showingKept = useRef(false);
+  const [keptFeed, setKeptFeed] = useState<{ savedAt: number; reason: KeptReason } | null>(null);
   // the "New Updates" strip fails on its own; "Try again" asks for it again with the posts
   const [sliderFailure, setSliderFailure] = useState<string | null>(null);
 
@@ -215,20 +218,39 @@ export function Feeds() {
       setFailure(null);
       if (n === 1) readyFirstCard();
       await wait(feedTiming.pageDelayMs);
+      const path = postsPath(school.current.schoolId, n, appTag.current);
+      const ask = async () => responseJson(await ApiService.getMethod(path));
+      // the first page is kept on the phone for a visit without a connection; later pages are not
+      const key = n === 1 ? publicKey('/getPosts', path) : null;
       let read: ReturnType<typeof postsOfAnswer>;
+      let stored: KeptShown<unknown> | null = null;
       try {
-        const result = await ApiService.getMethod(postsPath(school.current.schoolId, n, appTag.current));
-        read = postsOfAnswer(responseJson(result));
+        const json = key
+          ? await fetchAnswer(key, ask)
+          : await fetchAnswer(['live', 'feed', path], ask, { keep: false });
+        read = postsOfAnswer(json);
       } catch (error) {
-        // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
-        loads.current.running -= 1;
-        loads.current.failed = true;
         debugLog(String(error));
-        setFailure(failureText());
-        return;
+        stored = key ? await keptAnswerFor(key) : null;
+        try {
+          if (!stored) throw error;
+          read = postsOfAnswer(stored.answer);
+        } catch {
+          // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
+          loads.current.running -= 1;
+          loads.current.failed = true;
+          setFailure(failureText());
+          return;
+        }
       }
       loads.current.running -= 1;
+      // the posts kept on the phone stand in until the first page answers: no later page is asked for meanwhile
+      if (stored) loads.current.failed = true;
+      setKeptFeed(stored ? { savedAt: stored.savedAt, reason: stored.reason } : null);
       const { answer, posts: received } = read;
+      // a fresh first page (or the kept one again) replaces the kept posts it stood in for
+      if (n === 1 && showingKept.current) posts.current = [];
+      showingKept.current = stored !== null;
       if (received.length > 0) {
         posts.current.push(...received);
         // a page asked for during the first load may still be on its way: the feed stays busy until it is in
@@ -236,7 +258,7 @@ export function Feeds() {
         // a page of new cards is drawn in slices between frames, so scrolling stays smooth meanwhile
         startTransition(() => {
           setFeedModel(FeedModel.ofAnswer(answer, posts.current.slice()));
-          setIsLoading(busy);
+          setIsLoading(busy && !stored);
         });
       } else {
         // an empty page ends the paging for good: the busy flag stays set
@@ -451,6 +473,7 @@ export function Feeds() {
             <LineIcon codePoint={0xf0ab} size={16} />
           </span>
         </div>
+        {keptFeed && <SavedLine savedAt={keptFeed.savedAt} reason={keptFeed.reason} onRetry={tryAgain} />}
         {feedListWidget()}
         {failure !== null && <FailureState message={failure} onRetry={tryAgain} />}
         <div ref={endRef} aria-hidden="true" />

@@ -6,8 +6,13 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from '../../core/gallery/GalleryModel';
-import { useGalleryFailure, useGalleryModel, useGalleryNotifier } from '../../core/gallery/GalleryNotifier';
-import { FailureState } from '../../ui/FailureState';
+import {
+  useGalleryFailure,
+  useGalleryKept,
+  useGalleryModel,
+  useGalleryNotifier,
+} from '../../core/gallery/GalleryNotifier';
+import { FailureState, SavedLine } from '../../ui/FailureState';
 import { PhotoViewer } from './photoViewer';
 import './Gallery.css';
 
@@ -29,6 +34,7 @@ export function Gallery() {
   const notifier = useGalleryNotifier();
   const galleryModel = useGalleryModel();
   const failure = useGalleryFailure();
+  const kept = useGalleryKept();
   // the school asked for, so that "Try again" asks for the same photos
   const schoolId = useRef<string | null>(null);
   const appTag = useRef('testing');
@@ -68,6 +74,7 @@ export function Gallery() {
   return (
     <div className="gallery-box">
       <h2 className="gallery-gallery">Gallery</h2>
+      {kept && <SavedLine savedAt={kept.savedAt} reason={kept.reason} onRetry={retry} />}
       {photos.length > 0 ? (
         <div className="gallery-gallery-grid" data-testid="gallery-grid">
           {photos.map((item, i) => (
