@@ -9,11 +9,11 @@ import {
   writeKeptAnswers,
 } from './keptAnswers';
 import { debugLog } from './log';
-
-export type { KeptReason };
 import { isOnline } from './network';
 import type { Role } from './session';
 import { KEY_PARENT, KEY_STUDENT, KEY_TEACHER, readRecord } from './store';
+
+export type { KeptReason };
 
 /**
  * The one client of every load and save. Each page visit sends its own requests: nothing is retried,
@@ -92,14 +92,17 @@ export async function keptAnswerFor<T>(key: QueryKey): Promise<KeptShown<T> | nu
   return { answer: state.data, savedAt: state.dataUpdatedAt, reason: isOnline() ? 'no answer' : 'offline' };
 }
 
-// the phone's kept answers come back into the cache once, before the first failure needs them
-const restored: Promise<void> = readKeptAnswers().then((kept) => {
-  for (const entry of kept) {
+/** Brings the phone's kept answers into the cache, where a fresher answer of this run is not already. */
+export async function restoreKeptAnswers(): Promise<void> {
+  for (const entry of await readKeptAnswers()) {
     const state = queryClient.getQueryState(entry.queryKey);
     if (state && state.dataUpdatedAt >= entry.savedAt) continue;
     queryClient.setQueryData(entry.queryKey, entry.answer, { updatedAt: entry.savedAt });
   }
-});
+}
+
+// once, when the pages first need the client, before the first failure looks for a kept answer
+const restored: Promise<void> = restoreKeptAnswers();
 
 function keptInCache(): KeptAnswer[] {
   return queryClient
@@ -136,8 +139,14 @@ queryClient.getQueryCache().subscribe((event) => {
 setKeptAnswerForgetter(async (keep) => {
   await restored;
   for (const query of queryClient.getQueryCache().findAll({ queryKey: ['kept'] })) {
-    if (!keep(String(query.queryKey[1])))
+    if (keep(String(query.queryKey[1]))) continue;
+    const remove = () => {
       queryClient.removeQueries({ queryKey: query.queryKey, exact: true });
+      void persist();
+    };
+    // a request on its way still answers its page (the refused one, say); what it brings is not kept
+    if (query.state.fetchStatus === 'fetching' && query.promise) query.promise.then(remove, remove);
+    else remove();
   }
   await persist();
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { JsonObject } from '../core/store';
 import { displayText, upperText } from '../ui/displayText';
-import { FailureState } from '../ui/FailureState';
+import { LoadFailure } from '../ui/FailureState';
 import { SplitBar } from '../ui/SplitBar';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import {
@@ -97,9 +97,7 @@ export function Fee() {
               icon={0xf017}
             />
           </SummaryRow>
-          {summaryFailure && (
-            <FailureState compact message={summaryFailure.message} onRetry={summaryFailure.retry} />
-          )}
+          {summaryFailure && <LoadFailure compact failure={summaryFailure} />}
         </>
       }
       heading="Transactions History"

@@ -7,7 +7,7 @@ import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
 import { EmptyState } from '../ui/EmptyState';
-import { FailureState } from '../ui/FailureState';
+import { LoadFailure } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from '../records';
@@ -63,8 +63,9 @@ export function Profile() {
       </IonHeader>
       <IonContent>
         <div className="profile-box-2">
-          {frame.failure ? (
-            <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />
+          {frame.failure?.kept && <LoadFailure failure={frame.failure} />}
+          {frame.failure && !frame.failure.kept ? (
+            <LoadFailure failure={frame.failure} />
           ) : profile === null ? (
             <LoadingImage />
           ) : Object.keys(profile).length === 0 ? (
