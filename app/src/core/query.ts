@@ -1,4 +1,4 @@
-import { onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   accountName,
   type KeptAnswer,
@@ -78,6 +78,14 @@ export async function fetchAnswer<T>(
   return queryClient.fetchQuery({ queryKey: key, queryFn: request, ...(options.keep ? {} : { gcTime: 0 }) });
 }
 
+/**
+ * Sends one save outside a page (a save kept on the phone going out) as a mutation of the client: once,
+ * never retried; what came of it is the caller's to tell.
+ */
+export function sendMutation<T>(label: string, write: () => Promise<T>): Promise<T> {
+  return new MutationObserver(queryClient, { mutationKey: [label], mutationFn: write }).mutate();
+}
+
 export interface KeptShown<T> {
   answer: T;
   savedAt: number;
@@ -128,12 +136,12 @@ function persist(): Promise<void> {
 queryClient.getQueryCache().subscribe((event) => {
   if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryKey[0] !== 'kept')
     return;
-  // one write for a burst of answers (a page's several loads)
+  // one write for the answers of one turn (a page's several loads), before the app can be closed
   if (writeSoon) return;
   writeSoon = setTimeout(() => {
     writeSoon = null;
     persist().catch((error: unknown) => debugLog('kept answers not written', error));
-  }, 100);
+  }, 0);
 });
 
 setKeptAnswerForgetter(async (keep) => {
