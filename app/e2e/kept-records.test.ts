@@ -1,17 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { device, goBack, openApp, openRoute, routePage, signedIn, withSchool } from './support/app';
+import {
+  device,
+  goBack,
+  openApp,
+  openRoute,
+  routePage,
+  signedIn,
+  underWorker,
+  withSchool,
+} from './support/app';
 import { loginAs } from './support/portal';
 
 // the app must start without a connection, which only its worker makes possible
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits for the worker to be active, then reloads so that it serves the page. */
-async function underWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect(routePage(page, '/app')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 const recordPages = [
   ['Attendance', '/student_Attendance'],
