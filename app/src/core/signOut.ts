@@ -1,5 +1,4 @@
 import { ApiService } from './api';
-import { forgetRoleAnswers } from './keptAnswers';
 import { debugLog } from './log';
 import { dropSessionToken, getSessionToken, type Role, RoleId } from './session';
 import { CommonService } from './store';
@@ -43,7 +42,11 @@ export function onSignedOut(listener: (role: Role) => void): () => void {
 /** Empties the role's slot, deletes what the phone kept of its answers and ends its session; nothing is awaited. */
 export function signOutRole(role: Role): void {
   void slotLogout[role]();
-  void forgetRoleAnswers(role);
+  // loaded here, not with the shell: the kept answers are the pages' business
+  import('./keptAnswers').then(
+    (kept) => kept.forgetRoleAnswers(role),
+    (error: unknown) => debugLog('kept answers not deleted', error),
+  );
   void revokeSession(role);
   for (const listener of [...listeners]) listener(role);
 }
