@@ -78,6 +78,17 @@ export async function fetchAnswer<T>(
   return queryClient.fetchQuery({ queryKey: key, queryFn: request, ...(options.keep ? {} : { gcTime: 0 }) });
 }
 
+let onceCount = 0;
+
+/**
+ * One request of a page's own, through the client but never kept, shared or replaced: for loads whose
+ * page keeps its own order of answers (the feed's strip, a video's neighbours, a staff list).
+ */
+export function fetchOnce<T>(label: string, request: () => Promise<T>): Promise<T> {
+  onceCount += 1;
+  return fetchAnswer(['live', label, onceCount], request, { keep: false });
+}
+
 /**
  * Sends one save outside a page (a save kept on the phone going out) as a mutation of the client: once,
  * never retried; what came of it is the caller's to tell.

@@ -5,7 +5,7 @@ import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { failureText } from '../core/network';
-import { accountOf, fetchAnswer, type KeptReason, keptAnswerFor, keptKey } from '../core/query';
+import { accountOf, fetchAnswer, fetchOnce, type KeptReason, keptAnswerFor, keptKey } from '../core/query';
 import { type Role, roleForPupil } from '../core/session';
 import { type JsonObject, currentSchool } from '../core/store';
 import { postErp } from '../core/wire';
@@ -152,7 +152,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const post = useCallback(async <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => {
     const context = contextRef.current;
     if (!context) throw new Error('the page has not started');
-    return postErp(endpoint, body, { role: context.role });
+    return fetchOnce(endpoint, () => postErp(endpoint, body, { role: context.role }));
   }, []);
 
   const send = useCallback(

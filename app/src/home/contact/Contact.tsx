@@ -3,6 +3,7 @@ import type { ContactusRequest, SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiService, responseJson } from '../../core/api';
+import { fetchOnce } from '../../core/query';
 import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -117,7 +118,8 @@ export function Contact() {
       setEmail(textOf(record, 'email'));
     };
     const loadData = async () => {
-      const answer = responseJson(await ApiService.getMethod(contactPath(schoolCode.current))) as Unread<
+      const path = contactPath(schoolCode.current);
+      const answer = responseJson(await fetchOnce(path, () => ApiService.getMethod(path))) as Unread<
         SiteGetAnswer<'/getContactus'>
       > | null;
       const data = answer?.['data'];

@@ -20,7 +20,14 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
 import { sitePath } from '../../core/wire';
-import { type KeptShown, fetchAnswer, type KeptReason, keptAnswerFor, publicKey } from '../../core/query';
+import {
+  type KeptShown,
+  fetchAnswer,
+  fetchOnce,
+  type KeptReason,
+  keptAnswerFor,
+  publicKey,
+} from '../../core/query';
 import { FailureState, SavedLine } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
@@ -272,7 +279,8 @@ export function Feeds() {
   const getSlider = useCallback(async () => {
     let data: unknown;
     try {
-      const result = await ApiService.getMethod(sliderPath(school.current.schoolId, appTag.current));
+      const path = sliderPath(school.current.schoolId, appTag.current);
+      const result = await fetchOnce(path, () => ApiService.getMethod(path));
       data = (responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>)['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     } catch (error) {
