@@ -338,6 +338,8 @@ export function Feeds() {
 
   const tryAgain = () => {
     if (sliderFailure !== null) void getSlider().catch((error: unknown) => debugLog(String(error)));
+    // while the kept posts stand in, asking again starts from the first page, whose answer replaces them
+    if (showingKept.current) page.current = 1;
     getPage();
   };
 
@@ -481,7 +483,9 @@ export function Feeds() {
             <LineIcon codePoint={0xf0ab} size={16} />
           </span>
         </div>
-        {keptFeed && <SavedLine savedAt={keptFeed.savedAt} reason={keptFeed.reason} onRetry={tryAgain} />}
+        {keptFeed && failure === null && (
+          <SavedLine savedAt={keptFeed.savedAt} reason={keptFeed.reason} onRetry={tryAgain} />
+        )}
         {feedListWidget()}
         {failure !== null && <FailureState message={failure} onRetry={tryAgain} />}
         <div ref={endRef} aria-hidden="true" />
