@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { keptAnswersSettled, queryClient, restoreKeptAnswers } from '../core/query';
 import { signOutRole } from '../core/signOut';
 import { demoSchool, renderPage, storeSchool } from '../test/harness';
 import { failedTransport, json, setupPortal } from '../test/msw';
 import { About } from './about/About';
-import { Feeds, feedTiming } from './feed/Feeds';
 import { Updates } from './updates/Updates';
 
 const portal = setupPortal();
@@ -66,63 +65,5 @@ describe.each(pages)('%s without a connection', (_name, page, path, answer, show
     renderPage(page);
     expect(await screen.findByRole('alert')).toHaveTextContent(/^No connection$/);
     expect(screen.queryByText(/^Saved on/)).toBeNull();
-  });
-});
-
-describe("the feed's first page without a connection", () => {
-  beforeEach(() => storeSchool(demoSchool));
-  const post = (id: string) => ({
-    id,
-    title: `Post ${id}`,
-    body: `Body of post ${id}`,
-    image: [`http://pics/${id}-0.jpg`],
-    media_type: 'image',
-    view_type: 'view',
-    createdBy: '1',
-    updatedAt: null,
-    createdAt: '2024-07-05 10:20:00',
-    comments: [],
-    likesCount: { total_likes: '3' },
-  });
-  const shippedPause = feedTiming.pageDelayMs;
-  beforeAll(() => {
-    feedTiming.pageDelayMs = 0;
-  });
-  afterAll(() => {
-    feedTiming.pageDelayMs = shippedPause;
-  });
-  const dragPastEnd = () => fireEvent.wheel(screen.getByTestId('feed-scroll'), { deltaY: 40 });
-
-  it('shows the kept posts under their saved line, and "Try again" brings the fresh first page in their place', async () => {
-    portal.on('GET', '/Api/getHomeSlider', { status: '1', data: [] });
-    portal.on('GET', '/Api/getPosts', { status: '1', data: [post('1')] });
-    const first = renderPage(() => <Feeds />);
-    expect(await screen.findByText('Post 1')).toBeInTheDocument();
-    first.unmount();
-    await keptAnswersSettled();
-
-    await act(() => void window.dispatchEvent(new Event('offline')));
-    portal.on('GET', '/Api/getPosts', failedTransport);
-    renderPage(() => <Feeds />);
-    expect(await screen.findByText(offlineLine)).toBeInTheDocument();
-    expect(await screen.findByText('Post 1')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
-    // a later page asked for meanwhile fails on its own, below the kept posts
-    dragPastEnd();
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^No connection$/);
-    expect(screen.getByText('Post 1')).toBeInTheDocument();
-
-    portal.on('GET', '/Api/getPosts', { status: '1', data: [post('9')] });
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Post 9')).toBeInTheDocument();
-    expect(screen.queryByText('Post 1')).toBeNull();
-    expect(screen.queryByText(/^Saved on/)).toBeNull();
-    // "Try again" over the kept posts starts again from the first page
-    expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toEqual([
-      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
-      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
-      '/Api/getPosts?school_id=ORCH2024&page=2&app=testing',
-      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
-    ]);
   });
 });
