@@ -2,20 +2,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, routePage, withSchool } from './support/app';
+import { openApp, routePage, underWorker, withSchool } from './support/app';
 import { appDir, portalUrl } from './support/env';
 import { freePort, serveStatic } from './support/global-setup';
 
 // the other journeys keep service workers out; these are about the worker itself
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits for the worker to be active, then reloads so that it serves the page. */
-async function underWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect(routePage(page, '/app')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** Every address the page's caches hold. */
 const cachedUrls = (page: Page) =>

@@ -141,7 +141,9 @@ test('AI MCQ: with the subjects failing the search still works, and "Try again" 
   await expect(mcq.getByRole('alert')).toHaveCount(0);
 });
 
-test('the gallery says what failed and tries again; offline it says "No connection"', async ({ page }) => {
+test('the gallery says what failed and tries again; offline it shows the photos kept on the phone under their saved line', async ({
+  page,
+}) => {
   await failFirst(page, '**/Api/getGalleryImages*', (route) =>
     route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
   );
@@ -155,10 +157,13 @@ test('the gallery says what failed and tries again; offline it says "No connecti
   await page.context().setOffline(true);
   await page.getByRole('tab', { name: 'Updates' }).click();
   await page.getByRole('tab', { name: 'Gallery' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'No connection' })).toBeVisible();
+  const line = page.getByText(/^Saved on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2} · you are offline$/);
+  await expect(line).toBeVisible();
+  await expect(page.getByTestId('gallery-grid').getByRole('button').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-  // the connection back, the gallery asks again by itself
+  // the connection back, the gallery asks again by itself and the fresh photos take the line's place
   await page.context().setOffline(false);
+  await expect(line).toHaveCount(0);
   await expect(page.getByTestId('gallery-grid').getByRole('button').first()).toBeVisible();
 });
 

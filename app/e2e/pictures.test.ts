@@ -61,6 +61,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the failure state offline draws its picture, asking for no file, on the page’s ground', async ({
       page,
     }) => {
+      // the first visit's notifications do not come, so the phone keeps none to show in their place later
+      await page.route('**/Api/getNotifications*', (route) => route.abort('connectionrefused'), { times: 1 });
       await openApp(page);
       // the page's code is here before the connection goes; only its answer then fails
       await page.getByRole('tab', { name: 'Updates' }).click();

@@ -98,3 +98,11 @@ export function debugLines(page: Page): string[] {
 export async function goBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
+
+/** Waits for the worker to be active, then reloads so that it serves the page. */
+export async function underWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect(routePage(page, '/app')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}

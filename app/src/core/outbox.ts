@@ -10,6 +10,7 @@ import { debugLog } from './log';
 import { isOnline, onConnectionChange } from './network';
 import { getSessionToken } from './session';
 import { KEY_TEACHER, readRecord } from './store';
+import { sendMutation } from './query';
 import { sendWrite } from './write';
 
 export type KeptEndpoint = 'saveStudentAttendance' | 'saveWeeklytestMarks';
@@ -191,11 +192,13 @@ async function sendOne(save: KeptSave): Promise<'sent' | 'refused' | 'unreached'
   let answer: { readonly status?: unknown; readonly message?: unknown };
   let statusCode = 0;
   try {
-    answer = await sendWrite(async () => {
-      const response = await sendErp(save.endpoint, save.body, { role: 'staff' });
-      statusCode = response.statusCode;
-      return response;
-    });
+    answer = await sendMutation(save.endpoint, () =>
+      sendWrite(async () => {
+        const response = await sendErp(save.endpoint, save.body, { role: 'staff' });
+        statusCode = response.statusCode;
+        return response;
+      }),
+    );
   } catch (error) {
     debugLog(save.endpoint, 'kept save not sent', error);
     return 'unreached';

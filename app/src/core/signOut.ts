@@ -40,9 +40,14 @@ export function onSignedOut(listener: (role: Role) => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Empties the role's slot and ends its session; nothing is awaited. */
+/** Empties the role's slot, deletes what the phone kept of its answers and ends its session; nothing is awaited. */
 export function signOutRole(role: Role): void {
   void slotLogout[role]();
+  // loaded here, not with the shell: the kept answers are the pages' business
+  import('./keptAnswers').then(
+    (kept) => kept.forgetRoleAnswers(role),
+    (error: unknown) => debugLog('kept answers not deleted', error),
+  );
   void revokeSession(role);
   for (const listener of [...listeners]) listener(role);
 }

@@ -1,20 +1,31 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isCancelledError, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { KeptReason } from './keptAnswers';
 import { debugLog } from './log';
 import { failureText } from './network';
+import { fetchAnswer, keptAnswerFor } from './query';
 
 /** A request that failed: what to tell the person, and the way to send it again unchanged. */
 export interface RequestFailure {
   message: string;
   retry: () => void;
+  /** set when the answer kept on the phone for the request was handed to the page instead */
+  kept?: { savedAt: number; reason: KeptReason };
 }
 
 export interface LatestRequest {
   /**
    * Runs `request`; once it answers, hands the result to `apply`, unless a later run of the same `label`
    * was started since. A failure (thrown by `request`) of the latest run is logged under `label` and
-   * becomes `failure`.
+   * becomes `failure`. Given a kept `key` (core/query's `keptKey`, `publicKey`), a successful answer
+   * is kept on the phone, and a failed run hands the one kept for that key to `apply`, if any.
    */
-  run: <T>(label: string, request: () => Promise<T>, apply: (result: T) => void) => Promise<void>;
+  run: <T>(
+    label: string,
+    request: () => Promise<T>,
+    apply: (result: T) => void,
+    key?: QueryKey,
+  ) => Promise<void>;
   /** set while the latest run of any label has failed; "Try again" repeats each failed run as it was */
   failure: RequestFailure | null;
   /** set while the latest run of any label waits for its answer */
@@ -34,6 +45,10 @@ export function useLatestRequest(): LatestRequest {
   const waiting = useRef(new Set<string>());
   const failed = useRef(new Map<string, () => void>());
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
+  const [kept, setKept] = useState<RequestFailure['kept'] | null>(null);
+  // kept answers by the failed label: the line shows while any of them stands in
+  const keptLabels = useRef(new Map<string, NonNullable<RequestFailure['kept']>>());
+  const hook = useId();
   const [pending, setPending] = useState(false);
 
   useEffect(() => {
@@ -44,7 +59,12 @@ export function useLatestRequest(): LatestRequest {
   }, []);
 
   const run = useCallback(
-    async <T>(label: string, request: () => Promise<T>, apply: (result: T) => void): Promise<void> => {
+    async <T>(
+      label: string,
+      request: () => Promise<T>,
+      apply: (result: T) => void,
+      key?: QueryKey,
+    ): Promise<void> => {
       const mine = ++runs.current;
       latest.current.set(label, mine);
       const isLatest = () => live.current && latest.current.get(label) === mine;
@@ -55,20 +75,36 @@ export function useLatestRequest(): LatestRequest {
         waiting.current.delete(label);
         setPending(waiting.current.size > 0);
       };
+      const showKept = () => {
+        const first = keptLabels.current.values().next();
+        setKept(first.done ? null : first.value);
+      };
       try {
-        const result = await request();
+        const result = key
+          ? await fetchAnswer(key, request)
+          : await fetchAnswer(['live', hook, label], request, { keep: false });
         if (!isLatest()) return;
         settle();
+        if (keptLabels.current.delete(label)) showKept();
         apply(result);
       } catch (error) {
+        if (isCancelledError(error)) return;
         debugLog(label, 'failed', error);
         if (!isLatest()) return;
+        const message = failureText();
+        const stored = key ? await keptAnswerFor<T>(key) : null;
+        if (!isLatest()) return;
         settle();
-        failed.current.set(label, () => void run(label, request, apply));
-        setFailureMessage(failureText());
+        failed.current.set(label, () => void run(label, request, apply, key));
+        setFailureMessage(message);
+        if (stored) {
+          keptLabels.current.set(label, { savedAt: stored.savedAt, reason: stored.reason });
+          showKept();
+          apply(stored.answer);
+        } else if (keptLabels.current.delete(label)) showKept();
       }
     },
-    [],
+    [hook],
   );
 
   const retry = useCallback(() => {
@@ -76,8 +112,15 @@ export function useLatestRequest(): LatestRequest {
   }, []);
 
   const failure = useMemo(
-    () => (failureMessage === null ? null : { message: failureMessage, retry }),
-    [failureMessage, retry],
+    () =>
+      failureMessage === null
+        ? null
+        : {
+            message: failureMessage,
+            retry,
+            ...(kept && failed.current.size === keptLabels.current.size ? { kept } : {}),
+          },
+    [failureMessage, retry, kept],
   );
 
   return { run, failure, pending };

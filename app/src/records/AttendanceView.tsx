@@ -1,7 +1,7 @@
 import type { AttendanceDay, Role, StaffMonthRequest, StaffOverallRequest } from 'contract';
 import { useState } from 'react';
 import { displayText } from '../ui/displayText';
-import { FailureState } from '../ui/FailureState';
+import { LoadFailure } from '../ui/FailureState';
 import { MonthYearPanel } from '../ui/MonthYearPanel';
 import { intMember, textMember } from './answer';
 import { AttendanceMonthGrid, dayRowId } from './AttendanceMonthGrid';
@@ -109,11 +109,7 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
             percentage={overallFailed ? '-' : `${overallPercentage}%`}
           />
           {overallFailure && (
-            <FailureState
-              compact
-              message={overallFailure.message}
-              onRetry={() => void loadDataOverall(false)}
-            />
+            <LoadFailure compact failure={{ ...overallFailure, retry: () => void loadDataOverall(false) }} />
           )}
           <SectionHeading>
             {monthFailed ? 'Monthly Attendance' : `Monthly Attendance (${monthName})`}

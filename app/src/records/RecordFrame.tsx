@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/store';
 import { AppBar } from '../ui/AppBar';
 import { EmptyState } from '../ui/EmptyState';
-import { FailureState } from '../ui/FailureState';
+import type { KeptReason } from '../core/keptAnswers';
+import { FailureState, SavedLine } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { IonContent } from '../ui/ion';
 import './RecordFrame.css';
@@ -27,7 +28,7 @@ export interface RecordFrameViewProps {
   heading?: ReactNode;
   isLoading?: boolean;
   /** the failed load, shown in place of the content until a later load succeeds */
-  failure?: { message: string; retry: () => void } | null;
+  failure?: { message: string; retry: () => void; kept?: { savedAt: number; reason: KeptReason } } | null;
   records: JsonObject[];
   /** `_getStudentCard`: the card for one record */
   renderCard: (record: JsonObject, index: number) => ReactNode;
@@ -42,15 +43,25 @@ export interface RecordFrameViewProps {
  * the header and heading, then the failure state, the loading image, the empty-state image or the cards.
  */
 export function RecordFrameView(props: RecordFrameViewProps) {
-  const content = props.failure ? (
-    <FailureState message={props.failure.message} onRetry={props.failure.retry} />
-  ) : props.isLoading ? (
+  const kept = props.failure?.kept;
+  const loaded = props.isLoading ? (
     <LoadingImage />
   ) : props.records.length === 0 ? (
     <EmptyState />
   ) : (
     (props.layout ?? defaultLayout)(props.records.map((record, index) => props.renderCard(record, index)))
   );
+  const content =
+    props.failure && kept ? (
+      <>
+        <SavedLine savedAt={kept.savedAt} reason={kept.reason} onRetry={props.failure.retry} />
+        {loaded}
+      </>
+    ) : props.failure ? (
+      <FailureState message={props.failure.message} onRetry={props.failure.retry} />
+    ) : (
+      loaded
+    );
   const actions =
     props.filters !== undefined ? (
       <button

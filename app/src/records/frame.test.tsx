@@ -159,26 +159,56 @@ describe('the list', () => {
     expect(screen.queryByAltText('No data found')).toBeNull();
   });
 
+  // the first load answers one homework; "Submit" (with another start date, if given) gets `failure`
+  async function answerThenSubmit(failure: unknown, startDate: string | null) {
+    const log = captureDebugLog();
+    erp.answer('homeWorkList', { home_works: [homework('kept')] }, failure);
+    openHomework();
+    expect(await screen.findByText('KEPT')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    if (startDate) await pickDate('Start Date', startDate);
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    return log;
+  }
+
+  it.each([
+    ['a failed transport', networkError],
+    ['a 500 with an HTML page', serverError],
+    ['an answer that is not JSON', notJson],
+  ])(
+    'after %s to a request answered before, the page shows that answer under its saved line',
+    async (_case, failure) => {
+      const log = await answerThenSubmit(failure, null);
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        /^Saved on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2} · the school's server did not answer$/,
+      );
+      expect(screen.getByText('KEPT')).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(log.lines.some((line) => line.startsWith('homeWorkList failed'))).toBe(true);
+      log.stop();
+    },
+  );
+
   it.each([
     ['a failed transport', networkError],
     ['a 500 with an HTML page', serverError],
     ['an answer that is not JSON', notJson],
     ['a list member that is not a list', { home_works: 'none' }],
     ['a list holding null', { home_works: [null] }],
-  ])('after %s the page shows the failure state and logs the failure', async (_case, failure) => {
-    const log = captureDebugLog();
-    erp.answer('homeWorkList', { home_works: [homework('kept')] }, failure);
-    openHomework();
-    expect(await screen.findByText('KEPT')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
-    expect(screen.queryByText('KEPT')).toBeNull();
-    expect(screen.queryByAltText('No data found')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
-    expect(log.lines.some((line) => line.startsWith('homeWorkList failed'))).toBe(true);
-    log.stop();
-  });
+  ])(
+    'after %s to a request never answered, the page shows the failure state and logs the failure',
+    async (_case, failure) => {
+      // other dates: a request of its own, never answered before
+      const log = await answerThenSubmit(failure, '2024-07-05');
+      expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+      expect(screen.queryByText('KEPT')).toBeNull();
+      expect(screen.queryByAltText('No data found')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(log.lines.some((line) => line.startsWith('homeWorkList failed'))).toBe(true);
+      log.stop();
+    },
+  );
 });
 
 describe('a failed load', () => {

@@ -13,4 +13,6 @@ export interface FrameContext {
   schoolAppId: string;
   /** whose session token the requests carry */
   role: Role;
+  /** whose answers these are, for the answers kept on the phone */
+  account: string;
 }

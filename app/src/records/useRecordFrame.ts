@@ -1,9 +1,11 @@
 import type { ErpAnswer, ErpName, ErpRequest, Role } from 'contract';
+import { isCancelledError } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { failureText } from '../core/network';
+import { accountOf, fetchAnswer, fetchOnce, type KeptReason, keptAnswerFor, keptKey } from '../core/query';
 import { roleForPupil } from '../core/session';
 import { type JsonObject, currentSchool } from '../core/store';
 import { erpAnswer } from '../core/wire';
@@ -57,7 +59,14 @@ export interface FrameFailure {
   message: string;
   /** repeats every failed load with the very body it sent */
   retry: () => void;
+  /**
+   * Set when the page shows the answer kept on the phone for the failed request instead: when it was
+   * saved, and why the fresh one did not come.
+   */
+  kept?: { savedAt: number; reason: KeptReason };
 }
+
+type FailedLoad = { message: string; kept?: { savedAt: number; reason: KeptReason } };
 
 export interface RecordFrame {
   /** the start-up context; null until the route arguments and the school have been read */
@@ -98,7 +107,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const [isLoading, setIsLoading] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
   // what failed, by load key, while it has not gone again; and the keys whose latest answer was a failure
-  const [failures, setFailures] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [failures, setFailures] = useState<ReadonlyMap<string, FailedLoad>>(() => new Map());
   const [failedAnswers, setFailedAnswers] = useState<ReadonlySet<string>>(() => new Set());
   // the number of the latest load of each key; an answer to any earlier one is dropped
   const latest = useRef(new Map<string, number>());
@@ -123,7 +132,15 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
         const schoolAppId = found.schoolId;
         const roleOption = optionsRef.current.role ?? pupilRole;
         const role = typeof roleOption === 'function' ? await roleOption(args) : roleOption;
-        contextRef.current = { routeArgs: args, studentId: args['id'], schoolRecord, schoolAppId, role };
+        const account = await accountOf(role);
+        contextRef.current = {
+          routeArgs: args,
+          studentId: args['id'],
+          schoolRecord,
+          schoolAppId,
+          role,
+          account,
+        };
       } catch (error) {
         debugLog('getUserData failed', error);
         return;
@@ -135,7 +152,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const post = useCallback(async <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => {
     const context = contextRef.current;
     if (!context) throw new Error('the page has not started');
-    return erpAnswer(endpoint, body, { role: context.role });
+    return fetchOnce(endpoint, () => erpAnswer(endpoint, body, { role: context.role }));
   }, []);
 
   const send = useCallback(
@@ -146,23 +163,46 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
       if (failed.current.delete(key)) setFailures((current) => withoutKey(current, key));
       if (spec.loading) setIsLoading(true);
       const isLatest = () => latest.current.get(key) === seq;
+      const queryKey = keptKey(context.account, spec.endpoint, body);
+      // writes the page's fields from an answer; false when a member has the wrong type
+      const show = (answer: Unread<ErpAnswer<Name>>): boolean => {
+        try {
+          const list = spec.list === undefined ? null : recordList(answer, spec.list);
+          spec.read?.(answer);
+          if (spec.loading) setIsLoading(false);
+          if (list) setRecords(list);
+          return true;
+        } catch (error) {
+          debugLog(spec.endpoint, 'failed', error);
+          return false;
+        }
+      };
+      const fail = (failure: FailedLoad) => {
+        failed.current.set(key, () => void send(spec, context, body));
+        if (!failure.kept && spec.loading) setIsLoading(false);
+        setFailures((current) => new Map(current).set(key, failure));
+        if (!failure.kept)
+          setFailedAnswers((current) => (current.has(key) ? current : new Set(current).add(key)));
+        else setFailedAnswers((current) => withoutKey(current, key));
+      };
+      let answer: Unread<ErpAnswer<Name>>;
       try {
-        const answer = await erpAnswer(spec.endpoint, body, { role: context.role });
-        if (!isLatest()) return;
-        const list = spec.list === undefined ? null : recordList(answer, spec.list);
-        spec.read?.(answer);
-        if (spec.loading) setIsLoading(false);
-        if (list) setRecords(list);
-        setFailedAnswers((current) => withoutKey(current, key));
+        answer = await fetchAnswer(queryKey, () => erpAnswer(spec.endpoint, body, { role: context.role }));
       } catch (error) {
+        if (isCancelledError(error)) return;
         debugLog(spec.endpoint, 'failed', error);
         if (!isLatest()) return;
-        failed.current.set(key, () => void send(spec, context, body));
-        if (spec.loading) setIsLoading(false);
         const message = failureText();
-        setFailures((current) => new Map(current).set(key, message));
-        setFailedAnswers((current) => (current.has(key) ? current : new Set(current).add(key)));
+        const kept = await keptAnswerFor<Unread<ErpAnswer<Name>>>(queryKey);
+        if (!isLatest()) return;
+        if (kept && show(kept.answer))
+          fail({ message, kept: { savedAt: kept.savedAt, reason: kept.reason } });
+        else fail({ message });
+        return;
       }
+      if (!isLatest()) return;
+      if (show(answer)) setFailedAnswers((current) => withoutKey(current, key));
+      else fail({ message: failureText() });
     },
     [],
   );
@@ -199,16 +239,19 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   const context = useCallback(() => contextRef.current, []);
 
   const failure = useMemo(() => {
-    const message = failures.values().next();
-    return message.done ? null : { message: message.value, retry };
+    // a failure with nothing to show beats one covered by a kept answer
+    const all = [...failures.values()];
+    const first = all.find((failure) => !failure.kept) ?? all[0];
+    return first ? { ...first, retry } : null;
   }, [failures, retry]);
 
   const failureOf = useCallback(
     (...keys: string[]): FrameFailure | null => {
       const failedKeys = keys.filter((key) => failures.has(key));
       if (failedKeys.length === 0) return null;
+      const all = failedKeys.map((key) => failures.get(key) as FailedLoad);
       return {
-        message: failures.get(failedKeys[0]) as string,
+        ...(all.find((failure) => !failure.kept) ?? all[0]),
         retry: () => {
           for (const key of keys) failed.current.get(key)?.();
         },
@@ -233,10 +276,13 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
 }
 
 /** The same map or set without `key`; the very same one when it did not hold it, so nothing redraws. */
-function withoutKey<T extends ReadonlyMap<string, string> | ReadonlySet<string>>(current: T, key: string): T {
+function withoutKey<T extends ReadonlyMap<string, FailedLoad> | ReadonlySet<string>>(
+  current: T,
+  key: string,
+): T {
   if (!current.has(key)) return current;
   const copy = (current instanceof Map ? new Map(current) : new Set(current as ReadonlySet<string>)) as
-    | Map<string, string>
+    | Map<string, FailedLoad>
     | Set<string>;
   copy.delete(key);
   return copy as unknown as T;

@@ -1,3 +1,4 @@
+import { forgetAllAnswers } from '../core/keptAnswers';
 import { IonIcon } from '@ionic/react';
 import { call, home, logOut, school } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -66,6 +67,7 @@ export function MyDrawer(): ReactNode {
   const schoolLogout = () =>
     signOutCheck.ask(true, () => {
       void CommonService.logout();
+      void forgetAllAnswers();
       signOutRole('parent');
       signOutRole('student');
       signOutRole('staff');

@@ -1,6 +1,7 @@
 import type { ErpAnswer, ErpName, ErpRequest } from 'contract';
 import { sendErp } from '../core/api';
 import type { Unread } from '../core/json';
+import { fetchOnce } from '../core/query';
 import { erpAnswer, erpBody } from '../core/wire';
 import { sendWrite } from '../core/write';
 
@@ -9,7 +10,7 @@ export function postStaff<Name extends ErpName>(
   name: Name,
   body: ErpRequest<Name>,
 ): Promise<Unread<ErpAnswer<Name>>> {
-  return erpAnswer(name, body, { role: 'staff' });
+  return fetchOnce(name, () => erpAnswer(name, body, { role: 'staff' }));
 }
 
 /** A staff save: the answer read as a JSON object, or a WriteFailure that says what went wrong. */

@@ -2,7 +2,7 @@ import type { Invoice } from 'contract';
 import { useState } from 'react';
 import type { Unread } from '../core/json';
 import { displayText, upperText } from '../ui/displayText';
-import { FailureState } from '../ui/FailureState';
+import { LoadFailure } from '../ui/FailureState';
 import { SplitBar } from '../ui/SplitBar';
 import { SummaryBox, SummaryRow } from '../ui/SummaryBox';
 import {
@@ -96,9 +96,7 @@ export function Fee() {
               icon={0xf017}
             />
           </SummaryRow>
-          {summaryFailure && (
-            <FailureState compact message={summaryFailure.message} onRetry={summaryFailure.retry} />
-          )}
+          {summaryFailure && <LoadFailure compact failure={summaryFailure} />}
         </>
       }
       heading="Transactions History"

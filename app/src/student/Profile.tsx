@@ -9,7 +9,7 @@ import type { JsonObject } from '../core/store';
 import { letTitleWrap } from '../ui/AppBar';
 import { BreakableAddress } from '../ui/BreakableAddress';
 import { EmptyState } from '../ui/EmptyState';
-import { FailureState } from '../ui/FailureState';
+import { LoadFailure } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { displayText } from '../ui/displayText';
 import { useRecordFrame } from '../records';
@@ -79,8 +79,9 @@ export function Profile() {
           tabIndex={0}
           className="profile-box-2"
         >
-          {frame.failure ? (
-            <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />
+          {frame.failure?.kept && <LoadFailure failure={frame.failure} />}
+          {frame.failure && !frame.failure.kept ? (
+            <LoadFailure failure={frame.failure} />
           ) : profile === null ? (
             <LoadingImage />
           ) : Object.keys(profile).length === 0 ? (

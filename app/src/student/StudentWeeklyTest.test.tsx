@@ -128,14 +128,14 @@ describe('StudentWeeklyTest', () => {
     await waitFor(() => expect(card()).toBeNull());
   });
 
-  it('a failed search says so under "Search", keeps the card, and "Try again" sends the same body', async () => {
+  it('a failed search of a test answered before shows the kept result under its saved line, and "Try again" sends the same body', async () => {
     await openPageWithTests();
     erp.answer('studentWeeklytestMarks', result('First'), networkError, result('Again'));
     await userEvent.selectOptions(screen.getByLabelText('Weekly Test'), 'Week 4 test');
     await search();
     await screen.findByText('First');
     await search();
-    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(await screen.findByText(/^Saved on .* · the school's server did not answer$/)).toBeVisible();
     expect(card()).toHaveTextContent('First');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Again')).toBeVisible();

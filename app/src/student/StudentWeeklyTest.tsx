@@ -5,7 +5,8 @@ import { APP_TAG } from '../core/settings';
 import { isJsonObject, objectMember, type Unread } from '../core/json';
 import { type JsonObject, schoolIdOrDefault } from '../core/store';
 import { useLatestRequest } from '../core/useLatestRequest';
-import { FailureState } from '../ui/FailureState';
+import { LoadFailure } from '../ui/FailureState';
+import { keptKey } from '../core/query';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
 import { SubjectMarkCard } from '../ui/SubjectMarkCard';
@@ -61,6 +62,8 @@ export function StudentWeeklyTest() {
         if (answer.status !== true) return;
         setTestResult(objectMember(answer, 'exam_marks'));
       },
+      // the pupil's marks in a test are kept on the phone, for a look without a connection
+      keptKey(context.account, 'studentWeeklytestMarks', body),
     );
   };
 
@@ -103,9 +106,7 @@ export function StudentWeeklyTest() {
           <button type="submit" className="student-weekly-test-search">
             Search
           </button>
-          {search.failure && (
-            <FailureState compact message={search.failure.message} onRetry={search.failure.retry} />
-          )}
+          {search.failure && <LoadFailure compact failure={search.failure} />}
           {testResult && <ResultCard result={testResult} />}
         </form>
       )}

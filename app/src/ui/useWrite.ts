@@ -1,5 +1,7 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
+import { queryClient } from '../core/query';
 import { failureKindOf, failureText, refusalText, type WriteWords } from '../core/write';
 
 /** What a write came to, as the line beside its button says it. */
@@ -25,6 +27,11 @@ export function useWrite() {
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const sending = useRef(false);
+  // each press is one mutation of the client: sent once, never retried
+  const { mutateAsync } = useMutation(
+    { mutationFn: (write: () => Promise<Outcome | null>) => write() },
+    queryClient,
+  );
 
   /** `write` sends and tells what came of it (null: nothing to say); a failure is told with `words`. */
   const run = useCallback(
@@ -33,7 +40,7 @@ export function useWrite() {
       sending.current = true;
       setBusy(true);
       try {
-        setOutcome(await write());
+        setOutcome(await mutateAsync(write));
       } catch (error) {
         debugLog(label, 'failed', error);
         setOutcome({ tone: 'failed', text: failureText(failureKindOf(error), words) });
@@ -42,7 +49,7 @@ export function useWrite() {
         setBusy(false);
       }
     },
-    [],
+    [mutateAsync],
   );
 
   return { busy, outcome, setOutcome, run };

@@ -11,7 +11,8 @@ import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import { EmptyState } from '../../ui/EmptyState';
-import { FailureState } from '../../ui/FailureState';
+import { LoadFailure } from '../../ui/FailureState';
+import { publicKey } from '../../core/query';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { IonContent } from '../../ui/ion';
 import './About.css';
@@ -53,6 +54,7 @@ export function About() {
           setCoverImage(image);
           setLoaded(true);
         },
+        publicKey('/getAboutUs', aboutPath(schoolCode)),
       );
     const getUserData = async () => {
       const found = await currentSchool();
@@ -70,11 +72,11 @@ export function About() {
     <IonPage>
       <AppBar title="About Us" />
       <IonContent>
-        {request.failure && (
-          <FailureState message={request.failure.message} onRetry={request.failure.retry} />
-        )}
+        {request.failure && <LoadFailure failure={request.failure} />}
         {request.pending && <LoadingImage />}
-        {loaded && !request.failure && aboutText === '' && coverImage === '' && <EmptyState />}
+        {loaded && !(request.failure && !request.failure.kept) && aboutText === '' && coverImage === '' && (
+          <EmptyState />
+        )}
         {coverImage !== '' && (
           <img
             src={settings.PORTAL_BASE_URL + '/websites/assets/uploads/' + schoolFolder + '/' + coverImage}

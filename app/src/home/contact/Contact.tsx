@@ -3,6 +3,7 @@ import type { SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { getSite, responseJson, sendSite } from '../../core/api';
+import { fetchOnce } from '../../core/query';
 import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -118,7 +119,8 @@ export function Contact() {
       setEmail(textOf(record, 'email'));
     };
     const loadData = async () => {
-      const answer = responseJson(await getSite(contactPath(schoolCode.current))) as Unread<
+      const path = contactPath(schoolCode.current);
+      const answer = responseJson(await fetchOnce(path, () => getSite(path))) as Unread<
         SiteGetAnswer<'/getContactus'>
       > | null;
       const data = answer?.['data'];

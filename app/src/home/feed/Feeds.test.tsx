@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/log';
+import { keptAnswersSettled } from '../../core/query';
 import { cardHeight, Feeds, feedTiming, towardCards } from './Feeds';
 import { demoSchool, renderPage, storeSchool } from '../../test/harness';
 import { failedTransport, json, setupPortal, textBody } from '../../test/msw';
@@ -591,5 +592,42 @@ describe('towardCards', () => {
   it('gives the mounted list itself when it already matches, so that nothing is drawn again', () => {
     const shown = cards(3, 4, 5);
     expect(towardCards(shown, cards(3, 4, 5), 4)).toBe(shown);
+  });
+});
+
+describe('Feeds: the first page without a connection', () => {
+  beforeEach(() => storeSchool(demoSchool));
+  const offlineLine = /^Saved on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2} · you are offline$/;
+  it('shows the kept posts under their saved line, and "Try again" brings the fresh first page in their place', async () => {
+    portal.on('GET', '/Api/getHomeSlider', { status: '1', data: [] });
+    portal.on('GET', '/Api/getPosts', { status: '1', data: [post('1')] });
+    const first = renderPage(() => <Feeds />);
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    first.unmount();
+    await keptAnswersSettled();
+
+    await act(() => void window.dispatchEvent(new Event('offline')));
+    portal.on('GET', '/Api/getPosts', failedTransport);
+    renderPage(() => <Feeds />);
+    expect(await screen.findByText(offlineLine)).toBeInTheDocument();
+    expect(await screen.findByText('Post 1')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // a later page asked for meanwhile fails on its own, below the kept posts
+    dragPastEnd();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^No connection$/);
+    expect(screen.getByText('Post 1')).toBeInTheDocument();
+
+    portal.on('GET', '/Api/getPosts', { status: '1', data: [post('9')] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Post 9')).toBeInTheDocument();
+    expect(screen.queryByText('Post 1')).toBeNull();
+    expect(screen.queryByText(/^Saved on/)).toBeNull();
+    // "Try again" over the kept posts starts again from the first page
+    expect(portal.paths().filter((p) => p.startsWith('/Api/getPosts'))).toEqual([
+      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
+      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
+      '/Api/getPosts?school_id=ORCH2024&page=2&app=testing',
+      '/Api/getPosts?school_id=ORCH2024&page=1&app=testing',
+    ]);
   });
 });

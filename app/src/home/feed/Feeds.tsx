@@ -20,7 +20,15 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { currentSchool, textOf, type JsonObject } from '../../core/store';
 import { sitePath } from '../../core/wire';
-import { FailureState } from '../../ui/FailureState';
+import {
+  type KeptShown,
+  fetchAnswer,
+  fetchOnce,
+  type KeptReason,
+  keptAnswerFor,
+  publicKey,
+} from '../../core/query';
+import { FailureState, SavedLine } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
@@ -207,6 +215,8 @@ export function Feeds() {
   const viewerImages = useRef<string[]>([]);
 
   const [failure, setFailure] = useState<string | null>(null);
+  const showingKept = useRef(false);
+  const [keptFeed, setKeptFeed] = useState<{ savedAt: number; reason: KeptReason } | null>(null);
   // the "New Updates" strip fails on its own; "Try again" asks for it again with the posts
   const [sliderFailure, setSliderFailure] = useState<string | null>(null);
 
@@ -218,20 +228,39 @@ export function Feeds() {
       setFailure(null);
       if (n === 1) readyFirstCard();
       await wait(feedTiming.pageDelayMs);
+      const path = postsPath(school.current.schoolId, n, appTag.current);
+      const ask = async () => responseJson(await getSite(path));
+      // the first page is kept on the phone for a visit without a connection; later pages are not
+      const key = n === 1 ? publicKey('/getPosts', path) : null;
       let read: ReturnType<typeof postsOfAnswer>;
+      let stored: KeptShown<unknown> | null = null;
       try {
-        const result = await getSite(postsPath(school.current.schoolId, n, appTag.current));
-        read = postsOfAnswer(responseJson(result));
+        const json = key
+          ? await fetchAnswer(key, ask)
+          : await fetchAnswer(['live', 'feed', path], ask, { keep: false });
+        read = postsOfAnswer(json);
       } catch (error) {
-        // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
-        loads.current.running -= 1;
-        loads.current.failed = true;
         debugLog(String(error));
-        setFailure(failureText());
-        return;
+        stored = key ? await keptAnswerFor(key) : null;
+        try {
+          if (!stored) throw error;
+          read = postsOfAnswer(stored.answer);
+        } catch {
+          // the page stays busy, so that no later page is asked for before this one: "Try again" asks for it again
+          loads.current.running -= 1;
+          loads.current.failed = true;
+          setFailure(failureText());
+          return;
+        }
       }
       loads.current.running -= 1;
+      // the posts kept on the phone stand in until the first page answers: no later page is asked for meanwhile
+      if (stored) loads.current.failed = true;
+      setKeptFeed(stored ? { savedAt: stored.savedAt, reason: stored.reason } : null);
       const { answer, posts: received } = read;
+      // a fresh first page (or the kept one again) replaces the kept posts it stood in for
+      if (n === 1 && showingKept.current) posts.current = [];
+      showingKept.current = stored !== null;
       if (received.length > 0) {
         posts.current.push(...received);
         // a page asked for during the first load may still be on its way: the feed stays busy until it is in
@@ -239,7 +268,7 @@ export function Feeds() {
         // a page of new cards is drawn in slices between frames, so scrolling stays smooth meanwhile
         startTransition(() => {
           setFeedModel(FeedModel.ofAnswer(answer, posts.current.slice()));
-          setIsLoading(busy);
+          setIsLoading(busy && !stored);
         });
       } else {
         // an empty page ends the paging for good: the busy flag stays set
@@ -253,7 +282,8 @@ export function Feeds() {
   const getSlider = useCallback(async () => {
     let data: unknown;
     try {
-      const result = await getSite(sliderPath(school.current.schoolId, appTag.current));
+      const path = sliderPath(school.current.schoolId, appTag.current);
+      const result = await fetchOnce(path, () => getSite(path));
       data = (responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>)['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     } catch (error) {
@@ -311,6 +341,8 @@ export function Feeds() {
 
   const tryAgain = () => {
     if (sliderFailure !== null) void getSlider().catch((error: unknown) => debugLog(String(error)));
+    // while the kept posts stand in, asking again starts from the first page, whose answer replaces them
+    if (showingKept.current) page.current = 1;
     getPage();
   };
 
@@ -458,6 +490,9 @@ export function Feeds() {
             <LineIcon codePoint={0xf0ab} size={16} />
           </span>
         </div>
+        {keptFeed && failure === null && (
+          <SavedLine savedAt={keptFeed.savedAt} reason={keptFeed.reason} onRetry={tryAgain} />
+        )}
         {feedListWidget()}
         {failure !== null && <FailureState message={failure} onRetry={tryAgain} />}
         <div ref={endRef} aria-hidden="true" />

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { getSite, responseJson } from '../../core/api';
+import { fetchOnce } from '../../core/query';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { sitePath } from '../../core/wire';
@@ -33,7 +34,8 @@ export function SwipeVideosScreen(props: { post: FeedItem; appId: string; title:
   useEffect(() => {
     const getData = async () => {
       // the path begins with a second slash, as the portal has always been asked
-      const result = await getSite('/' + sitePath('/getVideoPosts2', { id: String(post.id) }));
+      const path = '/' + sitePath('/getVideoPosts2', { id: String(post.id) });
+      const result = await fetchOnce(path, () => getSite(path));
       const { answer, posts } = postsOfAnswer(responseJson(result));
       // With nothing else to show, the tapped video still plays rather than a loading sign for good.
       const pages = videoPages(post, posts);

@@ -87,9 +87,25 @@ describe('Gallery', () => {
   });
 
   it.each([
+    ['a body that is not JSON', () => textBody('<html/>')],
+    ['a failed request', () => failedTransport()],
+  ])('keeps a filled grid under its saved line after %s to the same request', async (_label, second) => {
+    let calls = 0;
+    portal.on('GET', '/Api/getGalleryImages', () => (++calls === 1 ? json(answer(3)) : second()));
+    const first = renderPage(() => <Gallery />);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    first.unmount();
+    renderPage(() => <Gallery />);
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      /^Saved on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2} · the school's server did not answer$/,
+    );
+    expect(tiles()).toHaveLength(3);
+    expect(calls).toBe(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
     ['an empty list', () => json({ status: true, data: [] }), 'Not found'],
-    ['a body that is not JSON', () => textBody('<html/>'), "The school's server did not answer"],
-    ['a failed request', () => failedTransport(), "The school's server did not answer"],
     [
       'a malformed photo',
       () => json({ status: true, data: [{ id: 3 }] }),

@@ -6,8 +6,8 @@ import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
 import type { GalleryItem } from './GalleryModel';
-import { useGalleryFailure, useGalleryModel, useGalleryNotifier } from './GalleryNotifier';
-import { FailureState } from '../../ui/FailureState';
+import { useGalleryFailure, useGalleryKept, useGalleryModel, useGalleryNotifier } from './GalleryNotifier';
+import { FailureState, SavedLine } from '../../ui/FailureState';
 import { photoName } from './photoName';
 import { PhotoViewer } from './photoViewer';
 import './Gallery.css';
@@ -30,6 +30,7 @@ export function Gallery() {
   const notifier = useGalleryNotifier();
   const galleryModel = useGalleryModel();
   const failure = useGalleryFailure();
+  const kept = useGalleryKept();
   // the school asked for, so that "Try again" asks for the same photos
   const schoolId = useRef<string | null>(null);
   const appTag = useRef('testing');
@@ -70,6 +71,7 @@ export function Gallery() {
   return (
     <div className="gallery-box">
       <h2 className="gallery-gallery">Gallery</h2>
+      {kept && <SavedLine savedAt={kept.savedAt} reason={kept.reason} onRetry={retry} />}
       {photos.length > 0 ? (
         <div className="gallery-gallery-grid" data-testid="gallery-grid">
           {photos.map((item, i) => (

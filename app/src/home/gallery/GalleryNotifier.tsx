@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+import type { KeptReason } from '../../core/keptAnswers';
 import { debugLog } from '../../core/log';
 import { failureText } from '../../core/network';
 import { GalleryModel } from './GalleryModel';
@@ -11,6 +12,8 @@ export class GalleryNotifier {
   gallerySlug = '';
   /** what went wrong with the last completed load ("No connection", ...); null when it answered */
   failure: string | null = null;
+  /** set while the photos shown are the ones kept on the phone, because the last load failed */
+  kept: { savedAt: number; reason: KeptReason } | null = null;
   private readonly listeners = new Set<() => void>();
 
   /** Every completed load replaces the model, the last to complete winning; a failed one empties it. */
@@ -18,10 +21,14 @@ export class GalleryNotifier {
     try {
       this.galleryModel = await HomeController.loadGalleryImages(appId, app);
       this.failure = null;
+      this.kept = null;
     } catch (error) {
       debugLog(String(error));
-      this.galleryModel = GalleryModel.empty();
-      this.failure = failureText();
+      const message = failureText();
+      const stored = await HomeController.keptGalleryImages(appId, app);
+      this.galleryModel = stored ? stored.model : GalleryModel.empty();
+      this.failure = stored ? null : message;
+      this.kept = stored ? { savedAt: stored.savedAt, reason: stored.reason } : null;
     }
     this.notifyListeners();
   }
@@ -69,5 +76,14 @@ export function useGalleryFailure(): string | null {
   return useSyncExternalStore(
     (l) => notifier.addListener(l),
     () => notifier.failure,
+  );
+}
+
+/** Why the photos shown are the kept ones, or null; the caller redraws on every notification. */
+export function useGalleryKept(): GalleryNotifier['kept'] {
+  const notifier = useGalleryNotifier();
+  return useSyncExternalStore(
+    (l) => notifier.addListener(l),
+    () => notifier.kept,
   );
 }

@@ -7,7 +7,8 @@ import { useSizer } from '../../core/sizing';
 import { type JsonObject, currentSchool } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
-import { FailureState } from '../../ui/FailureState';
+import { LoadFailure } from '../../ui/FailureState';
+import { publicKey } from '../../core/query';
 import { LineIcon } from '../../ui/LineIcon';
 import { LoadingImage } from '../../ui/LoadingImage';
 import './Updates.css';
@@ -44,6 +45,7 @@ export function Updates() {
           return (data ?? []) as JsonObject[];
         },
         setNotices,
+        publicKey('/getNotifications', path),
       );
     };
     const getUserData = async () => {
@@ -69,17 +71,24 @@ export function Updates() {
     </article>
   );
 
+  const list =
+    notices.length > 0 ? (
+      <div className="updates-box-3">{notices.map(_getStudentCard)}</div>
+    ) : (
+      <p className="updates-not-found">Not found</p>
+    );
+
   return (
     <div className="updates-box-2">
       <h2 className="updates-notifications">Notifications</h2>
-      {request.failure ? (
-        <FailureState message={request.failure.message} onRetry={request.failure.retry} />
+      {request.failure?.kept ? (
+        <LoadFailure failure={request.failure}>{list}</LoadFailure>
+      ) : request.failure ? (
+        <LoadFailure failure={request.failure} />
       ) : request.pending ? (
         <LoadingImage />
-      ) : notices.length > 0 ? (
-        <div className="updates-box-3">{notices.map(_getStudentCard)}</div>
       ) : (
-        <p className="updates-not-found">Not found</p>
+        list
       )}
     </div>
   );

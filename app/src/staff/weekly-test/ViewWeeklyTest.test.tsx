@@ -90,13 +90,13 @@ describe('ViewWeeklyTest', () => {
     expect(screen.queryByText('Other')).toBeNull();
   });
 
-  it('a failed search says so under "Search", keeps the result, and "Try again" sends the same body', async () => {
+  it('a failed search of marks searched before shows them under their saved line, and "Try again" sends the same body', async () => {
     open();
     await search('Week 1', 'Ann');
     await screen.findByText('Weekly Test 1');
     erp.answer({ searchWeeklytestMarks: () => HttpResponse.error() });
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(await screen.findByText(/^Saved on .* · the school's server did not answer$/)).toBeVisible();
     expect(result()).toHaveTextContent('Weekly Test 1');
     erp.answer({
       searchWeeklytestMarks: { status: true, exam_marks: { ...examMarks, exam_category_name: 'Next' } },

@@ -6,11 +6,12 @@ import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { displayText, upperText } from '../../ui/displayText';
 import { EmptyState } from '../../ui/EmptyState';
-import { FailureState } from '../../ui/FailureState';
+import { accountOf, keptKey } from '../../core/query';
+import { erpAnswer } from '../../core/wire';
+import { FailureState, LoadFailure } from '../../ui/FailureState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { searchWeeklytestMarksBody } from '../requests';
 import { objectMember } from '../../core/json';
-import { postStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import { itemsOf, useClassLists } from './useClassLists';
 import { succeeded } from './WeeklyTest';
@@ -51,13 +52,16 @@ export function ViewWeeklyTest() {
     setErrors(found);
     if (!routeArgs || found.test || found.pupil) return;
     const body = searchWeeklytestMarksBody(routeArgs, studentId as string, weeklyTestId as string);
+    // a pupil's marks searched before are kept on the phone, for a look without a connection
+    const key = keptKey(await accountOf('staff'), 'searchWeeklytestMarks', body);
     await search.run(
       'searchWeeklytestMarks',
-      () => postStaff('searchWeeklytestMarks', body),
+      () => erpAnswer('searchWeeklytestMarks', body, { role: 'staff' }),
       (answer) => {
         // any other answer leaves the previous result on screen
         if (succeeded(answer)) setMarks(objectMember(answer, 'exam_marks'));
       },
+      key,
     );
   };
 
@@ -102,9 +106,7 @@ export function ViewWeeklyTest() {
             />
             <FieldError text={errors.pupil} />
             <SubmitButton type="submit">Search</SubmitButton>
-            {search.failure && (
-              <FailureState compact message={search.failure.message} onRetry={search.failure.retry} />
-            )}
+            {search.failure && <LoadFailure compact failure={search.failure} />}
             {marks && (
               <section aria-label="Result" className="view-weekly-test-result">
                 <div className="view-weekly-test-emphasis">{displayText(marks['exam_category_name'])}</div>

@@ -9,7 +9,7 @@ import { APP_TAG, settings } from '../../core/settings';
 import { type JsonObject, schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { displayText } from '../../ui/displayText';
-import { FailureState } from '../../ui/FailureState';
+import { LoadFailure } from '../../ui/FailureState';
 import { type FrameContext, recordList, useRecordFrame } from '../../records';
 import {
   calendarBounds,
@@ -116,7 +116,7 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
             />
           </div>
           <div className="notice-board-box-3" />
-          {frame.failure && <FailureState message={frame.failure.message} onRetry={frame.failure.retry} />}
+          {frame.failure && <LoadFailure failure={frame.failure} />}
           <ul aria-label="Notices" className="notice-board-notices">
             {selectedEvents.map((event, index) => {
               const notice = noticeOf(event);
