@@ -32,6 +32,15 @@ describe('kept answers', () => {
     expect(cache.text('k', 2, () => ({ v: 3 }))).toBe('{"v":3}');
   });
 
+  it('shows a kept answer without building it only for the change counter it was built for', () => {
+    const cache = new AnswerCache();
+    expect(cache.peek('k', 1)).toBeUndefined();
+    cache.text('k', 1, () => ({ v: 1 }));
+    expect(cache.peek('k', 1)).toBe('{"v":1}');
+    expect(cache.peek('k', 2)).toBeUndefined();
+    expect(cache.peek('other', 1)).toBeUndefined();
+  });
+
   it('answers an answer larger than the whole budget without keeping it', () => {
     const cache = new AnswerCache(1024);
     cache.text('small', 1, () => answer(1, 100));
