@@ -13,17 +13,20 @@ export interface RequestFailure {
   kept?: { savedAt: number; reason: KeptReason };
 }
 
+type KeptAt = NonNullable<RequestFailure['kept']>;
+
 export interface LatestRequest {
   /**
    * Runs `request`; once it answers, hands the result to `apply`, unless a later run of the same `label`
    * was started since. A failure (thrown by `request`) of the latest run is logged under `label` and
    * becomes `failure`. Given a kept `key` (core/query's `keptKey`, `publicKey`), a successful answer
-   * is kept on the phone, and a failed run hands the one kept for that key to `apply`, if any.
+   * is kept on the phone, and a failed run hands the one kept for that key to `apply`, if any, with
+   * when it was saved.
    */
   run: <T>(
     label: string,
     request: () => Promise<T>,
-    apply: (result: T) => void,
+    apply: (result: T, kept?: KeptAt) => void,
     key?: QueryKey,
   ) => Promise<void>;
   /** set while the latest run of any label has failed; "Try again" repeats each failed run as it was */
@@ -47,7 +50,7 @@ export function useLatestRequest(): LatestRequest {
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
   const [kept, setKept] = useState<RequestFailure['kept'] | null>(null);
   // kept answers by the failed label: the line shows while any of them stands in
-  const keptLabels = useRef(new Map<string, NonNullable<RequestFailure['kept']>>());
+  const keptLabels = useRef(new Map<string, KeptAt>());
   const hook = useId();
   const [pending, setPending] = useState(false);
 
@@ -62,7 +65,7 @@ export function useLatestRequest(): LatestRequest {
     async <T>(
       label: string,
       request: () => Promise<T>,
-      apply: (result: T) => void,
+      apply: (result: T, kept?: KeptAt) => void,
       key?: QueryKey,
     ): Promise<void> => {
       const mine = ++runs.current;
@@ -98,9 +101,10 @@ export function useLatestRequest(): LatestRequest {
         failed.current.set(label, () => void run(label, request, apply, key));
         setFailureMessage(message);
         if (stored) {
-          keptLabels.current.set(label, { savedAt: stored.savedAt, reason: stored.reason });
+          const keptAt = { savedAt: stored.savedAt, reason: stored.reason };
+          keptLabels.current.set(label, keptAt);
           showKept();
-          apply(stored.answer);
+          apply(stored.answer, keptAt);
         } else if (keptLabels.current.delete(label)) showKept();
       }
     },

@@ -5,6 +5,9 @@ import { signOutRole } from '../core/signOut';
 import { demoSchool, renderPage, storeSchool } from '../test/harness';
 import { failedTransport, json, setupPortal } from '../test/msw';
 import { About } from './about/About';
+import { Contact } from './contact/Contact';
+import type { PlayerFactory } from './videos/embeddedPlayer';
+import { Videos } from './videos/Videos';
 import { Updates } from './updates/Updates';
 
 const portal = setupPortal();
@@ -25,7 +28,29 @@ const pages: [string, () => ReactNode, string, unknown, RegExp][] = [
     { data: { home_aboutus: '<p>Founded in 1952</p>', home_image: '' } },
     /founded in 1952/i,
   ],
+  [
+    'the videos',
+    () => <Videos playerFactory={stillPlayer} />,
+    '/Api/getVideos',
+    { data: [{ video_code: 'K7', video_title: 'Sports day film', description: '' }] },
+    /sports day film/i,
+  ],
 ];
+
+// a player that shows nothing and never plays: these tests look at the list below it
+const stillPlayer: PlayerFactory = (_host, startCode) => ({
+  code: startCode,
+  title: '',
+  isPlaying: false,
+  isFullScreen: false,
+  load() {},
+  play() {},
+  pause() {},
+  mute() {},
+  unmute() {},
+  toggleFullScreen() {},
+  destroy() {},
+});
 
 const offlineLine = /^Saved on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2} · you are offline$/;
 
@@ -65,5 +90,34 @@ describe.each(pages)('%s without a connection', (_name, page, path, answer, show
     renderPage(page);
     expect(await screen.findByRole('alert')).toHaveTextContent(/^No connection$/);
     expect(screen.queryByText(/^Saved on/)).toBeNull();
+  });
+});
+
+describe('the contact details without a connection', () => {
+  const details = { data: { phone: '0471 2233', address: '4 Hill Road', email: 'office@hill.example' } };
+
+  it('shows the details kept from the last visit under their saved line', async () => {
+    portal.on('GET', '/Api/getContactus', details);
+    const view = renderPage(() => <Contact />);
+    expect(await screen.findByText('4 Hill Road')).toBeVisible();
+    view.unmount();
+    await keptAnswersSettled();
+    queryClient.clear();
+    await restoreKeptAnswers();
+    await act(() => void window.dispatchEvent(new Event('offline')));
+    portal.on('GET', '/Api/getContactus', failedTransport);
+    renderPage(() => <Contact />);
+    expect(await screen.findByText(offlineLine)).toBeVisible();
+    expect(screen.getByText('4 Hill Road')).toBeVisible();
+    expect(screen.getByText('0471 2233')).toBeVisible();
+  });
+
+  it('shows no saved line, and no details, when none were kept', async () => {
+    await act(() => void window.dispatchEvent(new Event('offline')));
+    portal.on('GET', '/Api/getContactus', failedTransport);
+    renderPage(() => <Contact />);
+    await waitFor(() => expect(portal.calls).toHaveLength(1));
+    expect(screen.queryByText(/^Saved on/)).toBeNull();
+    expect(screen.queryByText('4 Hill Road')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { familyOf } from '../core/family';
 import { HttpResponse } from 'msw';
+import { keptAnswersSettled, queryClient, restoreKeptAnswers } from '../core/query';
 import { getSessionToken } from '../core/session';
+import { KEY_PARENT, setPref } from '../core/store';
 import { NewProfile } from './NewProfile';
 import { device, deviceSession, opened, openFirstPage, stored, toBeOpened } from '../test/harness';
 import { portalStandIn } from '../test/msw';
@@ -171,5 +173,43 @@ describe('NewProfile', () => {
     openFirstPage('/app', () => <NewProfile />);
     expect(await screen.findByText('Class: null > null')).toBeVisible();
     expect(screen.getByText('Session: null')).toBeVisible();
+  });
+});
+
+describe("a parent's children without a connection", () => {
+  const reopenOffline = async (who: object) => {
+    await keptAnswersSettled();
+    queryClient.clear();
+    await restoreKeptAnswers();
+    await act(() => void window.dispatchEvent(new Event('offline')));
+    // the parent signed in now, as sign-in stores it
+    await setPref(KEY_PARENT, JSON.stringify(who));
+    portal.answer({ get_students: () => HttpResponse.error() });
+    openFirstPage('/app', () => <NewProfile />);
+  };
+
+  async function seeOnline() {
+    device({ parentData: JSON.stringify(parent) });
+    portal.answer({ get_students: children });
+    const view = openFirstPage('/app', () => <NewProfile />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    view.unmount();
+  }
+
+  it('shows the children kept from the last visit under their saved line', async () => {
+    await seeOnline();
+    await reopenOffline(parent);
+    expect(await screen.findByText(/^Saved on .* · you are offline$/)).toBeVisible();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the failure state to another parent on the same phone', async () => {
+    await seeOnline();
+    await reopenOffline({ ...parent, id: 91 });
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection');
+    expect(screen.queryByText(/^Saved on/)).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(portal.to('get_students').map((s) => JSON.parse(s.body).parentId)).toEqual([90, 91]);
   });
 });

@@ -20,7 +20,9 @@ import {
   textOf,
 } from '../core/store';
 import { useLatestRequest } from '../core/useLatestRequest';
-import { FailureState } from '../ui/FailureState';
+import { accountName } from '../core/keptAnswers';
+import { keptKey } from '../core/query';
+import { LoadFailure } from '../ui/FailureState';
 import { LineIcon } from '../ui/LineIcon';
 import { onSignedOut, roleOfId, signOutRole } from '../core/signOut';
 import { useAskBeforeSignOut } from '../ui/useAskBeforeSignOut';
@@ -78,6 +80,7 @@ export function NewProfile() {
           rememberChildren(children);
           setStudents(children);
         },
+        keptKey(accountName('parent', parentId), 'get_students', body),
       );
     },
     [run],
@@ -210,9 +213,7 @@ export function NewProfile() {
                   </h3>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
                 </div>
-                {role === RoleId.Parent && pupilList.failure && (
-                  <FailureState message={pupilList.failure.message} onRetry={pupilList.failure.retry} />
-                )}
+                {role === RoleId.Parent && pupilList.failure && <LoadFailure failure={pupilList.failure} />}
                 {role === RoleId.Parent && students.map(_getStudentCard)}
                 {role === RoleId.Student && pupilRecord !== null && _getStudentCard(pupilRecord, 0)}
                 {role === RoleId.Staff && staffRecord !== null && _getStaffCard(staffRecord)}

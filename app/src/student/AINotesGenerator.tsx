@@ -5,6 +5,7 @@ import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import type { GenerateContentAnswer } from 'contract';
 import { postErp } from '../core/api';
+import { keptKey } from '../core/query';
 import { erpBody } from '../core/wire';
 import { isJsonObject, memberOf } from '../core/json';
 import { debugLog } from '../core/log';
@@ -15,7 +16,7 @@ import { useLatestRequest } from '../core/useLatestRequest';
 import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
 import { displayText } from '../ui/displayText';
-import { FailureState } from '../ui/FailureState';
+import { FailureState, LoadFailure } from '../ui/FailureState';
 import { LoadingImage } from '../ui/LoadingImage';
 import { useRecordFrame } from '../records';
 import { IonContent } from '../ui/ion';
@@ -96,6 +97,8 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
   const getData = (topic: string) => {
     const body = generateContentBody(className.current, selectedSubject, topic, kind.topic);
     setIsLoading(true);
+    // the signed-in pupil's answer for this very request is kept, for a search made again offline
+    const context = frame.context();
     void generation.run(
       'generateContent',
       async () => {
@@ -110,6 +113,7 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
         if (typeof data !== 'string') debugLog('generateContent answered without a text "data"');
         else setContent(data);
       },
+      context ? keptKey(context.account, 'generateContent', body) : undefined,
     );
   };
 
@@ -131,6 +135,18 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     formValues.current['search'] = topicText;
     void getData(formValues.current['search']);
   };
+
+  const generated = (
+    <section
+      aria-label="Generated content"
+      className="generated-content ai-notes-generator-generated-content"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the answer scrolls on its own, so keyboards must reach it
+      tabIndex={0}
+      onClick={onContentClick}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above by renderableHtml
+      dangerouslySetInnerHTML={{ __html: renderableHtml(content) }}
+    />
+  );
 
   return (
     <IonPage>
@@ -167,19 +183,11 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
             </button>
           </form>
           {failure ? (
-            <FailureState message={failure.message} onRetry={failure.retry} />
+            <LoadFailure failure={failure}>{generated}</LoadFailure>
           ) : isLoading ? (
             <LoadingImage />
           ) : (
-            <section
-              aria-label="Generated content"
-              className="generated-content ai-notes-generator-generated-content"
-              // biome-ignore lint/a11y/noNoninteractiveTabindex: the answer scrolls on its own, so keyboards must reach it
-              tabIndex={0}
-              onClick={onContentClick}
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above by renderableHtml
-              dangerouslySetInnerHTML={{ __html: renderableHtml(content) }}
-            />
+            generated
           )}
         </div>
       </IonContent>

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { format } from 'date-fns';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
@@ -12,7 +13,11 @@ import { KEY_PARENT, setPref } from '../core/store';
 import { savedLineText } from '../ui/FailureState';
 import { openPage } from '../test/harness';
 import { listeningErpServer, networkError } from '../test/msw';
+import { AINotes } from './AINotes';
 import { Attendance } from './Attendance';
+import { Events } from './Events';
+import { Fee } from './Fee';
+import { Profile } from './Profile';
 import { Exams } from './Exams';
 import { Homework } from './Homework';
 import { Routine } from './Routine';
@@ -61,6 +66,38 @@ const pages: [string, () => ReactNode, string, Record<string, unknown>, RegExp][
     'homeWorkList',
     { home_works: [{ subject_name: 'Botany', homework_date: '2024-07-05', description: 'leaves' }] },
     /botany/i,
+  ],
+  [
+    'Fee',
+    () => <Fee />,
+    'fee_list',
+    {
+      invoices: [
+        { id: 17, title: 'term fee', paid_amount: '500', timestamp: '05 Jul 2024', payment_method: 'cash' },
+      ],
+    },
+    /term fee/i,
+  ],
+  ['Profile', () => <Profile />, 'user_details', { name: 'Mira Shah' }, /mira shah/i],
+  [
+    'Events',
+    () => <Events />,
+    'noticeboard',
+    {
+      noticeboard: [
+        {
+          id: 1,
+          notice_title: 'Science fair',
+          notice: 'In the hall',
+          start_date: format(new Date(), 'yyyy-MM-dd'),
+          start_time: '09:00',
+          end_date: format(new Date(), 'yyyy-MM-dd'),
+          end_time: '17:00',
+          image: null,
+        },
+      ],
+    },
+    /science fair/i,
   ],
 ];
 
@@ -201,5 +238,55 @@ describe('kept answers belong to one account', () => {
     expect(JSON.stringify(kept)).not.toContain('secret-token-77');
     expect(await readKeptAnswers(kept[0].savedAt + KEPT_FOR_MS - 1)).toHaveLength(1);
     expect(await readKeptAnswers(kept[0].savedAt + KEPT_FOR_MS + 1)).toEqual([]);
+  });
+});
+
+describe('generated notes without a connection', () => {
+  const withClass = { id: 5, details: { class_name: 'Class 8' } };
+  const notes = { data: '<p>Leaves make food from light</p>' };
+
+  async function search(topic: string) {
+    const view = openPage('/student_ainotes', () => <AINotes />, withClass);
+    await userEvent.type(screen.getByLabelText('Topic'), topic);
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    return view;
+  }
+
+  it('shows the notes kept for the same search under their saved line', async () => {
+    erp.answer('subjects', { subjects: [] });
+    erp.answer('generateContent', notes);
+    const online = await search('Photosynthesis');
+    expect(await screen.findByText(/leaves make food/i)).toBeVisible();
+    online.unmount();
+    await keptAnswersSettled();
+    queryClient.clear();
+    await restoreKeptAnswers();
+    await goOffline();
+    erp.answer('generateContent', networkError);
+    await search('Photosynthesis');
+    expect(await screen.findByText(savedLine)).toBeVisible();
+    expect(screen.getByText(/leaves make food/i)).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // the same search both times: the kept notes are the ones for it
+    const sent = erp.bodies('generateContent');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+  });
+
+  it.each([
+    ['nothing was kept', null],
+    ['only another topic was kept', 'Osmosis'],
+  ])('shows the failure state when %s', async (_case, before) => {
+    erp.answer('subjects', { subjects: [] });
+    if (before) {
+      erp.answer('generateContent', notes);
+      const online = await search(before);
+      expect(await screen.findByText(/leaves make food/i)).toBeVisible();
+      online.unmount();
+    }
+    await goOffline();
+    erp.answer('generateContent', networkError);
+    await search('Photosynthesis');
+    await expectNoConnection();
   });
 });

@@ -3,7 +3,9 @@ import type { SiteGetAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { getSite, responseJson, sendSite } from '../../core/api';
-import { fetchOnce } from '../../core/query';
+import { publicKey } from '../../core/query';
+import { useLatestRequest } from '../../core/useLatestRequest';
+import { LoadFailure } from '../../ui/FailureState';
 import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
 import { isJsonObject, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -93,6 +95,9 @@ export function Contact() {
   const [values, setValues] = useState<EnquiryForm>(emptyForm);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [failedChecks, setFailedChecks] = useState(0);
+  // the school's details; when they cannot be had, the ones kept from an earlier visit stand in
+  const details = useLatestRequest();
+  const { run } = details;
   const content = useRef<HTMLIonContentElement>(null);
   const nameInput = useRef<HTMLInputElement>(null);
 
@@ -118,14 +123,25 @@ export function Contact() {
       setAddress(textOf(record, 'address'));
       setEmail(textOf(record, 'email'));
     };
-    const loadData = async () => {
+    const loadData = () => {
       const path = contactPath(schoolCode.current);
-      const answer = responseJson(await fetchOnce(path, () => getSite(path))) as Unread<
-        SiteGetAnswer<'/getContactus'>
-      > | null;
-      const data = answer?.['data'];
-      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-      setFrom(data);
+      return run(
+        '/getContactus',
+        async () => {
+          const answer = responseJson(await getSite(path)) as Unread<SiteGetAnswer<'/getContactus'>> | null;
+          const data = answer?.['data'];
+          if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+          return data;
+        },
+        (data) => {
+          try {
+            setFrom(data);
+          } catch (error) {
+            debugLog(String(error));
+          }
+        },
+        publicKey('/getContactus', path),
+      );
     };
     const getUserData = async () => {
       const found = await currentSchool();
@@ -136,7 +152,7 @@ export function Contact() {
       else setFrom(found.record);
     };
     getUserData().catch((error: unknown) => debugLog(String(error)));
-  }, []);
+  }, [run]);
 
   const saveForm = () => {
     formData.current = { ...values };
@@ -186,6 +202,7 @@ export function Contact() {
       <AppBar title="Contact Us" />
       <IonContent ref={content} className="contact-content">
         <h2 className="contact-title">{schoolName}</h2>
+        {details.failure?.kept && <LoadFailure compact failure={details.failure} />}
         <InfoBlock label="Mobile No.">{phone}</InfoBlock>
         <InfoBlock label="Email">
           <BreakableAddress text={email} />

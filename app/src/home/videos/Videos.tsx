@@ -20,7 +20,8 @@ import { settings } from '../../core/settings';
 import { type JsonObject, currentSchool, textOf } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
-import { FailureState } from '../../ui/FailureState';
+import { LoadFailure } from '../../ui/FailureState';
+import { publicKey } from '../../core/query';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createSitePlayer, type EmbeddedPlayer, type PlayerFactory } from './embeddedPlayer';
 import './Videos.css';
@@ -122,6 +123,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
           videoCodes.current.push(...codes);
           setVideoList(list);
         },
+        publicKey('/getVideos', videosPath(schoolId)),
       );
     const getUserData = async () => {
       const found = await currentSchool();
@@ -212,7 +214,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
         </button>
       </div>
       <div className="videos-list">
-        {videos.failure && <FailureState message={videos.failure.message} onRetry={videos.failure.retry} />}
+        {videos.failure && <LoadFailure failure={videos.failure} />}
         {videos.pending && <LoadingImage />}
         {videoList.map((video, i) => _videoCard(video, i, () => player?.load(textOf(video, 'video_code'))))}
       </div>

@@ -8,7 +8,8 @@ import { formatDmy, formatStamp, formatYmd } from '../dates';
 import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { EmptyState } from '../../ui/EmptyState';
-import { FailureState } from '../../ui/FailureState';
+import { FailureState, LoadFailure } from '../../ui/FailureState';
+import { accountOf, keptKey } from '../../core/query';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { asText, messageOf, postStaff } from '../staffApi';
 import { sendOrKeep } from '../sendOrKeep';
@@ -34,13 +35,15 @@ export function TakeAttendance() {
   const [isLoading, setIsLoading] = useState(false);
   const [savedAt, setSavedAt] = useState<string | null>(null);
   // the key of the register kept on this phone for this class and day; it is told of while it waits
-  const [keptKey, setKeptKey] = useState<string | null>(null);
+  const [waitingKey, setWaitingKey] = useState<string | null>(null);
   const { saves } = useOutbox();
-  const kept = keptKey === null ? undefined : saves.find((save) => save.key === keptKey);
+  const kept = waitingKey === null ? undefined : saves.find((save) => save.key === waitingKey);
   const [, redraw] = useState(0);
   const save = useWrite();
   const routeRow = useRef<JsonObject | null>(null);
 
+  // the signed-in member of staff, whose pupil lists are kept on the phone
+  const account = useRef('');
   const pupilLoad = useLatestRequest();
   const { run } = pupilLoad;
   const loadData = useCallback(
@@ -54,13 +57,19 @@ export function TakeAttendance() {
           const answer = await postStaff('attendanceStudentList', body);
           return { data: recordList(answer, 'data'), savedAt: savedAtOf(answer) };
         },
-        ({ data, savedAt }) => {
-          submitList.current = data;
-          setPupilList(data);
+        ({ data, savedAt }, keptAt) => {
+          // the page ticks into its own copy of the rows, never into the answer kept on the phone
+          const rows: JsonObject[] = structuredClone(data);
+          // a pupil list kept from an earlier visit is only the class: what it said of a saved register
+          // may be out of date, so every pupil starts present and nothing reads as saved
+          if (keptAt) for (const row of rows) delete row['saved_status'];
+          submitList.current = rows;
+          setPupilList(rows);
           setIsLoading(false);
-          setAbsentIds(reopenSaved(data));
-          setSavedAt(savedAt);
+          setAbsentIds(reopenSaved(rows));
+          setSavedAt(keptAt ? null : savedAt);
         },
+        keptKey(account.current, 'attendanceStudentList', body),
       );
     },
     [run],
@@ -75,10 +84,11 @@ export function TakeAttendance() {
       submitList.current = entries;
       setPupilList(entries);
       setAbsentIds(entries.filter((entry) => entry['status'] === false).map((entry) => entry['id']));
-      setKeptKey(waiting.key);
+      setWaitingKey(waiting.key);
       void keptSaves();
       return;
     }
+    account.current = await accountOf('staff');
     await loadData(row);
   });
 
@@ -107,7 +117,7 @@ export function TakeAttendance() {
         () => registerSave(row, day),
       );
       if ('kept' in sent) {
-        setKeptKey(registerKey(row, day));
+        setWaitingKey(registerKey(row, day));
         return { tone: 'kept', text: keptText(sent.kept) };
       }
       const { answer } = sent;
@@ -116,7 +126,7 @@ export function TakeAttendance() {
       if (answer.status !== true) return refusal(message, REGISTER_WORDS);
       // the register the server now holds is newer than any kept for the day
       await dropSave(registerKey(row, day));
-      setKeptKey(null);
+      setWaitingKey(null);
       setSavedAt(formatStamp(now).slice(11, 16));
       return { tone: 'done', text: message ?? 'Register saved' };
     });
@@ -132,7 +142,7 @@ export function TakeAttendance() {
       <AppBar title="Take Attendance" />
       <IonContent>
         <DateStrip date={date} />
-        {pupilLoad.failure ? (
+        {pupilLoad.failure && !pupilLoad.failure.kept ? (
           <FailureState message={pupilLoad.failure.message} onRetry={pupilLoad.failure.retry} />
         ) : isLoading ? (
           <LoadingImage />
@@ -146,6 +156,8 @@ export function TakeAttendance() {
                   ? 'This register is kept on this phone and has not been sent yet.'
                   : `The school did not take this register: ${kept.refusal}`}
               </p>
+            ) : pupilLoad.failure ? (
+              <LoadFailure compact failure={pupilLoad.failure} />
             ) : (
               <SavedLine savedAt={savedAt} />
             )}

@@ -6,8 +6,10 @@ import { useEntryStart } from '../useEntryStart';
 import { debugLog } from '../../core/log';
 import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
+import { accountName } from '../../core/keptAnswers';
+import { keptKey } from '../../core/query';
 import { AppBar } from '../../ui/AppBar';
-import { FailureState } from '../../ui/FailureState';
+import { LoadFailure } from '../../ui/FailureState';
 import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
 import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
@@ -76,6 +78,7 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
         'teacherClassSubjectsV2',
         async () => recordList(await postStaff('teacherClassSubjectsV2', body), 'subjects'),
         setSubjects,
+        keptKey(accountName('staff', teacher.current?.id), 'teacherClassSubjectsV2', body),
       );
     },
     [run],
@@ -127,10 +130,8 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
       <AppBar title={title} />
       <IonContent>
         <DateStrip date={date} />
-        {subjectLoad.failure && (
-          <FailureState message={subjectLoad.failure.message} onRetry={subjectLoad.failure.retry} />
-        )}
-        {!subjectLoad.failure && subjects.length > 0 && (
+        {subjectLoad.failure && <LoadFailure failure={subjectLoad.failure} />}
+        {(!subjectLoad.failure || subjectLoad.failure.kept) && subjects.length > 0 && (
           <form
             noValidate
             onSubmit={(event) => {

@@ -71,7 +71,8 @@ export function ViewWeeklyTest() {
     <IonPage>
       <AppBar title="View Weekly Test" />
       <IonContent>
-        {failures.pupils ? (
+        {failures.pupils?.kept && <LoadFailure failure={failures.pupils} />}
+        {failures.pupils && !failures.pupils.kept ? (
           <FailureState message={failures.pupils.message} onRetry={failures.pupils.retry} />
         ) : isLoading ? (
           <LoadingImage />
@@ -93,9 +94,7 @@ export function ViewWeeklyTest() {
               value={weeklyTestId}
               onChange={setWeeklyTestId}
             />
-            {failures.tests && (
-              <FailureState compact message={failures.tests.message} onRetry={failures.tests.retry} />
-            )}
+            {failures.tests && <LoadFailure compact failure={failures.tests} />}
             <FieldError text={errors.test} />
             <Dropdown
               hint="Select Student"

@@ -8,7 +8,7 @@ import { AppBar } from '../../ui/AppBar';
 import { DatePickerDialog } from '../../ui/DatePicker';
 import { Dropdown } from '../../ui/Dropdown';
 import { EmptyState } from '../../ui/EmptyState';
-import { FailureState } from '../../ui/FailureState';
+import { FailureState, LoadFailure } from '../../ui/FailureState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
@@ -117,9 +117,7 @@ function MarksForm(props: {
         value={weeklyTestId}
         onChange={setWeeklyTestId}
       />
-      {props.failures.tests && (
-        <FailureState compact message={props.failures.tests.message} onRetry={props.failures.tests.retry} />
-      )}
+      {props.failures.tests && <LoadFailure compact failure={props.failures.tests} />}
       <FieldError text={errors?.test ?? null} />
       <Dropdown
         hint="Select Student"
@@ -136,13 +134,7 @@ function MarksForm(props: {
         value={subjectId}
         onChange={setSubjectId}
       />
-      {props.failures.subjects && (
-        <FailureState
-          compact
-          message={props.failures.subjects.message}
-          onRetry={props.failures.subjects.retry}
-        />
-      )}
+      {props.failures.subjects && <LoadFailure compact failure={props.failures.subjects} />}
       <FieldError text={errors?.subject ?? null} />
       <IonInput
         label="Marks Obtained"
@@ -300,7 +292,8 @@ export function WeeklyTest() {
         }
       />
       <IonContent>
-        {failures.pupils ? (
+        {failures.pupils?.kept && <LoadFailure failure={failures.pupils} />}
+        {failures.pupils && !failures.pupils.kept ? (
           <FailureState message={failures.pupils.message} onRetry={failures.pupils.retry} />
         ) : isLoading ? (
           <LoadingImage />

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../useEntryStart';
 import type { JsonObject } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
+import { accountOf, keptKey } from '../../core/query';
 import { weeklyListBody } from '../requests';
 import { recordList } from '../../core/json';
 import { asText, postStaff } from '../staffApi';
@@ -25,6 +26,8 @@ export function useClassLists(names: readonly ListName[]) {
   const [isLoading, setIsLoading] = useState(false);
   const [lists, setLists] = useState<Record<ListName, JsonObject[]>>({ pupils: [], tests: [], subjects: [] });
   const schoolAppId = useRef('');
+  // the signed-in member of staff, whose answers are kept on the phone
+  const account = useRef('');
 
   // one request state a list, so that each list fails, and is tried again, on its own
   const pupils = useLatestRequest();
@@ -49,14 +52,16 @@ export function useClassLists(names: readonly ListName[]) {
           setIsLoading(false);
           setLists((current) => ({ ...current, [name]: data }));
         },
+        keptKey(account.current, endpoint, body),
       );
     },
     [runPupils, runTests, runSubjects],
   );
 
   // getUserData: the school, then the named loads, started in order without waiting
-  const routeArgs = useEntryStart((row, schoolId) => {
+  const routeArgs = useEntryStart(async (row, schoolId) => {
     schoolAppId.current = schoolId;
+    account.current = await accountOf('staff');
     for (const name of names) void load(name, row);
   });
 
