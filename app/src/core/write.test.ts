@@ -23,6 +23,8 @@ describe('how a save went', () => {
     ['a 429, even with a JSON body', 'throttled', response(429, '{"status":false}')],
     ['a 502 whose body is a page', 'unreachable', response(502, '<html>Bad gateway</html>')],
     ['a 503 with an empty body', 'unreachable', response(503, '')],
+    ['a 500 whose body is a page', 'unreachable', response(500, '<html>Internal error</html>')],
+    ['a 499 whose body is a page', 'unreadable', response(499, '<html>Closed</html>')],
     ['a 200 whose body is not JSON', 'unreadable', response(200, '<html>oops</html>')],
     ['a JSON list', 'unreadable', response(200, '[]')],
     ['JSON null', 'unreadable', response(200, 'null')],
