@@ -1,3 +1,4 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { getDeviceToken, keepDeviceToken } from './deviceToken';
 
 describe('the device token', () => {
@@ -17,5 +18,10 @@ describe('the device token', () => {
       expect(await getDeviceToken('pupil.two@veltrane.school')).toBe('device-two'),
     );
     expect(await getDeviceToken('pupil.one@veltrane.school')).toBe('device-one');
+  });
+
+  it('reads an empty kept value as no token', async () => {
+    await SecureStorage.setItem('device_pupil.three@veltrane.school', '');
+    expect(await getDeviceToken('pupil.three@veltrane.school')).toBeNull();
   });
 });
