@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ApiResponse } from './api';
-import { failureText, sendWrite, WriteFailure } from './write';
+import { failureText, refusalText, sendWrite, WriteFailure } from './write';
 
 const response = (statusCode: number, body: string): ApiResponse => ({ statusCode, headers: {}, body });
 const kindOf = async (request: () => Promise<ApiResponse>) => {
@@ -47,5 +47,13 @@ describe('how a save went', () => {
     ['unreadable', "The school's server sent an answer the app could not read. Try again."],
   ] as const)('says %s as "%s"', (kind, text) => {
     expect(failureText(kind, { failed: 'Not deleted', kept: 'Try again.' })).toBe(text);
+  });
+
+  it.each([
+    ['no message', null, "Not saved: the school's server refused it. Try again."],
+    ['a blank message', '  ', "Not saved: the school's server refused it. Try again."],
+    ['a message of its own', 'The register is closed', 'The register is closed'],
+  ])('tells a refusal with %s', (_case, message, text) => {
+    expect(refusalText(message, { failed: 'Not saved', kept: 'Try again.' })).toBe(text);
   });
 });
