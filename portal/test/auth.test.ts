@@ -82,6 +82,22 @@ describe('login', () => {
     expect(response.json()).not.toHaveProperty('token');
   });
 
+  it.each([
+    ['an e-mail of 320 characters', { email: `${'a'.repeat(304)}@veltrane.school` }, 401],
+    ['an e-mail of 321 characters', { email: `${'a'.repeat(305)}@veltrane.school` }, 400],
+    ['a password of 1024 characters', { password: 'p'.repeat(1024) }, 401],
+    ['a password of 1025 characters', { password: 'p'.repeat(1025) }, 400],
+  ])('%s is answered by its length', async (_case, change, status) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/erp/api/login',
+      payload: { email: accounts.student.email, password: 'wrong', schoolId: 'VELT2024', ...change },
+      // an address of its own, so that these wrong tries spend no other test's budget
+      remoteAddress: '198.51.100.77',
+    });
+    expectJsonFailure(response, status);
+  });
+
   it('a disabled account is refused even with the right password', async () => {
     const id = (
       app.db.prepare("SELECT id FROM users WHERE email = 'teacher2@veltrane.school'").get() as { id: number }
@@ -255,6 +271,7 @@ describe('fcmToken and get_students', () => {
     ['an empty token', { token: '' }, 400],
     ['a numeric token', { token: 42 }, 400],
     ['a fractional user id', { user_id: 1.5 }, 400],
+    ['a platform of 33 characters', { platform: 'A'.repeat(33) }, 400],
   ])('refuses a device for %s', async (_case, change, status) => {
     const session = await signIn(app, 'student');
     const body = {

@@ -118,6 +118,25 @@ describe('the limits at their boundaries', () => {
     expect((await from('pupil30@veltrane.school', PASSWORD, '198.51.100.40')).statusCode).toBe(200);
   });
 
+  it('tells a refused address to wait until its earliest failure leaves the window, in seconds and minutes', async () => {
+    const address = '203.0.113.41';
+    const start = at;
+    // six wrong tries a minute apart: the wait runs from the first of them, not the last
+    for (let i = 0; i < 6; i++) {
+      at = start + i * 60_000;
+      expect((await from(`nobody${i}@veltrane.school`, 'guess', address)).statusCode).toBe(401);
+    }
+    at = start + 4 * 60_000 + 30_000;
+    const early = await from('pupil31@veltrane.school', PASSWORD, address);
+    expectJsonFailure(early, 429);
+    expect(early.headers['retry-after']).toBe('630');
+    expect(early.json().message).toBe('Too many failed sign-ins from this address. Try again in 11 minutes.');
+    at = start + FAILURE_WINDOW_MS - 1000;
+    const late = await from('pupil31@veltrane.school', PASSWORD, address);
+    expect(late.headers['retry-after']).toBe('1');
+    expect(late.json().message).toBe('Too many failed sign-ins from this address. Try again in 1 minute.');
+  });
+
   it('a success clears the failures of its own account from its own address, and no others', async () => {
     const [here, there] = ['203.0.113.41', '203.0.113.42'];
     for (const [email, address] of [

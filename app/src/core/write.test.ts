@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ApiResponse } from './api';
-import { failureText, sendWrite, WriteFailure } from './write';
+import { failureText, refusalText, sendWrite, WriteFailure } from './write';
 
 const response = (statusCode: number, body: string): ApiResponse => ({ statusCode, headers: {}, body });
 const kindOf = async (request: () => Promise<ApiResponse>) => {
@@ -23,6 +23,8 @@ describe('how a save went', () => {
     ['a 429, even with a JSON body', 'throttled', response(429, '{"status":false}')],
     ['a 502 whose body is a page', 'unreachable', response(502, '<html>Bad gateway</html>')],
     ['a 503 with an empty body', 'unreachable', response(503, '')],
+    ['a 500 whose body is a page', 'unreachable', response(500, '<html>Internal error</html>')],
+    ['a 499 whose body is a page', 'unreadable', response(499, '<html>Closed</html>')],
     ['a 200 whose body is not JSON', 'unreadable', response(200, '<html>oops</html>')],
     ['a JSON list', 'unreadable', response(200, '[]')],
     ['JSON null', 'unreadable', response(200, 'null')],
@@ -45,5 +47,13 @@ describe('how a save went', () => {
     ['unreadable', "The school's server sent an answer the app could not read. Try again."],
   ] as const)('says %s as "%s"', (kind, text) => {
     expect(failureText(kind, { failed: 'Not deleted', kept: 'Try again.' })).toBe(text);
+  });
+
+  it.each([
+    ['no message', null, "Not saved: the school's server refused it. Try again."],
+    ['a blank message', '  ', "Not saved: the school's server refused it. Try again."],
+    ['a message of its own', 'The register is closed', 'The register is closed'],
+  ])('tells a refusal with %s', (_case, message, text) => {
+    expect(refusalText(message, { failed: 'Not saved', kept: 'Try again.' })).toBe(text);
   });
 });

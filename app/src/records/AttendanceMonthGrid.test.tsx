@@ -64,6 +64,7 @@ describe('month grid', () => {
     ['"date" as dd-MM-yyyy', { date: '02-03-2026' }],
     ['"date" as yyyy-MM-dd with a time', { date: '2026-03-02 08:45:10' }],
     ['an unreadable "date" and a readable "timestamp"', { date: 'Monday', timestamp: '2026-03-02' }],
+    ['"timestamp" with spaces before it', { timestamp: '  2026-03-02' }],
   ])('reads the day from %s', (_case, when) => {
     expect(
       weeksOf([
@@ -71,6 +72,15 @@ describe('month grid', () => {
         { timestamp: '03-03-2026', status: 0 },
       ])?.[1],
     ).toBe('PA-----');
+  });
+
+  it('takes the month from the first dated record, past records without a readable date', () => {
+    expect(
+      weeksOf([
+        { timestamp: 'soon', status: 1 },
+        { timestamp: '02-03-2026', status: 1 },
+      ])?.[1],
+    ).toBe('P------');
   });
 
   it('leaves the days after today plain, and today without a record a day without school', () => {
@@ -93,6 +103,8 @@ describe('month grid', () => {
     ['records without a readable date', [{ timestamp: 'yesterday', status: 1 }]],
     ['a day no calendar has', [{ timestamp: '31-02-2026', status: 1 }]],
     ['a date run into other digits', [{ timestamp: '2026-03-021', status: 1 }]],
+    ['a month no calendar has', [{ timestamp: '2026-13-01', status: 1 }]],
+    ['a date after other text', [{ timestamp: 'on 2026-03-02', status: 1 }]],
   ])('draws nothing for %s', (_case, records) => {
     expect(monthGrid(records as JsonObject[], isPresent)).toBeNull();
   });

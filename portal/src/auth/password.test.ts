@@ -51,6 +51,15 @@ describe('password hashes', () => {
     expect(await verifyPassword('Correct horse', stored)).toBe(false);
   });
 
+  // genuine hashes of "Correct horse" at costs past the bounds: they would match if the bounds were not read
+  it.each([
+    ['N of 2^9', 'scrypt$9$8$1$GbUwZrrTNmPcI0VGBrwM-w$pFPZHoBz48qat5J9L-gsbRx2cPbpqsXho4F3gfykpVM'],
+    ['r of 33', 'scrypt$10$33$1$vDAUcQfLTjOrB5UvLIk09w$Ovp3pGCtp0ciAvnnrNzn-RYwY3doIdLCuCNBIVTdeQs'],
+    ['p of 5', 'scrypt$10$1$5$CWe0W1LxbJEAL1ek7EFWZw$r-OsDupiWiMwFW6gZKeH3h8DAGD6iAATs1Zbv8ouxqQ'],
+  ])('refuses a true hash of the password made at %s', async (_case, stored) => {
+    expect(await verifyPassword('Correct horse', stored)).toBe(false);
+  });
+
   it('makes at most two new hashes at once', async () => {
     derivations.most = 0;
     const made = await Promise.all(

@@ -63,6 +63,24 @@ describe('the turns of big answers', () => {
     expect(await caught).toBeTypeOf('function');
   });
 
+  it('refuses at once a big answer that would be the 65th waiting, and lets the 64th wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const gate = new BigAnswerGate({ bigAnswers: 1, bigAnswerWaitMs: 5000 });
+    const held = await gate.enter('holder');
+    const waiting = Array.from({ length: 64 }, (_, i) =>
+      gate.enter(`w${i}`).catch((error: unknown) => error),
+    );
+    const refused = await gate.enter('late').catch((error: unknown) => error);
+    expect((refused as HttpError).statusCode).toBe(503);
+    // the 64 waiters are refused only when their wait runs out
+    vi.advanceTimersByTime(5000);
+    const errors = (await Promise.all(waiting)) as HttpError[];
+    expect(errors.map((error) => error.statusCode)).toEqual(Array(64).fill(503));
+    held();
+    await settle();
+    expect(gate.active).toBe(0);
+  });
+
   it('takes one turn in a turn of the event loop, and the next in a later one', async () => {
     const gate = new BigAnswerGate({ bigAnswers: 2, bigAnswerWaitMs: 5000 });
     const order: string[] = [];
