@@ -16,7 +16,7 @@ export type Unread<Answer> = { readonly [Member in keyof Answer]?: unknown } & {
 declare const wireType: unique symbol;
 
 /** The element type of a list member's wire type. */
-type ElementOf<List> = NonNullable<List> extends readonly (infer Element)[] ? Element : never;
+export type ElementOf<List> = NonNullable<List> extends readonly (infer Element)[] ? Element : never;
 
 /** The member names a reader may ask an answer for. */
 type MemberOf<Read extends JsonObject> = keyof Read & string;

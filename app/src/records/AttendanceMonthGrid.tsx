@@ -1,10 +1,14 @@
+import type { AttendanceDay } from 'contract';
 import { format } from 'date-fns';
-import type { JsonObject } from '../core/store';
+import type { Unread } from '../core/json';
 import { pageDays } from '../ui/calendarPage';
 import './AttendanceMonthGrid.css';
 
 /** 'future': a day still to come, with no record yet, which says nothing about school */
 export type DayMark = 'present' | 'absent' | 'none' | 'future';
+
+/** One day of a month's attendance, as the month's endpoint answers it. */
+type Day = Unread<AttendanceDay>;
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -26,12 +30,12 @@ function readDay(value: unknown): [number, number, number] | null {
  * A day record's date as [year, month 1-12, day]: from its "date", or else its "timestamp", each written
  * "yyyy-MM-dd" or "dd-MM-yyyy", with or without a time after it.
  */
-export function dayOf(record: JsonObject): [number, number, number] | null {
-  return readDay(record['date']) ?? readDay(record['timestamp']);
+export function dayOf(record: Day): [number, number, number] | null {
+  return readDay(record.date) ?? readDay(record.timestamp);
 }
 
 /** The id of a day's row in the list, so the grid can bring it into view. */
-export const dayRowId = (record: JsonObject): string | undefined => {
+export const dayRowId = (record: Day): string | undefined => {
   const day = dayOf(record);
   return day ? `attendance-day-${day.join('-')}` : undefined;
 };
@@ -40,7 +44,7 @@ export interface MonthGrid {
   year: number;
   month: number;
   /** weeks from Monday to Sunday; null before the first and after the last day */
-  weeks: ({ day: number; mark: DayMark; record: JsonObject | null } | null)[][];
+  weeks: ({ day: number; mark: DayMark; record: Day | null } | null)[][];
 }
 
 /**
@@ -48,14 +52,14 @@ export interface MonthGrid {
  * today) with no record is a day without school, a day after `today` with none is still to come.
  */
 export function monthGrid(
-  records: JsonObject[],
-  isPresent: (day: JsonObject) => boolean,
+  records: readonly Day[],
+  isPresent: (day: Day) => boolean,
   today: Date = new Date(),
 ): MonthGrid | null {
   const first = records.map(dayOf).find((day) => day !== null);
   if (!first) return null;
   const [year, month] = first;
-  const byDay = new Map<number, JsonObject>();
+  const byDay = new Map<number, Day>();
   for (const record of records) {
     const day = dayOf(record);
     if (day && day[0] === year && day[1] === month && !byDay.has(day[2])) byDay.set(day[2], record);
@@ -81,14 +85,11 @@ const markText: Record<Exclude<DayMark, 'future'>, string> = {
 };
 
 /** The month at a glance; a tap on a school day brings its row of the list into view. */
-export function AttendanceMonthGrid(props: {
-  records: JsonObject[];
-  isPresent: (day: JsonObject) => boolean;
-}) {
+export function AttendanceMonthGrid(props: { records: readonly Day[]; isPresent: (day: Day) => boolean }) {
   const grid = monthGrid(props.records, props.isPresent);
   if (grid === null) return null;
   const monthName = format(new Date(grid.year, grid.month - 1, 1), 'MMMM');
-  const showRow = (record: JsonObject) => {
+  const showRow = (record: Day) => {
     const id = dayRowId(record);
     const row = id === undefined ? null : document.getElementById(id);
     row?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
@@ -131,7 +132,7 @@ export function AttendanceMonthGrid(props: {
                       className="month-grid__day"
                       data-mark={cell.mark}
                       aria-label={`${cell.day} ${monthName}: ${markText[cell.mark as 'present' | 'absent']}`}
-                      onClick={() => showRow(cell.record as JsonObject)}
+                      onClick={() => cell.record && showRow(cell.record)}
                     >
                       {cell.day}
                     </button>

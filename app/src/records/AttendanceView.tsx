@@ -43,7 +43,6 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
       endpoint: monthEndpoint,
       members: { month, year },
       body: requests && ((context) => requests.month.body(context, month, year)),
-      list: 'attedances',
       loading: true,
       read: (answer) => {
         const present = intMember(answer, 'monthly_present');
@@ -76,6 +75,7 @@ export function AttendanceView(props: { requests?: AttendanceRequests } = {}) {
     });
   const frame = useRecordFrame({
     role: requests?.role,
+    records: { endpoint: monthEndpoint, list: 'attedances' },
     onReady: () => {
       void loadData();
       void loadDataOverall();

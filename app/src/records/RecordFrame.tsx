@@ -1,7 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../core/store';
 import { AppBar } from '../ui/AppBar';
 import { EmptyState } from '../ui/EmptyState';
 import type { KeptReason } from '../core/keptAnswers';
@@ -15,7 +14,7 @@ export function SectionHeading(props: { children: ReactNode }) {
   return <h2 className="section-heading">{props.children}</h2>;
 }
 
-export interface RecordFrameViewProps {
+export interface RecordFrameViewProps<Record = never> {
   /** the app bar title */
   title: string;
   /** the filter panel; when given, the app bar carries the filter icon */
@@ -29,9 +28,9 @@ export interface RecordFrameViewProps {
   isLoading?: boolean;
   /** the failed load, shown in place of the content until a later load succeeds */
   failure?: { message: string; retry: () => void; kept?: { savedAt: number; reason: KeptReason } } | null;
-  records: JsonObject[];
+  records: readonly Record[];
   /** `_getStudentCard`: the card for one record */
-  renderCard: (record: JsonObject, index: number) => ReactNode;
+  renderCard: (record: Record, index: number) => ReactNode;
   /** the whole page scrolls as one instead of the list alone */
   scrollWhole?: boolean;
   /** lays the cards out otherwise (two columns, say); receives the rendered cards */
@@ -42,7 +41,7 @@ export interface RecordFrameViewProps {
  * The record page's layout: app bar (back arrow, title, filter icon), the panel while shown,
  * the header and heading, then the failure state, the loading image, the empty-state image or the cards.
  */
-export function RecordFrameView(props: RecordFrameViewProps) {
+export function RecordFrameView<Record>(props: RecordFrameViewProps<Record>) {
   const kept = props.failure?.kept;
   const loaded = props.isLoading ? (
     <LoadingImage />

@@ -26,7 +26,6 @@ interface ProbeLoad {
   endpoint: string;
   members?: JsonObject;
   body?: (context: FrameContext) => JsonObject;
-  list?: string;
   loading?: boolean;
 }
 
@@ -38,10 +37,14 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
       endpoint: 'probeList',
       members: dates.members(),
       body: props.wholeBody ? (c) => ({ user_id: c.routeArgs['teacher'], day: 'Monday' }) : undefined,
-      list: 'items',
       loading: true,
     });
   const frame = useRecordFrame({
+    // an endpoint the wire contract does not have, typed as one whose records the probe never reads
+    records: { endpoint: 'probeList', list: 'items' } as unknown as {
+      endpoint: 'fee_list';
+      list: 'invoices';
+    },
     onReady: () => void loadData(),
     role: props.staffPrefix ? 'staff' : undefined,
     prefix: props.staffPrefix
@@ -60,7 +63,7 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
       isLoading={frame.isLoading}
       failure={frame.failure}
       records={frame.records}
-      renderCard={(r, i) => <p key={i}>item {String(r['n'])}</p>}
+      renderCard={(r: JsonObject, i) => <p key={i}>item {String(r['n'])}</p>}
     />
   );
 }

@@ -1,7 +1,7 @@
 import type { ErpAnswer, ErpName, ErpRequest, Role } from 'contract';
 import { isCancelledError } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isJsonObject, type Unread } from '../core/json';
+import { type ElementOf, isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { failureText } from '../core/network';
@@ -15,7 +15,27 @@ import { type RequestPrefix, studentPrefix, wireBody } from './requestBody';
 
 export type { FrameContext };
 
-export interface RecordFrameOptions {
+/** The members of `Name`'s answer that hold a list of records. */
+export type ListKey<Name extends ErpName> = {
+  [Key in keyof ErpAnswer<Name> & string]: NonNullable<ErpAnswer<Name>[Key]> extends readonly object[]
+    ? Key
+    : never;
+}[keyof ErpAnswer<Name> & string];
+
+/** One record of the list `Key` of `Name`'s answer, as the frame hands it to the cards; never without a list. */
+export type ListRecord<Name extends ErpName, Key extends string> = [Key] extends [never]
+  ? never
+  : Key extends keyof ErpAnswer<Name>
+    ? Unread<ElementOf<ErpAnswer<Name>[Key]>>
+    : never;
+
+/** The list a page shows: every answer of `endpoint` replaces `records` with its `list` member. */
+export interface RecordsSpec<Name extends ErpName, Key extends ListKey<Name>> {
+  endpoint: Name;
+  list: Key;
+}
+
+export interface RecordFrameOptions<Name extends ErpName = never, Key extends ListKey<Name> = never> {
   /**
    * Starts the page's loaders once the school is known. Called once per page, after the first
    * frame; not called when the stored school's "title" is "", when the store cannot be read,
@@ -26,6 +46,8 @@ export interface RecordFrameOptions {
   role?: Role | ((routeArgs: JsonObject) => Promise<Role>);
   /** the members every request of the page starts with; "studentId", "app", "schoolId" by default */
   prefix?: RequestPrefix;
+  /** the page's list, which types `records`; a page without one leaves it out and shows no cards */
+  records?: RecordsSpec<Name, Key>;
 }
 
 /** One load of the page: an endpoint, its request and what the page keeps of the answer. */
@@ -36,8 +58,6 @@ export interface LoadSpec<Name extends ErpName = ErpName> {
   members?: Partial<ErpRequest<Name>>;
   /** builds the whole body instead, for endpoints whose members differ from the prefix */
   body?: (context: FrameContext) => ErpRequest<Name>;
-  /** the answer's list member that replaces `records`; leave out for loads that keep no list */
-  list?: keyof ErpAnswer<Name> & string;
   /** shows the loading image until this load succeeds */
   loading?: boolean;
   /**
@@ -68,10 +88,11 @@ export interface FrameFailure {
 
 type FailedLoad = { message: string; kept?: { savedAt: number; reason: KeptReason } };
 
-export interface RecordFrame {
+export interface RecordFrame<Record = never> {
   /** the start-up context; null until the route arguments and the school have been read */
   context: () => FrameContext | null;
-  records: JsonObject[];
+  /** the latest list the page's records endpoint answered, each element typed by that endpoint */
+  records: Record[];
   isLoading: boolean;
   /** set while the latest load of any key has failed; a later successful load clears it */
   failure: FrameFailure | null;
@@ -97,13 +118,16 @@ export interface RecordFrame {
 const pupilRole = (routeArgs: JsonObject) => roleForPupil(routeArgs);
 
 /** The start-up, request and list state every record page shares. See ./index.ts for usage. */
-export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
+export function useRecordFrame<Name extends ErpName = never, Key extends ListKey<Name> = never>(
+  options: RecordFrameOptions<Name, Key>,
+): RecordFrame<ListRecord<Name, Key>> {
+  type Row = ListRecord<Name, Key>;
   const routeArgs = useRouteArgs<unknown>();
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const contextRef = useRef<FrameContext | null>(null);
   const started = useRef(false);
-  const [records, setRecords] = useState<JsonObject[]>([]);
+  const [records, setRecords] = useState<Row[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
   // what failed, by load key, while it has not gone again; and the keys whose latest answer was a failure
@@ -149,14 +173,21 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
     })();
   }, [routeArgs]);
 
-  const post = useCallback(async <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => {
-    const context = contextRef.current;
-    if (!context) throw new Error('the page has not started');
-    return fetchOnce(endpoint, () => erpAnswer(endpoint, body, { role: context.role }));
-  }, []);
+  const post = useCallback(
+    async <Endpoint extends ErpName>(endpoint: Endpoint, body: ErpRequest<Endpoint>) => {
+      const context = contextRef.current;
+      if (!context) throw new Error('the page has not started');
+      return fetchOnce(endpoint, () => erpAnswer(endpoint, body, { role: context.role }));
+    },
+    [],
+  );
 
   const send = useCallback(
-    async <Name extends ErpName>(spec: LoadSpec<Name>, context: FrameContext, body: ErpRequest<Name>) => {
+    async <Endpoint extends ErpName>(
+      spec: LoadSpec<Endpoint>,
+      context: FrameContext,
+      body: ErpRequest<Endpoint>,
+    ) => {
       const key = spec.key ?? spec.endpoint;
       const seq = ++loadCount.current;
       latest.current.set(key, seq);
@@ -165,9 +196,14 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
       const isLatest = () => latest.current.get(key) === seq;
       const queryKey = keptKey(context.account, spec.endpoint, body);
       // writes the page's fields from an answer; false when a member has the wrong type
-      const show = (answer: Unread<ErpAnswer<Name>>): boolean => {
+      const show = (answer: Unread<ErpAnswer<Endpoint>>): boolean => {
         try {
-          const list = spec.list === undefined ? null : recordList(answer, spec.list);
+          const shown = optionsRef.current.records;
+          // the answer of the records endpoint is that list's: its elements are the page's records
+          const list =
+            shown !== undefined && (shown.endpoint as ErpName) === spec.endpoint
+              ? (recordList(answer as Unread<ErpAnswer<Name>>, shown.list) as Row[])
+              : null;
           spec.read?.(answer);
           if (spec.loading) setIsLoading(false);
           if (list) setRecords(list);
@@ -185,7 +221,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
           setFailedAnswers((current) => (current.has(key) ? current : new Set(current).add(key)));
         else setFailedAnswers((current) => withoutKey(current, key));
       };
-      let answer: Unread<ErpAnswer<Name>>;
+      let answer: Unread<ErpAnswer<Endpoint>>;
       try {
         answer = await fetchAnswer(queryKey, () => erpAnswer(spec.endpoint, body, { role: context.role }));
       } catch (error) {
@@ -193,7 +229,7 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
         debugLog(spec.endpoint, 'failed', error);
         if (!isLatest()) return;
         const message = failureText();
-        const kept = await keptAnswerFor<Unread<ErpAnswer<Name>>>(queryKey);
+        const kept = await keptAnswerFor<Unread<ErpAnswer<Endpoint>>>(queryKey);
         if (!isLatest()) return;
         if (kept && show(kept.answer))
           fail({ message, kept: { savedAt: kept.savedAt, reason: kept.reason } });
@@ -208,18 +244,18 @@ export function useRecordFrame(options: RecordFrameOptions): RecordFrame {
   );
 
   const load = useCallback(
-    async <Name extends ErpName>(spec: LoadSpec<Name>) => {
+    async <Endpoint extends ErpName>(spec: LoadSpec<Endpoint>) => {
       const context = contextRef.current;
       if (!context) {
         debugLog(spec.endpoint, 'not sent: the page has not started');
         return;
       }
-      let body: ErpRequest<Name>;
+      let body: ErpRequest<Endpoint>;
       try {
         const prefix = optionsRef.current.prefix ?? studentPrefix;
         // a copy, so that "Try again" sends what went out even if the page's values change meanwhile
         body = structuredClone(
-          spec.body ? spec.body(context) : wireBody<Name>(prefix(context), spec.members),
+          spec.body ? spec.body(context) : wireBody<Endpoint>(prefix(context), spec.members),
         );
       } catch (error) {
         debugLog(spec.endpoint, 'failed', error);

@@ -24,7 +24,6 @@ export function Exams() {
     frame.load({
       endpoint: 'marks',
       members: { exam_category_id: categoryId },
-      list: 'exam_marks',
       loading: true,
       read: (answer) => {
         debugLog('marks', answer);
@@ -33,7 +32,10 @@ export function Exams() {
         setAnswerNo((n) => n + 1);
       },
     });
-  const frame = useRecordFrame({ onReady: () => void loadData() });
+  const frame = useRecordFrame({
+    records: { endpoint: 'marks', list: 'exam_marks' },
+    onReady: () => void loadData(),
+  });
 
   const choose = (categoryId: string) => {
     setSelectedCategoryId(categoryId);

@@ -28,8 +28,7 @@ export function Fee() {
   const [dueFee, setDueFee] = useState('');
   const [dueDate, setDueDate] = useState('');
 
-  const loadData = () =>
-    frame.load({ endpoint: 'fee_list', members: dates.members(), list: 'invoices', loading: true });
+  const loadData = () => frame.load({ endpoint: 'fee_list', members: dates.members(), loading: true });
   // sent once, at start-up, so its dates are always the empty ones
   const loadStudentFee = () =>
     frame.load({
@@ -49,6 +48,7 @@ export function Fee() {
       },
     });
   const frame = useRecordFrame({
+    records: { endpoint: 'fee_list', list: 'invoices' },
     onReady: () => {
       void loadData();
       void loadStudentFee();

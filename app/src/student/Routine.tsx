@@ -13,8 +13,11 @@ export const routineDays = ['All', 'Monday', 'Tuesday', 'Wednesday', 'Thursday',
 export function Routine() {
   const [day, setDay] = useState('All');
   const loadData = (forDay: string) =>
-    frame.load({ endpoint: 'routine', members: { day: forDay }, list: 'routines', loading: true });
-  const frame = useRecordFrame({ onReady: () => void loadData(day) });
+    frame.load({ endpoint: 'routine', members: { day: forDay }, loading: true });
+  const frame = useRecordFrame({
+    records: { endpoint: 'routine', list: 'routines' },
+    onReady: () => void loadData(day),
+  });
   return (
     <RecordFrameView
       title="Student Routine"

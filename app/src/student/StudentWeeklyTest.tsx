@@ -30,14 +30,16 @@ export function StudentWeeklyTest() {
   const loadData = () =>
     frame.load({
       endpoint: 'studentWeeklyTestList',
-      list: 'data',
       loading: true,
       read: (answer) => {
         if (answer['data'] === undefined || answer['data'] === null)
           throw new TypeError('no "data" in the answer');
       },
     });
-  const frame = useRecordFrame({ onReady: () => void loadData() });
+  const frame = useRecordFrame({
+    records: { endpoint: 'studentWeeklyTestList', list: 'data' },
+    onReady: () => void loadData(),
+  });
   // a search that fails says so under the button, and keeps the result shown before
   const search = useLatestRequest();
 

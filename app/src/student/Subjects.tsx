@@ -9,9 +9,11 @@ import './Subjects.css';
 
 /** The names of the pupil's subjects. */
 export function Subjects() {
-  const loadData = () =>
-    frame.load({ endpoint: 'subjects', list: 'subjects', loading: true, read: required('subjects') });
-  const frame = useRecordFrame({ onReady: () => void loadData() });
+  const loadData = () => frame.load({ endpoint: 'subjects', loading: true, read: required('subjects') });
+  const frame = useRecordFrame({
+    records: { endpoint: 'subjects', list: 'subjects' },
+    onReady: () => void loadData(),
+  });
   return (
     <RecordFrameView
       title="Subjects List"

@@ -20,11 +20,13 @@ export function Syllabus() {
   const loadData = () =>
     frame.load({
       endpoint: 'syllabus_list',
-      list: 'syllabuses',
       loading: true,
       read: required('syllabuses'),
     });
-  const frame = useRecordFrame({ onReady: () => void loadData() });
+  const frame = useRecordFrame({
+    records: { endpoint: 'syllabus_list', list: 'syllabuses' },
+    onReady: () => void loadData(),
+  });
   return (
     <RecordFrameView
       title="Syllabus List"

@@ -11,11 +11,13 @@ export function Teachers() {
     frame.load({
       endpoint: 'teacher_list',
       members: { day: 'All' },
-      list: 'teachers',
       loading: true,
       read: required('teachers'),
     });
-  const frame = useRecordFrame({ onReady: () => void loadData() });
+  const frame = useRecordFrame({
+    records: { endpoint: 'teacher_list', list: 'teachers' },
+    onReady: () => void loadData(),
+  });
   return (
     <RecordFrameView
       title="Teachers List"

@@ -30,10 +30,13 @@ export function ViewAttendance() {
       endpoint: 'viewStudentAttendance',
       // the day is written into the class row itself, which goes out whole
       body: (context) => viewStudentAttendanceBody(context.routeArgs, date),
-      list: 'data',
       loading: true,
     });
-  const frame = useRecordFrame({ role: 'staff', onReady: () => void loadData() });
+  const frame = useRecordFrame({
+    role: 'staff',
+    records: { endpoint: 'viewStudentAttendance', list: 'data' },
+    onReady: () => void loadData(),
+  });
 
   const _getStudentCard = (record: Unread<PupilDay>, index: number) => (
     <div key={index} className="staff-row view-attendance-box">

@@ -2,9 +2,8 @@ import type { ClassRow } from 'contract';
 import { IonIcon } from '@ionic/react';
 import { add, eye } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Unread } from '../../core/json';
-import { useNavigator } from '../../core/navigator';
-import type { JsonObject } from '../../core/store';
+import { memberOf, type Unread } from '../../core/json';
+import { useNavigator, useRouteArgs } from '../../core/navigator';
 import { RecordFrameView, useRecordFrame } from '../../records';
 import { classPermissionBody, classPermissionEndpoint } from '../requests';
 import { asText } from '../staffApi';
@@ -19,24 +18,26 @@ export function ClassPicker(props: { heading: string; suffix: string; routesFor:
   const nav = useNavigator();
   const [pageName, setPageName] = useState('');
 
-  const loadData = (name: string) =>
+  // the dashboard wrote the chosen task into the staff record before opening the picker
+  const routeArgs = useRouteArgs<unknown>();
+  const endpoint = classPermissionEndpoint(asText(memberOf(routeArgs, 'page_name')), props.suffix);
+  const loadData = () =>
     frame.load({
-      endpoint: classPermissionEndpoint(name, props.suffix),
+      endpoint,
       body: (context) => classPermissionBody(context.routeArgs['id'], context.schoolAppId),
-      list: 'data',
       loading: true,
     });
   const frame = useRecordFrame({
     role: 'staff',
+    records: { endpoint, list: 'data' },
     onReady: (context) => {
-      const name = asText(context.routeArgs['page_name']);
-      setPageName(name);
-      void loadData(name);
+      setPageName(asText(context.routeArgs['page_name']));
+      void loadData();
     },
   });
 
   // the row handed on is the one held in the list: the task pages write into it
-  const openTask = (which: 'add' | 'view', row: JsonObject) => {
+  const openTask = (which: 'add' | 'view', row: Unread<ClassRow>) => {
     const routes = props.routesFor(pageName);
     if (routes) void nav.push(routes[which], row);
   };
