@@ -64,16 +64,19 @@ export function publicKey(endpoint: string, body: unknown = null): QueryKey {
 }
 
 /**
- * Asks with `request` under `key`. Every call sends: a call for a key already on its way replaces that
- * one (whose caller then hears a cancellation) instead of sharing its answer.
+ * Asks with `request` under `key`. Every call sends its own request: a call for a key already on its way
+ * replaces that one, and whoever waited for the replaced one gets the newer answer (or failure) instead;
+ * the replaced request's own answer is dropped, so the latest request wins.
  */
-export async function fetchAnswer<T>(
+export function fetchAnswer<T>(
   key: QueryKey,
   request: () => Promise<T>,
   options: { keep: boolean } = { keep: true },
 ): Promise<T> {
-  if (queryClient.getQueryState(key)?.fetchStatus === 'fetching')
-    await queryClient.cancelQueries({ queryKey: key, exact: true });
+  const onItsWay = queryClient.getQueryCache().find<T>({ queryKey: key, exact: true });
+  // a silent cancel hands the replaced fetch's callers the promise of the fetch that replaced it; it must
+  // come right before that fetch, with no wait between, or they would hear the cancellation instead
+  if (onItsWay?.state.fetchStatus === 'fetching') void onItsWay.cancel({ silent: true });
   // an answer not kept leaves the cache as soon as nobody waits for it
   return queryClient.fetchQuery({ queryKey: key, queryFn: request, ...(options.keep ? {} : { gcTime: 0 }) });
 }

@@ -91,6 +91,7 @@ export function useLatestRequest(): LatestRequest {
         if (keptLabels.current.delete(label)) showKept();
         apply(result);
       } catch (error) {
+        // only a request dropped with its account's answers (sign-out) is cancelled; nothing is left to show
         if (isCancelledError(error)) return;
         debugLog(label, 'failed', error);
         if (!isLatest()) return;

@@ -286,6 +286,30 @@ describe('answers that cross', () => {
     expect(screen.getByText('NEW')).toBeVisible();
     expect(screen.queryByText('OLD')).toBeNull();
   });
+
+  it.each([
+    ['an answer', { home_works: [homework('second')] }, () => screen.findAllByText('SECOND')],
+    ['a failure', networkError, () => screen.findAllByRole('button', { name: 'Try again' })],
+  ])(
+    'two parts asking the very same at once each send it, and both show the second one’s %s',
+    async (_case, second, shown) => {
+      erp.answer('homeWorkList', later(300, { home_works: [homework('first')] }), second);
+      const Twice = () => (
+        <>
+          <Homework />
+          <Homework />
+        </>
+      );
+      openPage('/student_Homework', Twice, pupil());
+      expect(await shown()).toHaveLength(2);
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      expect(erp.bodies('homeWorkList')).toEqual([
+        '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
+        '{"studentId":42,"app":"testing","schoolId":"VELT2024","start_date":"","end_date":""}',
+      ]);
+      expect(screen.queryByText('FIRST')).toBeNull();
+    },
+  );
 });
 
 describe('the loading image', () => {

@@ -8,8 +8,11 @@
  *   export function BookLoans() {
  *     const dates = useDateRange();
  *     const loadBookLoans = () =>
- *       frame.load({ endpoint: 'bookIssueList', members: dates.members(), list: 'issued_books' });
- *     const frame = useRecordFrame({ onReady: () => void loadBookLoans() });
+ *       frame.load({ endpoint: 'bookIssueList', members: dates.members() });
+ *     const frame = useRecordFrame({
+ *       records: { endpoint: 'bookIssueList', list: 'issued_books' },
+ *       onReady: () => void loadBookLoans(),
+ *     });
  *     return (
  *       <RecordFrameView
  *         title="Books Issue"
@@ -37,6 +40,8 @@
  * - A page with several loads (a summary and a list) shows each failure where that load's content stands:
  *   `frame.failureOf('fee_detail')` is that load's failure alone, whose "Try again" repeats only it, and
  *   `frame.answerFailed('fee_detail')` tells figures to read "-" until it succeeds, never their starting zeros.
+ * - `records` names the page's list: every answer of that endpoint replaces `frame.records` with that member,
+ *   and each record is typed by what the endpoint answers there (`Unread<BookIssue>`), so the card is too.
  * - Only the latest load of each endpoint (or `key`) writes the page's fields; earlier answers are dropped.
  * - A stored school whose "title" is "" stops the start-up: nothing is sent, the empty state stays.
  * - A page that is only such a list, with nothing of its own, is a `DateRangeRecordPage` configured with

@@ -225,6 +225,7 @@ export function useRecordFrame<Name extends ErpName = never, Key extends ListKey
       try {
         answer = await fetchAnswer(queryKey, () => erpAnswer(spec.endpoint, body, { role: context.role }));
       } catch (error) {
+        // only a request dropped with its account's answers (sign-out) is cancelled; nothing is left to show
         if (isCancelledError(error)) return;
         debugLog(spec.endpoint, 'failed', error);
         if (!isLatest()) return;
