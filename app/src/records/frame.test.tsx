@@ -78,6 +78,13 @@ const Homework = () => (
     card={ClassworkCard}
   />
 );
+/** Two parts of one screen that ask for the very same records. */
+const HomeworkTwice = () => (
+  <>
+    <Homework />
+    <Homework />
+  </>
+);
 const openHomework = (args: unknown = pupil()) => openPage('/student_Homework', () => <Homework />, args);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const later = (ms: number, answer: unknown) => () =>
