@@ -301,13 +301,7 @@ describe('answers that cross', () => {
     'two parts asking the very same at once each send it, and both show the second one’s %s',
     async (_case, second, shown) => {
       erp.answer('homeWorkList', later(300, { home_works: [homework('first')] }), second);
-      const Twice = () => (
-        <>
-          <Homework />
-          <Homework />
-        </>
-      );
-      openPage('/student_Homework', Twice, pupil());
+      openPage('/student_Homework', HomeworkTwice, pupil());
       expect(await shown()).toHaveLength(2);
       await act(() => new Promise((r) => setTimeout(r, 400)));
       expect(erp.bodies('homeWorkList')).toEqual([
