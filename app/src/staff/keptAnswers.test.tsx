@@ -6,7 +6,9 @@ import { listeningErpServer, networkError } from '../test/msw';
 import { TakeAttendance } from './attendance/TakeAttendance';
 import { ViewAttendance } from './attendance/ViewAttendance';
 import { StudentAttendance } from './classes/StudentAttendance';
+import { AddClasswork } from './homework/AddClasswork';
 import { AddHomework } from './homework/AddHomework';
+import { ViewClasswork } from './homework/ViewClasswork';
 import { ViewHomework } from './homework/ViewHomework';
 import { ViewWeeklyTest } from './weekly-test/ViewWeeklyTest';
 import { WeeklyTest } from './weekly-test/WeeklyTest';
@@ -40,6 +42,19 @@ const pages: [string, () => ReactNode, Record<string, unknown>, Record<string, u
     /fractions/i,
   ],
   [
+    'ViewClasswork',
+    () => <ViewClasswork />,
+    row(),
+    {
+      viewClassClasswork: {
+        data: [
+          { id: 2, topic_name: 'Leaf rubbings', subject_name: 'science', date: '2024-07-05', created_by: 12 },
+        ],
+      },
+    },
+    /leaf rubbings/i,
+  ],
+  [
     'the class picker',
     () => <StudentAttendance />,
     { id: 12, name: 'Asha', page_name: 'Attendance' },
@@ -60,6 +75,13 @@ const pages: [string, () => ReactNode, Record<string, unknown>, Record<string, u
     { teacherClassSubjectsV2: { subjects: [{ id: 3, name: 'Geometry' }] } },
     /geometry/i,
   ],
+  [
+    'AddClasswork',
+    () => <AddClasswork />,
+    row(),
+    { teacherClassSubjectsV2: { subjects: [{ id: 5, name: 'Botany' }] } },
+    /botany/i,
+  ],
   ['WeeklyTest', () => <WeeklyTest />, row(), weeklyLists, /noor vance/i],
   [
     'ViewWeeklyTest',
@@ -71,6 +93,7 @@ const pages: [string, () => ReactNode, Record<string, unknown>, Record<string, u
 ];
 
 const goOffline = () => act(() => void window.dispatchEvent(new Event('offline')));
+const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
 const savedLine = /^Saved on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2} · you are offline$/;
 
 function open(page: () => ReactNode, args: Record<string, unknown>, answers: Record<string, unknown>) {
@@ -98,6 +121,24 @@ describe.each(pages)('%s without a connection', (_name, page, args, answers, sho
       const sent = erp.bodies(endpoint);
       expect(sent[sent.length - 1]).toBe(sent[0]);
     }
+  });
+
+  it('shows the fresh answers in place of the kept ones once the connection is back', async () => {
+    const view = open(page, args, answers);
+    expect((await screen.findAllByText(shown))[0]).toBeVisible();
+    view.unmount();
+    await keptAnswersSettled();
+    await goOffline();
+    open(page, args, offline());
+    expect((await screen.findAllByText(savedLine))[0]).toBeVisible();
+    erp.reset();
+    // the fresh answers: the same lists, emptied since
+    for (const [endpoint, answer] of Object.entries(answers))
+      erp.answer(endpoint, Object.fromEntries(Object.entries(answer as object).map(([k, v]) => [k, []])));
+    await goOnline();
+    await waitFor(() => expect(screen.queryByText(/^Saved on/)).toBeNull());
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(erp.calls.map((call) => call.endpoint).sort()).toEqual(Object.keys(answers).sort());
   });
 
   it('shows the failure state when nothing was kept', async () => {
