@@ -134,7 +134,7 @@ describe.each(pages)('%s without a connection', (_name, page, args, answers, sho
     erp.reset();
     // the fresh answers: the same lists, emptied since
     for (const [endpoint, answer] of Object.entries(answers))
-      erp.answer(endpoint, Object.fromEntries(Object.entries(answer as object).map(([k, v]) => [k, []])));
+      erp.answer(endpoint, Object.fromEntries(Object.keys(answer as object).map((member) => [member, []])));
     await goOnline();
     await waitFor(() => expect(screen.queryByText(/^Saved on/)).toBeNull());
     expect(screen.queryByText(shown)).toBeNull();
