@@ -4,11 +4,52 @@ import type { Forwarded, StatusMessage } from './common';
 /** The roles that sign in: each has its own slot on the phone and its own session token. */
 export type Role = 'student' | 'parent' | 'staff';
 
+/** The person behind an account; a member the portal has no value for is "". */
+export interface AccountInformation {
+  /** a file name in the account photos' folder; "" when the account has no photo */
+  photo: string;
+  gender: string;
+  birthday: string;
+  phone: string;
+  address: string;
+  blood_group: string;
+  religion: string;
+  father_name: string;
+  mother_name: string;
+}
+
+/** Where a pupil sits this session; empty for an account that is no pupil (a parent, staff). */
+export interface PupilPlacement {
+  class_id?: number;
+  class_name?: string | null;
+  section_id?: number | null;
+  section_name?: string | null;
+  session_id?: number | null;
+  current_session?: string | null;
+  roll_no?: number | null;
+  admission_no?: string | null;
+  parent_id?: number | null;
+}
+
 /**
- * A signed-in account as the portal answers it and the client stores it: the user row with "user_information"
- * and "details". The client reads "id", "status", "role_id", "school_id", "name" and the nested records.
+ * A signed-in account as the portal answers it and the client stores it, and each child of a parent's list:
+ * the user row with "user_information" and "details". The client reads "id", "status", "role_id",
+ * "school_id", "name" and the nested records; a pupil's pages get it as their route arguments.
  */
-export type AccountRecord = Record<string, unknown>;
+export interface AccountRecord {
+  id: number;
+  /** the school's ERP id */
+  school_id: number;
+  /** 3 staff, 6 parent, 7 pupil */
+  role_id: number;
+  name: string;
+  email: string;
+  designation: string;
+  /** 1 for an account in service */
+  status: number;
+  user_information: AccountInformation;
+  details: PupilPlacement;
+}
 
 export interface LoginRequest {
   email: string;

@@ -1,6 +1,7 @@
 import type { ErpAnswer } from 'contract';
 import { describe, expect, it } from 'vitest';
 import {
+  answerList,
   answerObject,
   intMember,
   isJsonObject,
@@ -60,6 +61,24 @@ describe('one failure policy for every reader', () => {
     ['a number', 1],
   ])('an answer that is %s fails the read', (_what, answer) => {
     expect(() => answerObject(answer)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a list of records', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['an empty list', [], []],
+    ['a list holding null', [{ id: 1 }, null], FAILS],
+    ['a list holding a list', [[{ id: 1 }]], FAILS],
+    ['an object', { data: [{ id: 1 }] }, FAILS],
+    ['null', null, FAILS],
+  ])('an answer that should be a list of records and is %s', (_what, answer, expected) => {
+    let read: unknown;
+    try {
+      read = answerList<{ id: number }[]>(answer, 'get_students');
+    } catch (error) {
+      expect(error).toBeInstanceOf(TypeError);
+      read = FAILS;
+    }
+    expect(read).toEqual(expected);
   });
 
   it('hands an object answer back as it is', () => {

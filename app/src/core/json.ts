@@ -51,6 +51,16 @@ export function recordList<Answer, Key extends keyof Answer & string>(
   return value as Unread<ElementOf<Answer[Key]>>[];
 }
 
+/**
+ * An answer that is itself a list of records (a parent's children), each element typed by what the endpoint
+ * answers: anything but a list of objects fails the read.
+ */
+export function answerList<List>(answer: unknown, what: string): Unread<ElementOf<List>>[] {
+  if (!Array.isArray(answer)) throw new TypeError(`"${what}" did not answer with a list`);
+  if (!answer.every(isJsonObject)) throw new TypeError(`"${what}" answered an element that is not an object`);
+  return answer as Unread<ElementOf<List>>[];
+}
+
 /** An object member, typed by what the endpoint answers there: missing or null gives null; any other type fails. */
 export function objectMember<Answer, Key extends keyof Answer & string>(
   answer: Unread<Answer>,

@@ -136,6 +136,7 @@ describe('NewProfile', () => {
     ['a failed connection', () => HttpResponse.error()],
     ['a 500 with an HTML page', () => new HttpResponse('<html>oops</html>', { status: 500 })],
     ['an answer that is not a list', () => HttpResponse.json({ status: false })],
+    ['a list holding a child that is not a record', () => HttpResponse.json([...children, null])],
   ])('after %s the parent\'s children show the failure state; "Try again" asks the same', async (_, fail) => {
     device({ parentData: JSON.stringify(parent) });
     let calls = 0;

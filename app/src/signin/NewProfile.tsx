@@ -1,9 +1,10 @@
+import type { AccountRecord, ErpAnswer, PupilPlacement } from 'contract';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rememberChildren } from '../core/family';
 import { postErp } from '../core/api';
-import { memberOf } from '../core/json';
+import { answerList, memberOf, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { RoleId } from '../core/session';
@@ -13,7 +14,6 @@ import {
   KEY_PARENT,
   KEY_STUDENT,
   KEY_TEACHER,
-  type JsonObject,
   currentSchool,
   readRecord,
   schoolIdOrDefault,
@@ -33,16 +33,18 @@ export function getStudentsBody(parentId: unknown, schoolCode: string): string {
   return erpBody('get_students', { parentId, school_id: schoolCode });
 }
 
+type Account = Unread<AccountRecord>;
+
 /** The portrait of an account record, or the stock picture when it has none. */
-export function photoOf(record: JsonObject): string {
-  const photo = memberOf(record['user_information'], 'photo');
+export function photoOf(record: Account): string {
+  const photo = memberOf(record.user_information, 'photo');
   if (photo === '' || photo === undefined || photo === null) return 'assets/user.png';
   return `${settings.PORTAL_BASE_URL}/erp/public/assets/uploads/user-images/${String(photo)}`;
 }
 
 // a missing placement shows as "null" rather than breaking the card
-function detail(record: JsonObject, key: string): string {
-  const value = memberOf(record['details'], key);
+function detail(record: Account, key: keyof PupilPlacement): string {
+  const value = memberOf(record.details, key);
   return value === undefined || value === null ? 'null' : String(value);
 }
 
@@ -57,9 +59,9 @@ export function NewProfile() {
   const [role, setRole] = useState<number | null>(null);
   const schoolCode = useRef('');
   const [schoolName, setSchoolName] = useState('');
-  const [pupilRecord, setPupilRecord] = useState<JsonObject | null>(null);
-  const [staffRecord, setStaffRecord] = useState<JsonObject | null>(null);
-  const [students, setStudents] = useState<JsonObject[]>([]);
+  const [pupilRecord, setPupilRecord] = useState<Account | null>(null);
+  const [staffRecord, setStaffRecord] = useState<Account | null>(null);
+  const [students, setStudents] = useState<Account[]>([]);
   // only the latest request for the pupil list may write it
   const pupilList = useLatestRequest();
   const live = useRef(true);
@@ -73,8 +75,7 @@ export function NewProfile() {
         'pupil list',
         async () => {
           const answer = await postErp('get_students', body, { role: 'parent' });
-          if (!Array.isArray(answer)) throw new TypeError('"get_students" did not answer with a list');
-          return answer as JsonObject[];
+          return answerList<ErpAnswer<'get_students'>>(answer, 'get_students');
         },
         (children) => {
           rememberChildren(children);
@@ -157,7 +158,7 @@ export function NewProfile() {
     });
   };
 
-  const _getStudentCard = (record: JsonObject, index: number) => (
+  const _getStudentCard = (record: Account, index: number) => (
     <button
       type="button"
       key={index}
@@ -166,7 +167,7 @@ export function NewProfile() {
     >
       <img src={photoOf(record)} alt="" width={70} height={70} className="new-profile-photo" />
       <span className="new-profile-child-texts">
-        <span className="new-profile-name">{String(record['name'])}</span>
+        <span className="new-profile-name">{String(record.name)}</span>
         <span className="new-profile-detail">{`Class: ${detail(record, 'class_name')} > ${detail(record, 'section_name')}`}</span>
         <span className="new-profile-detail">{`Session: ${detail(record, 'current_session')}`}</span>
       </span>
@@ -174,7 +175,7 @@ export function NewProfile() {
     </button>
   );
 
-  const _getStaffCard = (record: JsonObject) => (
+  const _getStaffCard = (record: Account) => (
     <button
       type="button"
       onClick={() => void nav.push('/Staff_Dashboard', record)}
@@ -182,7 +183,7 @@ export function NewProfile() {
     >
       <img src={photoOf(record)} alt="" width={40} height={40} className="new-profile-photo" />
       <span className="new-profile-staff-texts">
-        <span className="new-profile-name">{String(record['name'])}</span>
+        <span className="new-profile-name">{String(record.name)}</span>
         <span className="new-profile-detail">Dashboard</span>
       </span>
       <IonIcon icon={arrowForward} aria-hidden="true" className="new-profile-staff-arrow" />

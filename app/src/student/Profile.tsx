@@ -3,9 +3,10 @@ import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../core/navigator';
 import { RoleId, roleForPupil } from '../core/session';
-import type { Role } from 'contract';
+import type { Profile as PersonDetails, Role } from 'contract';
 import { settings } from '../core/settings';
 import type { JsonObject } from '../core/store';
+import type { Unread } from '../core/json';
 import { letTitleWrap } from '../ui/AppBar';
 import { BreakableAddress } from '../ui/BreakableAddress';
 import { EmptyState } from '../ui/EmptyState';
@@ -16,7 +17,7 @@ import { useRecordFrame } from '../records';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../ui/ion';
 import './Profile.css';
 
-const fields: [label: string, member: string][] = [
+const fields: [label: string, member: keyof PersonDetails][] = [
   ['Name', 'name'],
   ['Parent Name', 'parent_name'],
   ['Email', 'email'],
@@ -54,10 +55,10 @@ export function MyFormField(props: { label: string; value: unknown }) {
 /** One person's details: a pupil's, or a member of staff's own. */
 export function Profile() {
   const nav = useNavigator();
-  const [profile, setProfile] = useState<JsonObject | null>(null);
+  const [profile, setProfile] = useState<Unread<PersonDetails> | null>(null);
   const loadData = () => frame.load({ endpoint: 'user_details', read: (answer) => setProfile(answer) });
   const frame = useRecordFrame({ onReady: () => void loadData(), role: profileRole });
-  const photo = displayText(profile?.['photo']);
+  const photo = displayText(profile?.photo);
   return (
     <IonPage>
       <IonHeader>
@@ -99,7 +100,7 @@ export function Profile() {
                   className="profile-image"
                 />
               </div>
-              <h2 className="profile-title">{displayText(profile['name'])}</h2>
+              <h2 className="profile-title">{displayText(profile.name)}</h2>
               <div className="profile-student-information">Student Information</div>
               <div className="profile-box-4">
                 {fields.map(([label, member]) => (

@@ -1,4 +1,5 @@
 // Account records as the client stores them: the user row with "user_information" and "details".
+import type { AccountRecord } from 'contract';
 import { type Db, prepared } from './open';
 
 export interface LoginRow {
@@ -64,7 +65,7 @@ const RECORD_SELECT = `
     LEFT JOIN users p ON p.id = e.parent_id`;
 
 /** The account record the client stores whole. */
-function accountRecord(row: PersonRow): Record<string, unknown> {
+function accountRecord(row: PersonRow): AccountRecord {
   return {
     id: row.id,
     school_id: row.school_id,
@@ -105,13 +106,13 @@ export function personOf(db: Db, userId: number): PersonRow | undefined {
   return prepared(db, `${RECORD_SELECT} WHERE u.id = ?`).get(userId) as PersonRow | undefined;
 }
 
-export function userRecord(db: Db, userId: number): Record<string, unknown> | undefined {
+export function userRecord(db: Db, userId: number): AccountRecord | undefined {
   const row = personOf(db, userId);
   return row ? accountRecord(row) : undefined;
 }
 
 /** A parent's children, eldest class first. */
-export function childRecords(db: Db, parentId: number): Record<string, unknown>[] {
+export function childRecords(db: Db, parentId: number): AccountRecord[] {
   return (
     prepared(db, `${RECORD_SELECT} WHERE e.parent_id = ? ORDER BY c.sort_order DESC, u.id`).all(
       parentId,

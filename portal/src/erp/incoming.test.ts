@@ -1,3 +1,4 @@
+import type { AccountRecord } from 'contract';
 import type { ErpContext } from '../http/contract';
 import { erpEndpoint, type Incoming, publicErpEndpoint } from '../http/incoming';
 import { pupilOf, sectionOf, staffOf } from './reach';
@@ -24,12 +25,33 @@ describe('typed endpoints', () => {
   });
 
   it('sign-in endpoints too', async () => {
+    const account: AccountRecord = {
+      id: 5,
+      school_id: 1,
+      role_id: 7,
+      name: 'Mira',
+      email: '',
+      designation: '',
+      status: 1,
+      user_information: {
+        photo: '',
+        gender: '',
+        birthday: '',
+        phone: '',
+        address: '',
+        blood_group: '',
+        religion: '',
+        father_name: '',
+        mother_name: '',
+      },
+      details: {},
+    };
     const login = publicErpEndpoint({
       name: 'login',
-      handler: (body) => ({ user: { email: textOf(body, 'email') }, token: 't' }),
+      handler: (body) => ({ user: { ...account, email: textOf(body, 'email') }, token: 't' }),
     });
     const answer = await login.handler({ email: 'a@b.c' }, { ip: '::1' } as never);
-    expect([login.name, answer]).toEqual(['login', { user: { email: 'a@b.c' }, token: 't' }]);
+    expect([login.name, answer]).toEqual(['login', { user: { ...account, email: 'a@b.c' }, token: 't' }]);
   });
 
   it('refuse, at type check, members and answers their contract does not have', () => {
