@@ -40,6 +40,15 @@ export interface RegisterPupil {
   section_id: number;
   /** false absent, true present; an entry never touched carries none */
   status?: boolean;
+  /** how today's saved register marked the pupil (true present); left out while none was saved */
+  saved_status?: boolean;
+}
+
+export interface RegisterAnswer {
+  status: boolean;
+  data: RegisterPupil[];
+  /** "HH:mm" of today's saved register; left out while none was saved */
+  saved_at?: string;
 }
 
 export interface SaveStudentAttendanceRequest {
@@ -139,7 +148,7 @@ export type StaffEndpoints = {
   [Name in ClassPermissionName]: { request: ClassPermissionRequest; answer: ClassRowsAnswer };
 } & {
   /** the class row goes out whole, exactly as the picker listed it */
-  attendanceStudentList: { request: ClassRowRequest; answer: { status: boolean; data: RegisterPupil[] } };
+  attendanceStudentList: { request: ClassRowRequest; answer: RegisterAnswer };
   saveStudentAttendance: { request: SaveStudentAttendanceRequest; answer: StatusMessage };
   viewStudentAttendance: {
     request: ViewStudentAttendanceRequest;

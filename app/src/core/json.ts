@@ -15,6 +15,9 @@ export type Unread<Answer> = { readonly [Member in keyof Answer]?: unknown } & {
 
 declare const wireType: unique symbol;
 
+/** A page's own copy of an answer's record, which it writes into (the ticks of a register). */
+export type Editable<Read> = { -readonly [Member in keyof Read]: Read[Member] };
+
 /** The element type of a list member's wire type. */
 export type ElementOf<List> = NonNullable<List> extends readonly (infer Element)[] ? Element : never;
 

@@ -2,10 +2,12 @@
 // object literal written in wire order; pages encode what these return and never assemble bodies.
 import type {
   ClassPermissionName,
+  ClassRowRequest,
   ClassPermissionRequest,
   ClassRow,
   CreateWeeklyTestRequest,
   DeleteWorkRequest,
+  RegisterPupil,
   SaveStudentAttendanceRequest,
   SaveWeeklytestMarksRequest,
   SaveWorkRequest,
@@ -19,9 +21,13 @@ import type {
   WeeklyListRequest,
 } from 'contract';
 import { APP_TAG } from '../core/settings';
-import { type JsonObject, schoolIdOrDefault } from '../core/store';
+import type { Unread } from '../core/json';
+import { schoolIdOrDefault } from '../core/store';
 import { formatStamp } from './dates';
 import { asText, orNull } from './staffApi';
+
+/** A class row as the picker listed it: the task pages get the very object, and read it member by member. */
+export type ClassRowArgs = Unread<ClassRow>;
 
 /** The suffix each class picker appends to the chosen task's name. */
 export const PICKER_SUFFIX = {
@@ -40,19 +46,20 @@ export const classPermissionBody = (staffId: unknown, schoolAppId: string): Clas
 });
 
 /** The class row goes out whole, exactly as the server listed it. */
-export const attendanceStudentListBody = (row: JsonObject): ClassRow => row as unknown as ClassRow;
+export const attendanceStudentListBody = (row: ClassRowArgs): ClassRowRequest => row as ClassRowRequest;
 
 /** The register's entries as the portal listed them, with "status" written into those that were changed. */
 export const saveStudentAttendanceBody = (
   now: Date,
-  submitList: JsonObject[],
+  submitList: Unread<RegisterPupil>[],
 ): SaveStudentAttendanceRequest => ({
   today_date: formatStamp(now),
-  data: submitList as unknown as SaveStudentAttendanceRequest['data'],
+  // the entries go back as they were listed, with the register's ticks written into them
+  data: submitList as RegisterPupil[],
 });
 
 /** Writes "date" into the shared class row (in place when it is already there) and sends the row. */
-export function viewStudentAttendanceBody(row: JsonObject, date: string): ViewStudentAttendanceRequest {
+export function viewStudentAttendanceBody(row: ClassRowArgs, date: string): ViewStudentAttendanceRequest {
   const body = row as unknown as ViewStudentAttendanceRequest;
   body.date = date;
   return body;
@@ -78,13 +85,13 @@ export const staffAttendanceOverallBody = (userId: unknown, schoolAppId: string)
 });
 
 export const teacherClassSubjectsBody = (
-  row: JsonObject,
+  row: ClassRowArgs,
   userId: unknown,
   schoolAppId: string,
 ): TeacherClassSubjectsRequest => ({
-  class_id: orNull(row['class_id']),
-  section_id: orNull(row['section_id']),
-  school_id: orNull(row['school_id']),
+  class_id: orNull(row.class_id),
+  section_id: orNull(row.section_id),
+  school_id: orNull(row.school_id),
   user_id: orNull(userId),
   app: APP_TAG,
   schoolId: schoolIdOrDefault(schoolAppId),
@@ -95,31 +102,31 @@ export type WorkEntry = Pick<SaveWorkRequest, 'topic_name' | 'description' | 'su
 /** Body of "saveClassHomeWork" and "saveClassClassWork". */
 export const saveWorkBody = (
   entry: WorkEntry,
-  row: JsonObject,
+  row: ClassRowArgs,
   createdBy: unknown,
   date: string,
 ): SaveWorkRequest => ({
   topic_name: entry.topic_name,
   description: entry.description,
   subject_id: entry.subject_id,
-  class_id: orNull(row['class_id']),
-  section_id: orNull(row['section_id']),
-  school_id: orNull(row['school_id']),
+  class_id: orNull(row.class_id),
+  section_id: orNull(row.section_id),
+  school_id: orNull(row.school_id),
   created_by: orNull(createdBy),
   date,
 });
 
 /** Body of "viewClassHomeworkV2" (with the teacher) and "viewClassClasswork" (without). */
 export function viewWorkListBody(
-  row: JsonObject,
+  row: ClassRowArgs,
   schoolAppId: string,
   date: string,
   teacher: { teacherId: unknown } | null,
 ): ViewClassworkRequest | ViewHomeworkRequest {
   const body: ViewClassworkRequest = {
-    class_id: orNull(row['class_id']),
-    section_id: orNull(row['section_id']),
-    school_id: orNull(row['school_id']),
+    class_id: orNull(row.class_id),
+    section_id: orNull(row.section_id),
+    school_id: orNull(row.school_id),
     app: APP_TAG,
     appId: schoolIdOrDefault(schoolAppId),
     date,
@@ -128,33 +135,36 @@ export function viewWorkListBody(
 }
 
 /** Body of "deleteHomeWork" and "deleteClassWork". */
-export const deleteWorkBody = (row: JsonObject, id: unknown, schoolAppId: string): DeleteWorkRequest => ({
-  class_id: orNull(row['class_id']),
+export const deleteWorkBody = (row: ClassRowArgs, id: unknown, schoolAppId: string): DeleteWorkRequest => ({
+  class_id: orNull(row.class_id),
   id: orNull(id),
   appId: schoolIdOrDefault(schoolAppId),
 });
 
 /** The weekly-test lists send the class row with "schoolId" written into it. */
-export function weeklyListBody(row: JsonObject, schoolAppId: string): WeeklyListRequest {
+export function weeklyListBody(row: ClassRowArgs, schoolAppId: string): WeeklyListRequest {
   const body = row as unknown as WeeklyListRequest;
   body.schoolId = schoolIdOrDefault(schoolAppId);
   return body;
 }
 
-export const createWeeklyTestBody = (row: JsonObject, date: string): CreateWeeklyTestRequest => ({
-  class_id: asText(row['class_id']),
-  section_id: asText(row['section_id']),
-  school_id: asText(row['school_id']),
+export const createWeeklyTestBody = (row: ClassRowArgs, date: string): CreateWeeklyTestRequest => ({
+  class_id: asText(row.class_id),
+  section_id: asText(row.section_id),
+  school_id: asText(row.school_id),
   title: '',
   date,
 });
 
 export type MarksEntry = Omit<SaveWeeklytestMarksRequest, 'class_id' | 'section_id' | 'school_id'>;
 
-export const saveWeeklytestMarksBody = (row: JsonObject, marks: MarksEntry): SaveWeeklytestMarksRequest => ({
-  class_id: asText(row['class_id']),
-  section_id: asText(row['section_id']),
-  school_id: asText(row['school_id']),
+export const saveWeeklytestMarksBody = (
+  row: ClassRowArgs,
+  marks: MarksEntry,
+): SaveWeeklytestMarksRequest => ({
+  class_id: asText(row.class_id),
+  section_id: asText(row.section_id),
+  school_id: asText(row.school_id),
   subject_id: marks.subject_id,
   weekly_test_id: marks.weekly_test_id,
   marks_obtained: marks.marks_obtained,
@@ -163,13 +173,13 @@ export const saveWeeklytestMarksBody = (row: JsonObject, marks: MarksEntry): Sav
 });
 
 export const searchWeeklytestMarksBody = (
-  row: JsonObject,
+  row: ClassRowArgs,
   studentId: string,
   weeklyTestId: string,
 ): SearchWeeklytestMarksRequest => ({
-  class_id: asText(row['class_id']),
-  section_id: asText(row['section_id']),
-  school_id: asText(row['school_id']),
+  class_id: asText(row.class_id),
+  section_id: asText(row.section_id),
+  school_id: asText(row.school_id),
   student_id: studentId,
   weekly_test_id: weeklyTestId,
 });

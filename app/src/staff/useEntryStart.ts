@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
-import { currentSchool, type JsonObject } from '../core/store';
+import { currentSchool } from '../core/store';
+import type { ClassRowArgs } from './requests';
 
 /**
  * The start-up of the staff entry pages (getUserData): after the first frame, with the class row the page
@@ -9,14 +10,14 @@ import { currentSchool, type JsonObject } from '../core/store';
  * A school record whose "title" is "", or one that cannot be read, stops the start-up. Returns the row.
  */
 export function useEntryStart(
-  onReady: (row: JsonObject, schoolId: string) => unknown,
-): JsonObject | undefined {
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
+  onReady: (row: ClassRowArgs, schoolId: string) => unknown,
+): ClassRowArgs | undefined {
+  const routeArgs = useRouteArgs<ClassRowArgs | undefined>();
   const ready = useRef(onReady);
   ready.current = onReady;
 
   useEffect(() => {
-    const getUserData = async (row: JsonObject) => {
+    const getUserData = async (row: ClassRowArgs) => {
       let schoolId: string;
       try {
         const school = await currentSchool();

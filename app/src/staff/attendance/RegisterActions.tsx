@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../core/store';
-import { jsonEquals, memberOf } from '../../core/json';
+import type { RegisterAnswer } from 'contract';
+import { jsonEquals, type Unread } from '../../core/json';
+import type { RegisterEntry } from './keptRegister';
 import './RegisterActions.css';
 
 /**
@@ -7,25 +8,25 @@ import './RegisterActions.css';
  * unticked again, their entries marked as an untick would, so that saving again keeps them absent.
  * Returns their ids.
  */
-export function reopenSaved(pupils: JsonObject[]): unknown[] {
-  const absent = pupils.filter((pupil) => pupil['saved_status'] === false).map((pupil) => pupil['id']);
-  for (const pupil of pupils) if (absent.some((id) => jsonEquals(id, pupil['id']))) pupil['status'] = false;
+export function reopenSaved(pupils: RegisterEntry[]): unknown[] {
+  const absent = pupils.filter((pupil) => pupil.saved_status === false).map((pupil) => pupil.id);
+  for (const pupil of pupils) if (absent.some((id) => jsonEquals(id, pupil.id))) pupil.status = false;
   return absent;
 }
 
 /** "HH:mm" of today's saved register, or null when none has been saved. */
-export function savedAtOf(answer: unknown): string | null {
-  const savedAt = memberOf(answer, 'saved_at');
+export function savedAtOf(answer: Unread<RegisterAnswer>): string | null {
+  const savedAt = answer.saved_at;
   return typeof savedAt === 'string' && savedAt !== '' ? savedAt : null;
 }
 
 /** The ids whose box a tap on each would change to reach `ticked`: the quick actions tap only those. */
 export function boxesToTap(
-  pupils: JsonObject[],
+  pupils: readonly RegisterEntry[],
   isAbsent: (id: unknown) => boolean,
   ticked: boolean,
 ): unknown[] {
-  return pupils.map((pupil) => pupil['id']).filter((id) => isAbsent(id) === ticked);
+  return pupils.map((pupil) => pupil.id).filter((id) => isAbsent(id) === ticked);
 }
 
 export function SavedLine(props: { savedAt: string | null }) {

@@ -2,10 +2,9 @@ import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 import { type IonCheckbox as LibraryCheckbox, IonPage } from '@ionic/react';
 import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../useEntryStart';
-import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { formatDmy, formatStamp, formatYmd } from '../dates';
-import { attendanceStudentListBody, saveStudentAttendanceBody } from '../requests';
+import { attendanceStudentListBody, type ClassRowArgs, saveStudentAttendanceBody } from '../requests';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { EmptyState } from '../../ui/EmptyState';
 import { FailureState, LoadFailure } from '../../ui/FailureState';
@@ -17,7 +16,14 @@ import { DateStrip, SubmitButton } from '../ui';
 import { dropSave, keptSave, keptSaves, useOutbox } from '../../core/outbox';
 import { refusal, useWrite } from '../../ui/useWrite';
 import { WriteStatus } from '../../ui/WriteStatus';
-import { keptEntries, keptText, REGISTER_WORDS, registerKey, registerSave } from './keptRegister';
+import {
+  keptEntries,
+  keptText,
+  REGISTER_WORDS,
+  type RegisterEntry,
+  registerKey,
+  registerSave,
+} from './keptRegister';
 import './TakeAttendance.css';
 import { jsonEquals, recordList } from '../../core/json';
 import { boxesToTap, RegisterActions, reopenSaved, SavedLine, savedAtOf } from './RegisterActions';
@@ -28,9 +34,9 @@ const IonCheckbox = ionElement<ComponentProps<typeof LibraryCheckbox>>('ion-chec
 
 export function TakeAttendance() {
   const [date] = useState(() => formatDmy(new Date()));
-  const [pupilList, setPupilList] = useState<JsonObject[]>([]);
+  const [pupilList, setPupilList] = useState<RegisterEntry[]>([]);
   // after a load the submit list is the very list shown, so a changed box changes what is sent
-  const submitList = useRef<JsonObject[]>([]);
+  const submitList = useRef<RegisterEntry[]>([]);
   const [absentIds, setAbsentIds] = useState<unknown[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [savedAt, setSavedAt] = useState<string | null>(null);
@@ -40,14 +46,14 @@ export function TakeAttendance() {
   const kept = waitingKey === null ? undefined : saves.find((save) => save.key === waitingKey);
   const [, redraw] = useState(0);
   const save = useWrite();
-  const routeRow = useRef<JsonObject | null>(null);
+  const routeRow = useRef<ClassRowArgs | null>(null);
 
   // the signed-in member of staff, whose pupil lists are kept on the phone
   const account = useRef('');
   const pupilLoad = useLatestRequest();
   const { run } = pupilLoad;
   const loadData = useCallback(
-    (row: JsonObject) => {
+    (row: ClassRowArgs) => {
       setIsLoading(true);
       // "Try again" sends the row as it went out the first time
       const body = structuredClone(attendanceStudentListBody(row));
@@ -59,10 +65,10 @@ export function TakeAttendance() {
         },
         ({ data, savedAt }, keptAt) => {
           // the page ticks into its own copy of the rows, never into the answer kept on the phone
-          const rows: JsonObject[] = structuredClone(data);
+          const rows: RegisterEntry[] = structuredClone(data);
           // a pupil list kept from an earlier visit is only the class: what it said of a saved register
           // may be out of date, so every pupil starts present and nothing reads as saved
-          if (keptAt) for (const row of rows) delete row['saved_status'];
+          if (keptAt) for (const row of rows) delete row.saved_status;
           submitList.current = rows;
           setPupilList(rows);
           setIsLoading(false);
@@ -83,7 +89,7 @@ export function TakeAttendance() {
     if (waiting && entries.length > 0) {
       submitList.current = entries;
       setPupilList(entries);
-      setAbsentIds(entries.filter((entry) => entry['status'] === false).map((entry) => entry['id']));
+      setAbsentIds(entries.filter((entry) => entry.status === false).map((entry) => entry.id));
       setWaitingKey(waiting.key);
       void keptSaves();
       return;
@@ -93,7 +99,7 @@ export function TakeAttendance() {
   });
 
   const myfilter = (id: unknown, status: boolean) => {
-    for (const entry of submitList.current) if (jsonEquals(entry['id'], id)) entry['status'] = status;
+    for (const entry of submitList.current) if (jsonEquals(entry.id, id)) entry.status = status;
     redraw((n) => n + 1);
   };
 
@@ -169,10 +175,10 @@ export function TakeAttendance() {
                     labelPlacement="start"
                     justify="space-between"
                     className="take-attendance-checkbox"
-                    checked={!isAbsent(pupil['id'])}
-                    onIonChange={(event) => onBoxChange(pupil['id'], event.detail.checked)}
+                    checked={!isAbsent(pupil.id)}
+                    onIonChange={(event) => onBoxChange(pupil.id, event.detail.checked)}
                   >
-                    {`${index + 1}. ${asText(pupil['student_name'])}`}
+                    {`${index + 1}. ${asText(pupil.student_name)}`}
                   </IonCheckbox>
                 </div>
               ))}

@@ -4,7 +4,8 @@ import { type IonInput as LibraryInput, IonPage, type IonTextarea as LibraryText
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStart } from '../useEntryStart';
 import { debugLog } from '../../core/log';
-import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
+import type { Subject } from 'contract';
+import { KEY_TEACHER, readRecord } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { accountName } from '../../core/keptAnswers';
 import { keptKey } from '../../core/query';
@@ -12,8 +13,8 @@ import { AppBar } from '../../ui/AppBar';
 import { LoadFailure } from '../../ui/FailureState';
 import { Dropdown } from '../../ui/Dropdown';
 import { formatDmy, formatYmd } from '../dates';
-import { saveWorkBody, teacherClassSubjectsBody } from '../requests';
-import { recordList } from '../../core/json';
+import { type ClassRowArgs, saveWorkBody, teacherClassSubjectsBody } from '../requests';
+import { recordList, type Unread } from '../../core/json';
 import { asText, messageOf, postStaff, sendStaff } from '../staffApi';
 import { DateStrip, FieldError, SubmitButton } from '../ui';
 import type { WriteWords } from '../../core/write';
@@ -47,7 +48,7 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
   const { title, saveEndpoint, noun } = props;
   const words: WriteWords = { failed: 'Not saved', kept: `Your ${noun} is kept: press Submit again.` };
   const [date] = useState(() => formatDmy(new Date()));
-  const [subjects, setSubjects] = useState<JsonObject[]>([]);
+  const [subjects, setSubjects] = useState<Unread<Subject>[]>([]);
   const [subjectId, setSubjectId] = useState<string | null>(null);
   const [topicName, setTopicName] = useState('');
   const [description, setDescription] = useState('');
@@ -72,7 +73,7 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
   const subjectLoad = useLatestRequest();
   const { run } = subjectLoad;
   const loadData = useCallback(
-    (row: JsonObject) => {
+    (row: ClassRowArgs) => {
       const body = teacherClassSubjectsBody(row, teacher.current?.id, schoolAppId.current);
       return run(
         'teacherClassSubjectsV2',
@@ -141,12 +142,12 @@ export function AddWork(props: WorkKind & { loadTeacherFirst: boolean }) {
             className="add-work-form"
           >
             <h2 className="add-work-gt">
-              {asText(routeArgs?.['class_name'])} &gt; {asText(routeArgs?.['section_name'])}
+              {asText(routeArgs?.class_name)} &gt; {asText(routeArgs?.section_name)}
             </h2>
             <Dropdown
               hint="Subject"
               placeholder="Subject"
-              items={subjects.map((s) => ({ value: asText(s['id']), label: asText(s['name']) }))}
+              items={subjects.map((s) => ({ value: asText(s.id), label: asText(s.name) }))}
               value={subjectId}
               onChange={setSubjectId}
             />

@@ -128,6 +128,20 @@ describe.each(pages)(
       expect(screen.getByLabelText('Select Date')).toHaveValue('2024-07-05');
     });
 
+    it.each([
+      ['a list holding an entry that is not a record', [entry(2, 12), null]],
+      ['a "data" that is not a list', 'none'],
+    ])('%s is the failure state, and "Try again" asks the same', async (_case, data) => {
+      open(data);
+      expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+      expect(screen.queryByText('TOPIC 2')).toBeNull();
+      erp.answer({ [listEndpoint]: { data: [entry(3, 12)] } });
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('TOPIC 3')).toBeVisible();
+      const [first, again] = erp.bodiesOf(listEndpoint);
+      expect(again).toBe(first);
+    });
+
     it('shows topic, subject and date upper-cased and the description as sent', async () => {
       open([
         { ...entry(1, 12, 'long division'), subject_name: 'Maths', date: 'today', description: 'Read p. 4' },

@@ -1,8 +1,8 @@
 import type { WorkEntry } from 'contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/log';
-import { type JsonObject, KEY_TEACHER, readRecord } from '../../core/store';
-import { ClassworkCard, RecordFrameView, useRecordFrame } from '../../records';
+import { KEY_TEACHER, readRecord } from '../../core/store';
+import { ClassworkCard, RecordFrameView, recordList, useRecordFrame } from '../../records';
 import { todayYmd } from '../../ui/dates';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { LineIcon } from '../../ui/LineIcon';
@@ -39,7 +39,7 @@ export function ViewWork(props: WorkView) {
   // a reload after a delete asks for the day the field shows when the answer comes
   const dateRef = useRef(date);
   dateRef.current = date;
-  const [records, setRecords] = useState<JsonObject[]>([]);
+  const [records, setRecords] = useState<Unread<WorkEntry>[]>([]);
   const [teacherId, setTeacherId] = useState<unknown>(undefined);
   const teacherRef = useRef<unknown>(undefined);
   const remove = useWrite();
@@ -75,8 +75,7 @@ export function ViewWork(props: WorkView) {
         ),
       // an answer without a list keeps the entries shown before
       read: (answer) => {
-        const data = answer['data'];
-        if (Array.isArray(data)) setRecords(data as JsonObject[]);
+        if (answer.data !== undefined && answer.data !== null) setRecords(recordList(answer, 'data'));
       },
     });
   const frame = useRecordFrame({
