@@ -33,6 +33,8 @@ export type ListRecord<Name extends ErpName, Key extends string> = [Key] extends
 export interface RecordsSpec<Name extends ErpName, Key extends ListKey<Name>> {
   endpoint: Name;
   list: Key;
+  /** an answer without the list (missing or null) fails the load, instead of reading as an empty list */
+  required?: boolean;
 }
 
 export interface RecordFrameOptions<Name extends ErpName = never, Key extends ListKey<Name> = never> {
@@ -200,10 +202,11 @@ export function useRecordFrame<Name extends ErpName = never, Key extends ListKey
         try {
           const shown = optionsRef.current.records;
           // the answer of the records endpoint is that list's: its elements are the page's records
-          const list =
-            shown !== undefined && (shown.endpoint as ErpName) === spec.endpoint
-              ? (recordList(answer as Unread<ErpAnswer<Name>>, shown.list) as Row[])
-              : null;
+          const ours = shown !== undefined && (shown.endpoint as ErpName) === spec.endpoint;
+          const value = ours ? (answer as Unread<ErpAnswer<Name>>)[shown.list] : undefined;
+          if (ours && shown.required && (value === undefined || value === null))
+            throw new TypeError(`no "${shown.list}" in the answer`);
+          const list = ours ? (recordList(answer as Unread<ErpAnswer<Name>>, shown.list) as Row[]) : null;
           spec.read?.(answer);
           if (spec.loading) setIsLoading(false);
           if (list) setRecords(list);

@@ -11,7 +11,6 @@ import { isJsonObject, memberOf } from '../core/json';
 import { debugLog } from '../core/log';
 import { useRouteArgs } from '../core/navigator';
 import { roleForPupil } from '../core/session';
-import type { JsonObject } from '../core/store';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { AppBar } from '../ui/AppBar';
 import { Dropdown } from '../ui/Dropdown';
@@ -56,7 +55,6 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
   const { kind } = props;
   const routeArgs = useRouteArgs<unknown>();
   const className = useRef('');
-  const [subjects, setSubjects] = useState<JsonObject[]>([]);
   const [selectedSubject, setSelectedSubject] = useState('');
   const formValues = useRef<Record<string, string>>({ search: '' });
   const [topicText, setTopicText] = useState('');
@@ -73,18 +71,10 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
     if (typeof name === 'string') className.current = name;
   }, [routeArgs]);
 
-  const loadSubjects = () =>
-    frame.load({
-      endpoint: 'subjects',
-      read: (answer) => {
-        const list = answer['subjects'];
-        if (!Array.isArray(list) || !list.every(isJsonObject))
-          throw new TypeError('"subjects" is not a list');
-        setIsLoading(false);
-        setSubjects(list);
-      },
-    });
+  const loadSubjects = () => frame.load({ endpoint: 'subjects', read: () => setIsLoading(false) });
   const frame = useRecordFrame({
+    // the subjects must come as a list: an answer without one fails, and only the drop-down shows it
+    records: { endpoint: 'subjects', list: 'subjects', required: true },
     onReady: () => {
       if (!classReadable.current) {
         debugLog('no class name in the route arguments');
@@ -156,10 +146,10 @@ export function GeneratedContentPage(props: { kind: GeneratedKind }) {
           {subjectsFailure && (
             <FailureState compact message={subjectsFailure.message} onRetry={subjectsFailure.retry} />
           )}
-          {subjects.length > 0 && (
+          {frame.records.length > 0 && (
             <Dropdown
               hint="Subject"
-              items={subjects.map((s) => ({ value: displayText(s['name']), label: displayText(s['name']) }))}
+              items={frame.records.map((s) => ({ value: displayText(s.name), label: displayText(s.name) }))}
               value={selectedSubject === '' ? null : selectedSubject}
               placeholder="Subject"
               frameColor="var(--line-faint)"

@@ -1,8 +1,7 @@
-import type { ExamResult } from 'contract';
+import type { ExamCategory, ExamResult, SubjectMark } from 'contract';
 import { useState } from 'react';
 import { isJsonObject, type Unread } from '../core/json';
 import { debugLog } from '../core/log';
-import type { JsonObject } from '../core/store';
 import { primaryInkColor } from '../core/theme';
 import { displayText } from '../ui/displayText';
 import { Dropdown } from '../ui/Dropdown';
@@ -15,7 +14,7 @@ import './Exams.css';
 
 /** The pupil's results, one expanding card per exam; the category drop-down reloads on every choice. */
 export function Exams() {
-  const [examCategories, setExamCategories] = useState<JsonObject[]>([]);
+  const [examCategories, setExamCategories] = useState<Unread<ExamCategory>[]>([]);
   const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
   // each answer opens its first card afresh
   const [answerNo, setAnswerNo] = useState(0);
@@ -97,13 +96,13 @@ function ExamCard(props: { result: Unread<ExamResult>; startOpen: boolean }) {
         <div className="exams-box">
           <MarksBars subjects={subjects} />
           {subjects.map((subject, index) => {
-            const mark = isJsonObject(subject) ? subject : {};
+            const mark: Unread<SubjectMark> = isJsonObject(subject) ? subject : {};
             return (
               <SubjectMarkCard
                 key={index}
-                subjectName={mark['subject_name']}
-                marks={mark['marks']}
-                totalMarks={mark['total_marks']}
+                subjectName={mark.subject_name}
+                marks={mark.marks}
+                totalMarks={mark.total_marks}
               />
             );
           })}

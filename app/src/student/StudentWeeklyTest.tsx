@@ -1,9 +1,9 @@
-import type { WeeklyMarks, WeeklyMarksRequest, WeeklyTestItem } from 'contract';
+import type { SubjectMark, WeeklyMarks, WeeklyMarksRequest, WeeklyTestItem } from 'contract';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { APP_TAG } from '../core/settings';
 import { isJsonObject, objectMember, type Unread } from '../core/json';
-import { type JsonObject, schoolIdOrDefault } from '../core/store';
+import { schoolIdOrDefault } from '../core/store';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { LoadFailure } from '../ui/FailureState';
 import { keptKey } from '../core/query';
@@ -26,18 +26,14 @@ export function studentWeeklytestMarksBody(context: FrameContext, weeklyTestId: 
 export function StudentWeeklyTest() {
   const [weeklyTestId, setWeeklyTestId] = useState('');
   const formData = useRef<Record<string, string>>({ weekly_test_id: '' });
-  const [testResult, setTestResult] = useState<JsonObject | null>(null);
+  const [testResult, setTestResult] = useState<Unread<WeeklyMarks> | null>(null);
   const loadData = () =>
     frame.load({
       endpoint: 'studentWeeklyTestList',
       loading: true,
-      read: (answer) => {
-        if (answer['data'] === undefined || answer['data'] === null)
-          throw new TypeError('no "data" in the answer');
-      },
     });
   const frame = useRecordFrame({
-    records: { endpoint: 'studentWeeklyTestList', list: 'data' },
+    records: { endpoint: 'studentWeeklyTestList', list: 'data', required: true },
     onReady: () => void loadData(),
   });
   // a search that fails says so under the button, and keeps the result shown before
@@ -118,7 +114,9 @@ export function StudentWeeklyTest() {
 
 function ResultCard(props: { result: Unread<WeeklyMarks> }) {
   const { result } = props;
-  const subjects = Array.isArray(result.subjects) ? result.subjects.filter(isJsonObject) : [];
+  const subjects: Unread<SubjectMark>[] = Array.isArray(result.subjects)
+    ? result.subjects.filter(isJsonObject)
+    : [];
   return (
     <section aria-label="Weekly test result" className="weekly-test-result student-weekly-test-weekly-test">
       <h3 className="student-weekly-test-title">{displayText(result.exam_category_name)}</h3>
@@ -128,9 +126,9 @@ function ResultCard(props: { result: Unread<WeeklyMarks> }) {
         {subjects.map((subject, index) => (
           <SubjectMarkCard
             key={index}
-            subjectName={subject['subject_name']}
-            marks={subject['marks']}
-            totalMarks={subject['total_marks']}
+            subjectName={subject.subject_name}
+            marks={subject.marks}
+            totalMarks={subject.total_marks}
             background="var(--surface-subtle)"
           />
         ))}

@@ -1,6 +1,5 @@
 import type { Subject } from 'contract';
 import type { Unread } from '../core/json';
-import type { JsonObject } from '../core/store';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { displayText } from '../ui/displayText';
@@ -9,9 +8,10 @@ import './Subjects.css';
 
 /** The names of the pupil's subjects. */
 export function Subjects() {
-  const loadData = () => frame.load({ endpoint: 'subjects', loading: true, read: required('subjects') });
+  const loadData = () => frame.load({ endpoint: 'subjects', loading: true });
   const frame = useRecordFrame({
-    records: { endpoint: 'subjects', list: 'subjects' },
+    // the answer must carry its list: without it the load fails and the failure state shows
+    records: { endpoint: 'subjects', list: 'subjects', required: true },
     onReady: () => void loadData(),
   });
   return (
@@ -28,11 +28,4 @@ export function Subjects() {
       )}
     />
   );
-}
-
-// this page's answer must carry its list: without it the load fails and the failure state shows
-function required(key: string) {
-  return (answer: JsonObject): void => {
-    if (answer[key] === undefined || answer[key] === null) throw new TypeError(`no "${key}" in the answer`);
-  };
 }

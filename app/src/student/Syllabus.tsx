@@ -1,6 +1,5 @@
 import type { Syllabus as SyllabusEntry } from 'contract';
 import type { Unread } from '../core/json';
-import type { JsonObject } from '../core/store';
 import { Browser } from '@capacitor/browser';
 import { debugLog } from '../core/log';
 import { settings } from '../core/settings';
@@ -21,10 +20,10 @@ export function Syllabus() {
     frame.load({
       endpoint: 'syllabus_list',
       loading: true,
-      read: required('syllabuses'),
     });
   const frame = useRecordFrame({
-    records: { endpoint: 'syllabus_list', list: 'syllabuses' },
+    // the answer must carry its list: without it the load fails and the failure state shows
+    records: { endpoint: 'syllabus_list', list: 'syllabuses', required: true },
     onReady: () => void loadData(),
   });
   return (
@@ -46,11 +45,4 @@ export function Syllabus() {
       )}
     />
   );
-}
-
-// this page's answer must carry its list: without it the load fails and the loading image stays
-function required(key: string) {
-  return (answer: JsonObject): void => {
-    if (answer[key] === undefined || answer[key] === null) throw new TypeError(`no "${key}" in the answer`);
-  };
 }

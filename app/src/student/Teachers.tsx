@@ -1,6 +1,5 @@
 import type { Teacher } from 'contract';
 import type { Unread } from '../core/json';
-import type { JsonObject } from '../core/store';
 import { displayText, upperText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';
 import './Teachers.css';
@@ -12,10 +11,10 @@ export function Teachers() {
       endpoint: 'teacher_list',
       members: { day: 'All' },
       loading: true,
-      read: required('teachers'),
     });
   const frame = useRecordFrame({
-    records: { endpoint: 'teacher_list', list: 'teachers' },
+    // the answer must carry its list: without it the load fails and the failure state shows
+    records: { endpoint: 'teacher_list', list: 'teachers', required: true },
     onReady: () => void loadData(),
   });
   return (
@@ -40,11 +39,4 @@ export function Teachers() {
       )}
     />
   );
-}
-
-// this page's answer must carry its list: without it the load fails and the loading image stays
-function required(key: string) {
-  return (answer: JsonObject): void => {
-    if (answer[key] === undefined || answer[key] === null) throw new TypeError(`no "${key}" in the answer`);
-  };
 }
