@@ -2,7 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 // the store's web code travels in the first bundle: the reads made before the home shell's first frame then
 // wait for no chunk of its own
 import '@capacitor/preferences/dist/esm/web.js';
-import { isJsonObject, type JsonObject } from './json';
+import type { SchoolRecord } from 'contract';
+import { isJsonObject, type JsonObject, type Unread } from './json';
 import { settings } from './settings';
 
 /** The preference keys; every value is a text, and an absent key reads as "". */
@@ -111,8 +112,8 @@ export function schoolIdOrDefault(schoolAppId: string): string {
 export interface School {
   /** nothing stored (the build's own school), a record whose "title" is "" (the page loads nothing), or a school */
   readonly kind: 'none' | 'untitled' | 'school';
-  /** the decoded "userData" record; null when nothing is stored */
-  readonly record: JsonObject | null;
+  /** the decoded "userData" record, as the school lookup answered it; null when nothing is stored */
+  readonly record: Unread<SchoolRecord> | null;
   /** the record's fields, or the build's own school's when nothing is stored */
   readonly fields: SchoolFields;
   /** the school id requests carry: the school's code, or the default school code when it has none */

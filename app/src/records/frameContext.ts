@@ -1,5 +1,5 @@
 import type { Role } from 'contract';
-import type { JsonObject } from '../core/store';
+import type { JsonObject, School } from '../core/store';
 
 /** What the frame learnt at start-up; loaders read it when they build a request. */
 export interface FrameContext {
@@ -8,7 +8,7 @@ export interface FrameContext {
   /** routeArgs["id"], sent unchanged (number or text) */
   studentId: unknown;
   /** the decoded "userData" record; null when no school is selected */
-  schoolRecord: JsonObject | null;
+  schoolRecord: School['record'];
   /** the school id requests carry: the selected school's code, or the default school code */
   schoolAppId: string;
   /** whose session token the requests carry */

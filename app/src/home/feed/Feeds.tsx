@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import type { SiteGetAnswer } from 'contract';
+import type { SiteGetAnswer, Slide } from 'contract';
 import {
   type ReactNode,
   startTransition,
@@ -13,12 +13,12 @@ import { afterNextPaint } from '../../core/afterNextPaint';
 import { useBehindFrames } from '../../core/behindFrames';
 import { getSite, responseJson } from '../../core/api';
 import { failureText } from '../../core/network';
-import type { Unread } from '../../core/json';
+import { answerObject, recordList, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
-import { currentSchool, textOf, type JsonObject } from '../../core/store';
+import { currentSchool, type School, textOf } from '../../core/store';
 import { sitePath } from '../../core/wire';
 import {
   type KeptShown,
@@ -190,7 +190,7 @@ export function Feeds() {
   const sizer = useSizer();
   const appTag = useRef('testing');
   const school = useRef({
-    schoolRecord: null as JsonObject | null,
+    schoolRecord: null as School['record'],
     schoolId: settings.DEFAULT_SCHOOL_CODE,
     schoolSlug: '',
   });
@@ -208,7 +208,7 @@ export function Feeds() {
     const { running, ended, failed } = loads.current;
     return running > 0 || ended || failed;
   }, []);
-  const [sliderData, setSliderData] = useState<JsonObject[]>([]);
+  const [sliderData, setSliderData] = useState<Unread<Slide>[]>([]);
   const [sliderImages, setSliderImages] = useState<string[]>([]);
   // the strip keeps its place until the slider has answered, so that its arrival moves nothing below it
   const [sliderAnswered, setSliderAnswered] = useState(false);
@@ -280,12 +280,13 @@ export function Feeds() {
   );
 
   const getSlider = useCallback(async () => {
-    let data: unknown;
+    let entries: Unread<Slide>[];
     try {
       const path = sliderPath(school.current.schoolId, appTag.current);
       const result = await fetchOnce(path, () => getSite(path));
-      data = (responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>)['data'];
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+      const answer = answerObject<SiteGetAnswer<'/getHomeSlider'>>(responseJson(result));
+      if (answer.data === undefined || answer.data === null) throw new TypeError('"data" is not a list');
+      entries = recordList(answer, 'data');
     } catch (error) {
       setSliderFailure(failureText());
       throw error;
@@ -293,7 +294,6 @@ export function Feeds() {
       setSliderAnswered(true);
     }
     setSliderFailure(null);
-    const entries = data as JsonObject[];
     const images: string[] = [];
     for (const entry of entries) {
       images.push(
@@ -414,7 +414,7 @@ export function Feeds() {
 
   const openViewer = (index: number) => {
     const images = viewerImages.current.slice();
-    const titles = sliderData.map((slide) => String(slide['name'] ?? ''));
+    const titles = sliderData.map((slide) => String(slide.name ?? ''));
     void nav.pushPage(() => <PhotoViewer images={images} index={index} titles={titles} />);
   };
 
@@ -475,7 +475,7 @@ export function Feeds() {
                   className="feeds-slide-name"
                   style={{ fontSize: `min(${sizer.sp(10)}px, ${SLIDE_NAME_MAX})` }}
                 >
-                  {String(sliderData[i]?.['name'] ?? '')}
+                  {String(sliderData[i]?.name ?? '')}
                 </span>
               </button>
             ))}

@@ -4,7 +4,7 @@ import { useNavigator } from '../../core/navigator';
 import { sizedPhotoUrl } from '../../core/photoSize';
 import { settings } from '../../core/settings';
 import { useSizer } from '../../core/sizing';
-import { type JsonObject, currentSchool } from '../../core/store';
+import { currentSchool, type School } from '../../core/store';
 import type { GalleryItem } from './GalleryModel';
 import { useGalleryFailure, useGalleryKept, useGalleryModel, useGalleryNotifier } from './GalleryNotifier';
 import { FailureState, SavedLine } from '../../ui/FailureState';
@@ -34,7 +34,7 @@ export function Gallery() {
   // the school asked for, so that "Try again" asks for the same photos
   const schoolId = useRef<string | null>(null);
   const appTag = useRef('testing');
-  const schoolRecord = useRef<JsonObject | null>(null);
+  const schoolRecord = useRef<School['record']>(null);
   const viewerImages = useRef<string[]>([]);
 
   useEffect(() => {

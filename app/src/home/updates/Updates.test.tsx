@@ -35,6 +35,9 @@ describe('Updates', () => {
   it.each([
     ['a failed request', () => failedTransport()],
     ['a body that is not JSON', () => textBody('<html/>')],
+    ['a "data" holding a notice that is not a record', () => json({ data: [{ title: 'Old' }, null] })],
+    ['a "data" that is not a list', () => json({ data: 'none' })],
+    ['an answer that is a list', () => json([{ title: 'Old' }])],
   ])('shows the failure state after %s; "Try again" asks again', async (_l, answer) => {
     let calls = 0;
     portal.on('GET', '/Api/getNotifications', () =>

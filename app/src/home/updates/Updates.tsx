@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SchoolNotification, SiteGetAnswer } from 'contract';
 import { getSite, responseJson } from '../../core/api';
-import type { Unread } from '../../core/json';
+import { answerObject, recordList, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSizer } from '../../core/sizing';
-import { type JsonObject, currentSchool } from '../../core/store';
+import { currentSchool, type School } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
 import { LoadFailure } from '../../ui/FailureState';
@@ -26,8 +26,8 @@ function textForm(value: unknown): string {
 export function Updates() {
   const sizer = useSizer();
   const appTag = useRef('testing');
-  const schoolRecord = useRef<JsonObject | null>(null);
-  const [notices, setNotices] = useState<JsonObject[]>([]);
+  const schoolRecord = useRef<School['record']>(null);
+  const [notices, setNotices] = useState<Unread<SchoolNotification>[]>([]);
   const request = useLatestRequest();
   const { run } = request;
 
@@ -37,12 +37,9 @@ export function Updates() {
       return run(
         'notifications',
         async () => {
-          const answer = responseJson(await getSite(path)) as Unread<SiteGetAnswer<'/getNotifications'>>;
-          const data = answer['data'];
-          if (data !== undefined && data !== null && !Array.isArray(data)) {
-            throw new TypeError('"data" is not a list');
-          }
-          return (data ?? []) as JsonObject[];
+          const answer = answerObject<SiteGetAnswer<'/getNotifications'>>(responseJson(await getSite(path)));
+          // no "data" is no notification yet
+          return recordList(answer, 'data');
         },
         setNotices,
         publicKey('/getNotifications', path),

@@ -187,6 +187,7 @@ describe('Videos', () => {
   it.each([
     ['a failed request', () => failedTransport()],
     ['an answer without a list', () => json({ status: false })],
+    ['a list holding a video that is not a record', () => json({ data: [{ video_code: 'x' }, 7] })],
   ])('after %s shows the failure state under the player; "Try again" asks again', async (_l, fail) => {
     let calls = 0;
     portal.on('GET', '/Api/getVideos', () =>

@@ -1,4 +1,4 @@
-import type { SchoolVideo } from 'contract';
+import type { SchoolVideo, SiteGetAnswer } from 'contract';
 import { IonIcon } from '@ionic/react';
 import {
   ellipsisVertical,
@@ -13,11 +13,11 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { getSite, responseJson } from '../../core/api';
-import { memberOf, type Unread } from '../../core/json';
+import { answerObject, recordList, type Unread } from '../../core/json';
 import { useOnline } from '../../core/network';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
-import { type JsonObject, currentSchool, textOf } from '../../core/store';
+import { currentSchool, type School, textOf } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
 import { LoadFailure } from '../../ui/FailureState';
@@ -49,9 +49,9 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
   const playerFactory = props.playerFactory ?? createSitePlayer;
   const host = useRef<HTMLDivElement>(null);
   const _controller = useRef<EmbeddedPlayer | null>(null);
-  const schoolRecord = useRef<JsonObject | null>(null);
+  const schoolRecord = useRef<School['record']>(null);
   const videoCodes = useRef<string[]>([]);
-  const [videoList, setVideoList] = useState<JsonObject[]>([]);
+  const [videoList, setVideoList] = useState<Unread<SchoolVideo>[]>([]);
   const [_muted, setMuted] = useState(false);
   const [_isPlayerReady, setPlayerReady] = useState(false);
   const ready = useRef(false);
@@ -113,10 +113,11 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
       run(
         'videos',
         async () => {
-          const answer = responseJson(await getSite(videosPath(schoolId)));
-          const data = memberOf(answer, 'data');
-          if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-          const list = data as JsonObject[];
+          const answer = answerObject<SiteGetAnswer<'/getVideos'>>(
+            responseJson(await getSite(videosPath(schoolId))),
+          );
+          if (answer.data === undefined || answer.data === null) throw new TypeError('"data" is not a list');
+          const list = recordList(answer, 'data');
           return { list, codes: list.map((video) => textOf(video, 'video_code')) };
         },
         ({ list, codes }) => {
@@ -143,7 +144,7 @@ export function Videos(props: { playerFactory?: PlayerFactory } = {}) {
     if (code !== null) player.load(code);
   };
   const currentTitle =
-    player?.title || String(videoList.find((v) => v['video_code'] === player?.code)?.['video_title'] ?? '');
+    player?.title || String(videoList.find((v) => v.video_code === player?.code)?.video_title ?? '');
 
   return (
     <div className="videos-page">
