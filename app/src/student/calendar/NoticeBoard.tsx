@@ -91,7 +91,8 @@ export function NoticeBoard(props: { kind: NoticeBoardKind }) {
     setSelectedEvents(getEventsForDay(day));
   };
 
-  const noticeOf = (event: Event): JsonObject | undefined => noticeboard.findLast((n) => n.id === event.id);
+  const noticeOf = (event: Event): Unread<Notice> | undefined =>
+    noticeboard.findLast((n) => n.id === event.id);
 
   return (
     <IonPage>

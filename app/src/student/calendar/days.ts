@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../core/store';
+import type { Notice } from 'contract';
+import type { Unread } from '../../core/json';
 
 /** A notice on the calendar: only its id, so the card can find the notice again. */
 export class Event {
@@ -53,12 +54,12 @@ export function parseDate(text: string): Date {
 }
 
 /** Every notice of `list` that starts on the same "start_date" text as `notice`, in list order. */
-export function getAllDate(list: readonly JsonObject[], notice: JsonObject): Event[] {
+export function getAllDate(list: readonly Unread<Notice>[], notice: Unread<Notice>): Event[] {
   const events: Event[] = [];
   for (const element of list) {
-    if (element['start_date'] !== notice['start_date']) continue;
-    if (typeof element['notice_title'] !== 'string') throw new TypeError('"notice_title" is not a text');
-    const id = element['id'];
+    if (element.start_date !== notice.start_date) continue;
+    if (typeof element.notice_title !== 'string') throw new TypeError('"notice_title" is not a text');
+    const id = element.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"id" is not an integer');
     events.push(new Event(id));
   }
@@ -72,14 +73,14 @@ export type EventsByDay = ReadonlyMap<number, { day: Date; events: Event[] }>;
  * Groups the notices by start day. A notice that cannot be placed stops the grouping there:
  * what was grouped before it is kept, and the failure is handed back for the log.
  */
-export function groupByStartDay(noticeboard: readonly JsonObject[]): {
+export function groupByStartDay(noticeboard: readonly Unread<Notice>[]): {
   eventsByDay: EventsByDay;
   failure: unknown;
 } {
   const eventsByDay = new Map<number, { day: Date; events: Event[] }>();
   try {
     for (const notice of noticeboard) {
-      const start = notice['start_date'];
+      const start = notice.start_date;
       if (typeof start !== 'string') throw new TypeError('"start_date" is not a text');
       const day = parseDate(start);
       eventsByDay.set(day.getTime(), { day, events: getAllDate(noticeboard, notice) });
