@@ -1,7 +1,8 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { Role } from 'contract';
+import type { AccountRecord, Role } from 'contract';
+import type { Unread } from './json';
 import { debugLog } from './log';
-import { KEY_STUDENT, type JsonObject, readRecord } from './store';
+import { KEY_STUDENT, readRecord } from './store';
 
 /** An account record's "role_id", as the server numbers the roles. */
 export enum RoleId {
@@ -52,11 +53,10 @@ export function dropSessionToken(role: Role): string | null {
 }
 
 /** Pupil pages ask as the pupil when the record is the signed-in pupil's own, otherwise as the parent. */
-export async function roleForPupil(pupil: JsonObject): Promise<Role> {
+export async function roleForPupil(pupil: Unread<AccountRecord>): Promise<Role> {
   try {
     const own = await readRecord(KEY_STUDENT);
-    if (own !== null && own['id'] !== undefined && String(own['id']) === String(pupil['id']))
-      return 'student';
+    if (own !== null && own['id'] !== undefined && String(own['id']) === String(pupil.id)) return 'student';
   } catch {
     // an unreadable pupil slot means nobody is signed in as the pupil
   }

@@ -1,4 +1,4 @@
-import type { ErpAnswer, ErpName, ErpRequest, Role } from 'contract';
+import type { AccountRecord, ErpAnswer, ErpName, ErpRequest, Role } from 'contract';
 import { isCancelledError } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ElementOf, isJsonObject, type Unread } from '../core/json';
@@ -7,7 +7,7 @@ import { useRouteArgs } from '../core/navigator';
 import { failureText } from '../core/network';
 import { accountOf, fetchAnswer, fetchOnce, type KeptReason, keptAnswerFor, keptKey } from '../core/query';
 import { roleForPupil } from '../core/session';
-import { type JsonObject, currentSchool } from '../core/store';
+import { currentSchool } from '../core/store';
 import { erpAnswer } from '../core/wire';
 import { recordList } from './answer';
 import type { FrameContext } from './frameContext';
@@ -45,7 +45,7 @@ export interface RecordFrameOptions<Name extends ErpName = never, Key extends Li
    */
   onReady: (context: FrameContext) => void;
   /** whose token to send: a role, or worked out from the route arguments; pupil pages by default */
-  role?: Role | ((routeArgs: JsonObject) => Promise<Role>);
+  role?: Role | ((routeArgs: Unread<AccountRecord>) => Promise<Role>);
   /** the members every request of the page starts with; "studentId", "app", "schoolId" by default */
   prefix?: RequestPrefix;
   /** the page's list, which types `records`; a page without one leaves it out and shows no cards */
@@ -117,7 +117,7 @@ export interface RecordFrame<Record = never> {
   post: <Name extends ErpName>(endpoint: Name, body: ErpRequest<Name>) => Promise<Unread<ErpAnswer<Name>>>;
 }
 
-const pupilRole = (routeArgs: JsonObject) => roleForPupil(routeArgs);
+const pupilRole = (routeArgs: Unread<AccountRecord>) => roleForPupil(routeArgs);
 
 /** The start-up, request and list state every record page shares. See ./index.ts for usage. */
 export function useRecordFrame<Name extends ErpName = never, Key extends ListKey<Name> = never>(

@@ -6,7 +6,7 @@ import { lazyComponent } from '../core/lazyComponent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
-import { CommonService, currentSchool, type JsonObject } from '../core/store';
+import { CommonService, currentSchool, type School } from '../core/store';
 import { signOutRole } from '../core/signOut';
 import { useAskBeforeSignOut } from '../ui/useAskBeforeSignOut';
 import { primaryInkColor, primaryLightColor } from '../core/theme';
@@ -36,7 +36,7 @@ export function MyDrawer(): ReactNode {
   const nav = useNavigator();
   const [schoolName, setSchoolName] = useState('Guest');
   const [logoPath, setLogoPath] = useState('');
-  const [, setSchoolRecord] = useState<JsonObject | null>(null);
+  const [, setSchoolRecord] = useState<School['record']>(null);
   const [isSchoolSelected, setSchoolSelected] = useState(false);
   const [read, setRead] = useState(false);
 

@@ -5,7 +5,8 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { memberOf } from '../core/json';
 import { useNavigator, useRouteArgs } from '../core/navigator';
 import { preloadRoutes } from '../core/preload';
-import type { JsonObject } from '../core/store';
+import type { AccountInformation, AccountRecord } from 'contract';
+import type { Unread } from '../core/json';
 import { AppBar } from '../ui/AppBar';
 import { LineIcon } from '../ui/LineIcon';
 import { asText } from './staffApi';
@@ -33,13 +34,16 @@ export const STAFF_MENU = [
   { section: 'OTHERS', title: 'Events', image: 'events.png', route: '/teacher_events' },
 ] as const;
 
-function infoOf(record: JsonObject | undefined, key: string): string {
-  const info = record?.['user_information'];
+/** The staff account record, into which the dashboard writes the chosen task before opening its picker. */
+type StaffRecord = Unread<AccountRecord> & { page_name?: string };
+
+function infoOf(record: StaffRecord | undefined, key: keyof AccountInformation): string {
+  const info = record?.user_information;
   return asText(memberOf(info, key));
 }
 
 export function StaffDashboard() {
-  const routeArgs = useRouteArgs<JsonObject | undefined>();
+  const routeArgs = useRouteArgs<StaffRecord | undefined>();
   const nav = useNavigator();
   const [name, setName] = useState('');
   const [gender, setGender] = useState('');
@@ -53,8 +57,8 @@ export function StaffDashboard() {
   // initState: the record is read after the first frame
   useEffect(() => {
     const timer = setTimeout(() => {
-      setName(asText(routeArgs?.['name']));
-      setDesignation(asText(routeArgs?.['designation']));
+      setName(asText(routeArgs?.name));
+      setDesignation(asText(routeArgs?.designation));
       setGender(infoOf(routeArgs, 'gender'));
       setBirthday(infoOf(routeArgs, 'birthday'));
     }, 0);
@@ -63,7 +67,7 @@ export function StaffDashboard() {
 
   const open = (title: string, route: string) => {
     // the record is shared with every page opened from here, so the choice is written into it
-    if (routeArgs) routeArgs['page_name'] = title;
+    if (routeArgs) routeArgs.page_name = title;
     void nav.push(route, routeArgs);
   };
 

@@ -1,10 +1,7 @@
 import { familyOf } from '../core/family';
-import type { JsonObject } from '../core/store';
+import { memberOf } from '../core/json';
 import { displayText } from '../ui/displayText';
 import './ChildSwitcher.css';
-
-const memberOf = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' ? (record as JsonObject)[key] : undefined;
 
 /**
  * The parent's other children, one chip each; a tap hands that child's record (the one the profile's card

@@ -3,9 +3,8 @@ import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../core/navigator';
 import { RoleId, roleForPupil } from '../core/session';
-import type { Profile as PersonDetails, Role } from 'contract';
+import type { AccountRecord, Profile as PersonDetails, Role } from 'contract';
 import { settings } from '../core/settings';
-import type { JsonObject } from '../core/store';
 import type { Unread } from '../core/json';
 import { letTitleWrap } from '../ui/AppBar';
 import { BreakableAddress } from '../ui/BreakableAddress';
@@ -30,8 +29,8 @@ const fields: [label: string, member: keyof PersonDetails][] = [
 ];
 
 /** Staff open this page with their own account record, and ask with their own session. */
-async function profileRole(routeArgs: JsonObject): Promise<Role> {
-  if (Number(routeArgs['role_id']) === RoleId.Staff) return 'staff';
+async function profileRole(routeArgs: Unread<AccountRecord>): Promise<Role> {
+  if (Number(routeArgs.role_id) === RoleId.Staff) return 'staff';
   return roleForPupil(routeArgs);
 }
 

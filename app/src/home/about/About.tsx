@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
-import type { SiteGetAnswer } from 'contract';
+import type { AboutAnswer, SiteGetAnswer } from 'contract';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';
 import { getSite, responseJson } from '../../core/api';
-import { isJsonObject, type Unread } from '../../core/json';
+import { answerObject, objectMember, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
-import { type JsonObject, currentSchool, schoolIdOrDefault, textOf } from '../../core/store';
+import { currentSchool, schoolIdOrDefault, textOf } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
@@ -28,7 +28,7 @@ export function safeHtml(html: string): string {
 
 export function About() {
   const [schoolFolder, setSchoolFolder] = useState('');
-  const [, setAboutData] = useState<JsonObject>({});
+  const [, setAboutData] = useState<Unread<AboutAnswer['data']>>({});
   const [aboutText, setAboutText] = useState('');
   const [coverImage, setCoverImage] = useState('');
   const [loaded, setLoaded] = useState(false);
@@ -40,12 +40,11 @@ export function About() {
       run(
         'about',
         async () => {
-          const answer = responseJson(await getSite(aboutPath(schoolCode))) as Unread<
-            SiteGetAnswer<'/getAboutUs'>
-          > | null;
-          const data = answer?.['data'];
-          if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-          const about = data;
+          const answer = answerObject<SiteGetAnswer<'/getAboutUs'>>(
+            responseJson(await getSite(aboutPath(schoolCode))),
+          );
+          const about = objectMember(answer, 'data');
+          if (about === null) throw new TypeError('"data" is not an object');
           return { about, text: textOf(about, 'home_aboutus'), image: textOf(about, 'home_image') };
         },
         ({ about, text, image }) => {

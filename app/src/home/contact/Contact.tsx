@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import type { SiteGetAnswer } from 'contract';
+import type { ContactAnswer, SiteGetAnswer, SitePostAnswer } from 'contract';
 import { callOutline, chatboxOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { getSite, responseJson, sendSite } from '../../core/api';
@@ -7,10 +7,10 @@ import { publicKey } from '../../core/query';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { LoadFailure } from '../../ui/FailureState';
 import { failureKindOf, failureText, sendWrite, type WriteWords } from '../../core/write';
-import { isJsonObject, type Unread } from '../../core/json';
+import { answerObject, objectMember, type Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { settings } from '../../core/settings';
-import { type JsonObject, currentSchool, textOf } from '../../core/store';
+import { currentSchool, textOf } from '../../core/store';
 import { siteBody, sitePath } from '../../core/wire';
 import { AppBar } from '../../ui/AppBar';
 import { FieldMessage } from '../../ui/FieldMessage';
@@ -118,7 +118,7 @@ export function Contact() {
 
   useEffect(() => {
     // a member that is not a text stops the update there, keeping those already set
-    const setFrom = (record: JsonObject) => {
+    const setFrom = (record: Unread<ContactAnswer['data']>) => {
       setPhone(textOf(record, 'phone'));
       setAddress(textOf(record, 'address'));
       setEmail(textOf(record, 'email'));
@@ -128,9 +128,9 @@ export function Contact() {
       return run(
         '/getContactus',
         async () => {
-          const answer = responseJson(await getSite(path)) as Unread<SiteGetAnswer<'/getContactus'>> | null;
-          const data = answer?.['data'];
-          if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+          const answer = answerObject<SiteGetAnswer<'/getContactus'>>(responseJson(await getSite(path)));
+          const data = objectMember(answer, 'data');
+          if (data === null) throw new TypeError('"data" is not an object');
           return data;
         },
         (data) => {
@@ -179,9 +179,9 @@ export function Contact() {
     setSending(true);
     try {
       const body = enquiryBody(schoolCode.current, formData.current);
-      const answer = await sendWrite(() => sendSite('/contactus', body));
+      const answer = await sendWrite<SitePostAnswer<'/contactus'>>(() => sendSite('/contactus', body));
       setFailure('');
-      if ((answer as JsonObject)['status'] === true) {
+      if (answer.status === true) {
         setMessage('Your query submitted successfully.');
         setValues(emptyForm());
       } else {

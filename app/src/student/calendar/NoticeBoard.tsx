@@ -4,9 +4,9 @@ import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
 import type { Unread } from '../../core/json';
 import { debugLog } from '../../core/log';
-import type { Role } from 'contract';
+import type { AccountRecord, Role } from 'contract';
 import { APP_TAG, settings } from '../../core/settings';
-import { type JsonObject, schoolIdOrDefault } from '../../core/store';
+import { schoolIdOrDefault } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { displayText } from '../../ui/displayText';
 import { LoadFailure } from '../../ui/FailureState';
@@ -30,7 +30,7 @@ export interface NoticeBoardKind {
   requestBody: (context: FrameContext) => PupilPrefix | TeacherNoticeboardRequest;
   /** the upload folder of the notices' pictures, below "/erp/" */
   pictureFolder: string;
-  role: Role | ((routeArgs: JsonObject) => Promise<Role>);
+  role: Role | ((routeArgs: Unread<AccountRecord>) => Promise<Role>);
 }
 
 export const noticeboardBody = (context: FrameContext): PupilPrefix => ({
