@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 // the store's web code travels in the first bundle: the reads made before the home shell's first frame then
 // wait for no chunk of its own
 import '@capacitor/preferences/dist/esm/web.js';
-import type { SchoolRecord } from 'contract';
+import type { AccountRecord, SchoolRecord } from 'contract';
 import { isJsonObject, type JsonObject, type Unread } from './json';
 import { settings } from './settings';
 
@@ -55,8 +55,16 @@ function decodeRecord(text: string): JsonObject {
   return value;
 }
 
-/** Reads an account or school record; null when nothing is stored. Throws on text that is not a JSON object. */
-export async function readRecord(key: PrefKey): Promise<JsonObject | null> {
+/** The slots of the signed-in accounts, one per role. */
+export type AccountKey = typeof KEY_STUDENT | typeof KEY_PARENT | typeof KEY_TEACHER;
+
+/**
+ * Reads the school record or an account record, each typed as the portal sent it; null when nothing is
+ * stored. Throws on text that is not a JSON object.
+ */
+export async function readRecord(key: typeof KEY_SCHOOL): Promise<Unread<SchoolRecord> | null>;
+export async function readRecord(key: AccountKey): Promise<Unread<AccountRecord> | null>;
+export async function readRecord(key: typeof KEY_SCHOOL | AccountKey): Promise<JsonObject | null> {
   const text = await getPref(key);
   return text === '' ? null : decodeRecord(text);
 }
