@@ -1,5 +1,7 @@
+import type { BookIssue, WorkEntry } from 'contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { Unread } from '../core/json';
 import { captureDebugLog } from '../core/log';
 import { setSessionToken } from '../core/session';
 import { type JsonObject, KEY_SCHOOL, KEY_STUDENT, setPref } from '../core/store';
@@ -8,6 +10,7 @@ import {
   DateRangeFilters,
   DateRangeRecordPage,
   RecordFrameView,
+  textMember,
   useDateRange,
   useRecordFrame,
   type FrameContext,
@@ -395,3 +398,59 @@ describe('the date-range panel', () => {
     expect(picker).toHaveAttribute('max', '2030-01-01');
   });
 });
+
+describe("a page's records are typed by its list", () => {
+  it('hands the cards the records of the endpoint named, and the type check refuses any other', () => {
+    const pages = () => {
+      const routine = useRecordFrame({
+        records: { endpoint: 'routine', list: 'routines' },
+        onReady: () => {},
+      });
+      // a lesson has a teacher and a room
+      const [lesson] = routine.records;
+      textMember(lesson, 'teacher_name');
+      // @ts-expect-error a lesson has no "topic_name"
+      textMember(lesson, 'topic_name');
+      // @ts-expect-error the routine answer has no "home_works" list
+      useRecordFrame({ records: { endpoint: 'routine', list: 'home_works' }, onReady: () => {} });
+      // @ts-expect-error "status" is no list of records
+      useRecordFrame({ records: { endpoint: 'routine', list: 'status' }, onReady: () => {} });
+      // a page without a list has no records to show
+      const none = useRecordFrame({ onReady: () => {} });
+      const shown: never[] = none.records;
+      const card = (entry: Unread<WorkEntry>) => entry;
+      const view = (
+        <>
+          <RecordFrameView
+            title="t"
+            records={routine.records}
+            renderCard={(record) => record.room_name as string}
+          />
+          {/* @ts-expect-error a homework card cannot show a lesson */}
+          <RecordFrameView title="t" records={routine.records} renderCard={card} />
+          {/* @ts-expect-error the book-issue card does not fit the homework list */}
+          <DateRangeRecordPage
+            title="t"
+            heading="h"
+            endpoint="homeWorkList"
+            list="home_works"
+            card={BookCard}
+          />
+          <DateRangeRecordPage
+            title="t"
+            heading="h"
+            endpoint="bookIssueList"
+            list="issued_books"
+            card={BookCard}
+          />
+        </>
+      );
+      return [shown, view];
+    };
+    expect(pages).toBeTypeOf('function');
+  });
+});
+
+function BookCard(props: { record: Unread<BookIssue> }) {
+  return <p>{String(props.record.book_name)}</p>;
+}
