@@ -428,12 +428,12 @@ describe("a page's records are typed by its list", () => {
           />
           {/* @ts-expect-error a homework card cannot show a lesson */}
           <RecordFrameView title="t" records={routine.records} renderCard={card} />
-          {/* @ts-expect-error the book-issue card does not fit the homework list */}
           <DateRangeRecordPage
             title="t"
             heading="h"
             endpoint="homeWorkList"
             list="home_works"
+            // @ts-expect-error the book-issue card does not fit the homework list
             card={BookCard}
           />
           <DateRangeRecordPage

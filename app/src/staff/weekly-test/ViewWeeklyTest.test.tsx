@@ -108,8 +108,12 @@ describe('ViewWeeklyTest', () => {
     expect([failed, again]).toEqual([first, first]);
   });
 
-  it('a result without subjects shows heading, date and total only', async () => {
-    open({ searchWeeklytestMarks: { status: true, exam_marks: { ...examMarks, subjects: [] } } });
+  it.each([
+    ['without subjects', []],
+    ['whose subjects are no list', 'none'],
+    ['whose only subject is not a record', [null]],
+  ])('a result %s shows heading, date and total only', async (_case, subjects) => {
+    open({ searchWeeklytestMarks: { status: true, exam_marks: { ...examMarks, subjects } } });
     await search('Week 1', 'Ann');
     const box = await screen.findByRole('region', { name: 'Result' });
     expect(within(box).queryByText('Subject Name')).toBeNull();

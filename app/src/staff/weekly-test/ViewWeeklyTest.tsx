@@ -1,7 +1,7 @@
+import type { SubjectMark, WeeklyMarks } from 'contract';
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useLatestRequest } from '../../core/useLatestRequest';
-import type { JsonObject } from '../../core/store';
 import { AppBar } from '../../ui/AppBar';
 import { Dropdown } from '../../ui/Dropdown';
 import { displayText, upperText } from '../../ui/displayText';
@@ -11,22 +11,22 @@ import { erpAnswer } from '../../core/wire';
 import { FailureState, LoadFailure } from '../../ui/FailureState';
 import { LoadingImage } from '../../ui/LoadingImage';
 import { searchWeeklytestMarksBody } from '../requests';
-import { objectMember } from '../../core/json';
+import { isJsonObject, objectMember, type Unread } from '../../core/json';
 import { FieldError, SubmitButton } from '../ui';
 import { itemsOf, useClassLists } from './useClassLists';
 import { succeeded } from './WeeklyTest';
 import { IonContent } from '../../ui/ion';
 import './ViewWeeklyTest.css';
 
-const _getStudentCard = (subject: JsonObject, index: number) => (
+const _getStudentCard = (subject: Unread<SubjectMark>, index: number) => (
   <div key={index} className="view-weekly-test-subject">
     <div>
       <div className="view-weekly-test-subject-name">Subject Name</div>
-      <div className="view-weekly-test-emphasis">{upperText(subject['subject_name'])}</div>
+      <div className="view-weekly-test-emphasis">{upperText(subject.subject_name)}</div>
     </div>
     <div className="view-weekly-test-marks">
       <div className="view-weekly-test-subject-name">Marks</div>
-      <div>{`${displayText(subject['marks'])}/${displayText(subject['total_marks'])}`}</div>
+      <div>{`${displayText(subject.marks)}/${displayText(subject.total_marks)}`}</div>
     </div>
   </div>
 );
@@ -40,7 +40,7 @@ export function ViewWeeklyTest() {
     test: null,
     pupil: null,
   });
-  const [marks, setMarks] = useState<JsonObject | null>(null);
+  const [marks, setMarks] = useState<Unread<WeeklyMarks> | null>(null);
   // a search that fails says so under the button, and keeps the result shown before
   const search = useLatestRequest();
 
@@ -65,7 +65,8 @@ export function ViewWeeklyTest() {
     );
   };
 
-  const subjects = marks && Array.isArray(marks['subjects']) ? (marks['subjects'] as JsonObject[]) : [];
+  const subjects: Unread<SubjectMark>[] =
+    marks && Array.isArray(marks.subjects) ? marks.subjects.filter(isJsonObject) : [];
 
   return (
     <IonPage>

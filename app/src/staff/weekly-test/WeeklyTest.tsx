@@ -2,7 +2,6 @@ import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 import { IonIcon, type IonInput as LibraryInput, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type ComponentProps, useId, useState } from 'react';
-import type { JsonObject } from '../../core/store';
 import type { RequestFailure } from '../../core/useLatestRequest';
 import { AppBar } from '../../ui/AppBar';
 import { DatePickerDialog } from '../../ui/DatePicker';
@@ -11,7 +10,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { FailureState, LoadFailure } from '../../ui/FailureState';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { LoadingImage } from '../../ui/LoadingImage';
-import { createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
+import { type ClassRowArgs, createWeeklyTestBody, saveWeeklytestMarksBody } from '../requests';
 import { asText, messageOf, sendStaff } from '../staffApi';
 import { FieldError, SubmitButton } from '../ui';
 import type { FailureKind, WriteWords } from '../../core/write';
@@ -20,7 +19,7 @@ import { dropSave } from '../../core/outbox';
 import { type Outcome, useWrite } from '../../ui/useWrite';
 import { WriteStatus } from '../../ui/WriteStatus';
 import { MessageDialog } from './MessageDialog';
-import { itemsOf, type ListName, useClassLists } from './useClassLists';
+import { type ClassLists, itemsOf, type ListName, useClassLists } from './useClassLists';
 import { ionElement } from '../../ui/ionElement';
 import { IonContent } from '../../ui/ion';
 import './WeeklyTest.css';
@@ -61,7 +60,7 @@ interface MarksErrors {
  * empty again; the marks-obtained text lives in the page and survives.
  */
 function MarksForm(props: {
-  lists: Record<ListName, JsonObject[]>;
+  lists: ClassLists;
   failures: Record<ListName, RequestFailure | null>;
   busy: boolean;
   outcome: Outcome | null;
@@ -231,7 +230,7 @@ export function WeeklyTest() {
   const [newTestDate, setNewTestDate] = useState('');
   const [message, setMessage] = useState<string | null>(null);
 
-  const loadDataWeeklyTest = (row: JsonObject) => load('tests', row);
+  const loadDataWeeklyTest = (row: ClassRowArgs) => load('tests', row);
 
   const showDialoog = (answer: { readonly message?: unknown }) => setMessage(messageOf(answer) ?? '');
 
@@ -242,7 +241,7 @@ export function WeeklyTest() {
     marksSave.run('saveWeeklytestMarks', MARKS_WORDS, async () => {
       if (!routeArgs) return null;
       const body = saveWeeklytestMarksBody(routeArgs, marks);
-      const pupil = lists.pupils.find((entry) => asText(entry['user_id']) === marks.student_id);
+      const pupil = lists.pupils.find((entry) => asText(entry.user_id) === marks.student_id);
       // a pupil's marks in one subject of one test are sent whole, so they can wait on the phone
       const key = `saveWeeklytestMarks|${body.class_id}:${body.section_id}|${marks.weekly_test_id}|${marks.student_id}|${marks.subject_id}`;
       const sent = await sendOrKeep('saveWeeklytestMarks', body, () => ({

@@ -1,11 +1,10 @@
-import type { ErpName } from 'contract';
+import type { ErpAnswer, ErpName } from 'contract';
 import { useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../useEntryStart';
-import type { JsonObject } from '../../core/store';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { accountOf, keptKey } from '../../core/query';
-import { weeklyListBody } from '../requests';
-import { recordList } from '../../core/json';
+import { type ClassRowArgs, weeklyListBody } from '../requests';
+import { type ElementOf, recordList, type Unread } from '../../core/json';
 import { asText, postStaff } from '../staffApi';
 
 export type ListName = 'pupils' | 'tests' | 'subjects';
@@ -16,6 +15,11 @@ const endpoints = {
   subjects: 'classSubjectList',
 } as const satisfies Record<ListName, ErpName>;
 
+/** The section's lists, each entry typed by what its endpoint answers: pupils, tests and subjects. */
+export type ClassLists = {
+  [Name in ListName]: Unread<ElementOf<ErpAnswer<(typeof endpoints)[Name]>['data']>>[];
+};
+
 /**
  * The section's lists for the weekly-test pages, under one loading flag: the first answer to
  * arrive ends the loading picture, later ones fill their drop-downs as they come. A list whose latest
@@ -24,7 +28,7 @@ const endpoints = {
  */
 export function useClassLists(names: readonly ListName[]) {
   const [isLoading, setIsLoading] = useState(false);
-  const [lists, setLists] = useState<Record<ListName, JsonObject[]>>({ pupils: [], tests: [], subjects: [] });
+  const [lists, setLists] = useState<ClassLists>({ pupils: [], tests: [], subjects: [] });
   const schoolAppId = useRef('');
   // the signed-in member of staff, whose answers are kept on the phone
   const account = useRef('');
@@ -38,7 +42,7 @@ export function useClassLists(names: readonly ListName[]) {
   const { run: runSubjects } = subjects;
 
   const load = useCallback(
-    (name: ListName, row: JsonObject) => {
+    (name: ListName, row: ClassRowArgs) => {
       setIsLoading(true);
       const endpoint = endpoints[name];
       // a copy of the body as it is sent now: the next load writes into the row again, and "Try again"
@@ -70,5 +74,5 @@ export function useClassLists(names: readonly ListName[]) {
 }
 
 /** Drop-down items: the entry's id as text is what a choice hands on. */
-export const itemsOf = (entries: JsonObject[], valueKey: string, labelKey: string) =>
+export const itemsOf = <Entry>(entries: readonly Entry[], valueKey: keyof Entry, labelKey: keyof Entry) =>
   entries.map((entry) => ({ value: asText(entry[valueKey]), label: asText(entry[labelKey]) }));
