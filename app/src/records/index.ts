@@ -42,6 +42,7 @@
  *   `frame.answerFailed('fee_detail')` tells figures to read "-" until it succeeds, never their starting zeros.
  * - `records` names the page's list: every answer of that endpoint replaces `frame.records` with that member,
  *   and each record is typed by what the endpoint answers there (`Unread<BookIssue>`), so the card is too.
+ *   A list missing from the answer reads as empty, or as a failed load with `required: true`.
  * - Only the latest load of each endpoint (or `key`) writes the page's fields; earlier answers are dropped.
  * - A stored school whose "title" is "" stops the start-up: nothing is sent, the empty state stays.
  * - A page that is only such a list, with nothing of its own, is a `DateRangeRecordPage` configured with
