@@ -226,7 +226,8 @@ export function Feeds() {
       loads.current.failed = false;
       setIsLoading(true);
       setFailure(null);
-      if (n === 1) readyFirstCard();
+      // the first half of the pause is the start-up's and the slider's; the cards' warm-up takes the second
+      if (n === 1) readyFirstCard(feedTiming.pageDelayMs / 2);
       await wait(feedTiming.pageDelayMs);
       const path = postsPath(school.current.schoolId, n, appTag.current);
       const ask = async () => responseJson(await getSite(path));
