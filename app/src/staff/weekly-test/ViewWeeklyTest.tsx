@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ui/IonPage';
 import { useState } from 'react';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import type { JsonObject } from '../../core/store';
