@@ -35,6 +35,7 @@ import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
 import { watchNearness } from './nearScreen';
 import { readyFirstCard } from './readyFirstCard';
+import { FEED_APP_TAG, sliderAnswer, sliderPath } from './slider';
 import { IonSpinner } from '../../ui/IonSpinner';
 import './Feeds.css';
 
@@ -95,10 +96,6 @@ export function towardCards(shown: VirtualItem[], wanted: VirtualItem[], near: n
 
 export function postsPath(schoolId: string, page: number, appTag: string): string {
   return sitePath('/getPosts', { school_id: schoolId, page: String(page), app: appTag });
-}
-
-export function sliderPath(schoolId: string, appTag: string): string {
-  return sitePath('/getHomeSlider', { appId: schoolId, app: appTag });
 }
 
 /**
@@ -188,7 +185,7 @@ const SLIDE_NAME_MAX = '20px';
 export function Feeds() {
   const nav = useNavigator();
   const sizer = useSizer();
-  const appTag = useRef('testing');
+  const appTag = useRef(FEED_APP_TAG);
   const school = useRef({
     schoolRecord: null as JsonObject | null,
     schoolId: settings.DEFAULT_SCHOOL_CODE,
@@ -284,7 +281,7 @@ export function Feeds() {
     let data: unknown;
     try {
       const path = sliderPath(school.current.schoolId, appTag.current);
-      const result = await fetchOnce(path, () => getSite(path));
+      const result = await fetchOnce(path, () => sliderAnswer(path));
       data = (responseJson(result) as Unread<SiteGetAnswer<'/getHomeSlider'>>)['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     } catch (error) {
