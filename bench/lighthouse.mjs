@@ -23,9 +23,12 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'solvanta-lighthouse-'));
 const reportDir = process.env.LIGHTHOUSE_REPORTS ? path.resolve(process.env.LIGHTHOUSE_REPORTS) : null;
 // LIGHTHOUSE_RUNS=<n> measures each page n times and prints the median of each figure
 const runs = Math.max(1, Number.parseInt(process.env.LIGHTHOUSE_RUNS ?? '1', 10) || 1);
-// LIGHTHOUSE_ONLY=home measures the home page signed out and nothing else
-const measures =
-  process.env.LIGHTHOUSE_ONLY === 'home' ? [homeSignedOut] : [homeSignedOut, pupilPages, staffRegister];
+// LIGHTHOUSE_ONLY=home,pupil,staff (any of them) measures only those: the home page signed out, the pupil's
+// pages, the staff register
+const only = process.env.LIGHTHOUSE_ONLY?.split(',').map((name) => name.trim());
+const measures = Object.entries({ home: homeSignedOut, pupil: pupilPages, staff: staffRegister })
+  .filter(([name]) => !only || only.includes(name))
+  .map(([, measure]) => measure);
 
 const [portalPort, appPort] = [await freePort(), await freePort()];
 const portalUrl = `http://127.0.0.1:${portalPort}`;
