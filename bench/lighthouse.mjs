@@ -19,8 +19,16 @@ import { findChromium, freePort, run, waitForHttp } from './lib.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'solvanta-lighthouse-'));
-// LIGHTHOUSE_REPORTS=<folder> also writes each page's HTML report there
+// LIGHTHOUSE_REPORTS=<folder> also writes each page's HTML report there (and the home page's JSON)
 const reportDir = process.env.LIGHTHOUSE_REPORTS ? path.resolve(process.env.LIGHTHOUSE_REPORTS) : null;
+// LIGHTHOUSE_RUNS=<n> measures each page n times and prints the median of each figure
+const runs = Math.max(1, Number.parseInt(process.env.LIGHTHOUSE_RUNS ?? '1', 10) || 1);
+// LIGHTHOUSE_ONLY=home,pupil,staff (any of them) measures only those: the home page signed out, the pupil's
+// pages, the staff register
+const only = process.env.LIGHTHOUSE_ONLY?.split(',').map((name) => name.trim());
+const measures = Object.entries({ home: homeSignedOut, pupil: pupilPages, staff: staffRegister })
+  .filter(([name]) => !only || only.includes(name))
+  .map(([, measure]) => measure);
 
 const [portalPort, appPort] = [await freePort(), await freePort()];
 const portalUrl = `http://127.0.0.1:${portalPort}`;
@@ -71,12 +79,16 @@ try {
     ],
   });
 
-  console.log('Measuring (each page a minute or so)...');
-  for (const measure of [homeSignedOut, pupilPages, staffRegister]) {
-    try {
-      rows.push(...[await measure(browser)].flat());
-    } catch (error) {
-      console.log(`  ${measure.name}: could not measure (${String(error).split('\n')[0]})`);
+  console.log(`Measuring (each page a minute or so${runs > 1 ? `, ${runs} times` : ''})...`);
+  for (let n = 1; n <= runs; n++) {
+    for (const measure of measures) {
+      try {
+        const measured = [await measure(browser, n)].flat();
+        if (runs > 1) for (const r of measured) console.log(`  run ${n}: ${formatRow(r).trim()}`);
+        rows.push(...measured);
+      } catch (error) {
+        console.log(`  ${measure.name}: could not measure (${String(error).split('\n')[0]})`);
+      }
     }
   }
 } finally {
@@ -85,20 +97,21 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 
-printTable(rows);
+printTable(medians(rows));
 
 /** The home page signed out: one page load on an empty device. */
-async function homeSignedOut(browser) {
+async function homeSignedOut(browser, n) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
-  const result = await lighthouse(appUrl, { output: 'html', logLevel: 'error' }, undefined, page);
-  writeReport('home-signed-out', result.report);
+  const result = await lighthouse(appUrl, { output: ['html', 'json'], logLevel: 'error' }, undefined, page);
+  writeReport(runName('home-signed-out', n), result.report[0]);
+  writeReport(runName('home-signed-out', n), result.report[1], 'json');
   await context.close();
   return row('home, signed out', result.lhr, result.lhr, result.lhr);
 }
 
 /** The demo pupil's dashboard, then their attendance, reached from the profile tab. */
-async function pupilPages(browser) {
+async function pupilPages(browser, n) {
   const login = await erpLogin('student');
   const { context, page, flow } = await signedInFlow(browser, login, 'studentData', 'student');
   await flow.startTimespan({ name: 'profile tab to the dashboard' });
@@ -115,7 +128,7 @@ async function pupilPages(browser) {
   await flow.endTimespan();
   await flow.snapshot({ name: 'the attendance page' });
   const steps = (await flow.createFlowResult()).steps.map((step) => step.lhr);
-  writeReport('pupil', await flow.generateReport());
+  writeReport(runName('pupil', n), await flow.generateReport());
   await context.close();
   const [start, toDashboard, dashboard, toRecord, record] = steps;
   return [
@@ -125,7 +138,7 @@ async function pupilPages(browser) {
 }
 
 /** The demo teacher's register for their first class section: dashboard, "Attendance", "Add". */
-async function staffRegister(browser) {
+async function staffRegister(browser, n) {
   const login = await erpLogin('staff');
   const { context, page, flow } = await signedInFlow(browser, login, 'teacherData', 'staff');
   await flow.startTimespan({ name: 'profile tab to the register' });
@@ -138,7 +151,7 @@ async function staffRegister(browser) {
   await flow.endTimespan();
   await flow.snapshot({ name: 'the register' });
   const [start, toRegister, register] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
-  writeReport('staff-register', await flow.generateReport());
+  writeReport(runName('staff-register', n), await flow.generateReport());
   await context.close();
   return row('staff register', start, toRegister, register);
 }
@@ -235,10 +248,14 @@ async function sitePost(route, body) {
   return res.json();
 }
 
-function writeReport(name, html) {
+function runName(name, n) {
+  return runs > 1 ? `${name}-${n}` : name;
+}
+
+function writeReport(name, text, ext = 'html') {
   if (!reportDir) return;
   fs.mkdirSync(reportDir, { recursive: true });
-  fs.writeFileSync(path.join(reportDir, `${name}.html`), html);
+  fs.writeFileSync(path.join(reportDir, `${name}.${ext}`), text);
 }
 
 /**
@@ -274,16 +291,15 @@ function row(label, load, span, view) {
     lcp: metric(load, 'largest-contentful-paint'),
     tbt: metric(span, 'total-blocking-time'),
     cls: metric(span, 'cumulative-layout-shift'),
+    si: metric(load, 'speed-index'),
     failing,
   };
 }
 
-function printTable(rows) {
+function cells(r) {
   const pct = (s) => (typeof s === 'number' ? String(Math.round(s * 100)) : '-');
   const ms = (n) => (typeof n === 'number' ? `${(n / 1000).toFixed(2)} s` : '-');
-  const cls = (n) => (typeof n === 'number' ? n.toFixed(3) : '-');
-  const header = ['page', 'Perf', 'A11y', 'BP', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS'];
-  const lines = rows.map((r) => [
+  return [
     r.label,
     pct(r.performance),
     pct(r.accessibility),
@@ -292,17 +308,47 @@ function printTable(rows) {
     ms(r.fcp),
     ms(r.lcp),
     typeof r.tbt === 'number' ? `${Math.round(r.tbt)} ms` : '-',
-    cls(r.cls),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    typeof r.cls === 'number' ? r.cls.toFixed(3) : '-',
+    ms(r.si),
+  ];
+}
+
+function format(line) {
+  const widths = [26, 4, 4, 3, 3, 7, 7, 7, 6, 7];
+  return line.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+}
+
+function formatRow(r) {
+  return format(cells(r));
+}
+
+/** One row per page: each figure the median of that page's runs, the failing audits those of its median run. */
+function medians(rows) {
+  const labels = [...new Set(rows.map((r) => r.label))];
+  return labels.map((label) => {
+    const mine = rows.filter((r) => r.label === label);
+    const median = (key) => {
+      const values = mine.map((r) => r[key]).filter((v) => typeof v === 'number');
+      if (values.length === 0) return undefined;
+      values.sort((a, b) => a - b);
+      const mid = Math.floor(values.length / 2);
+      return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
+    };
+    const keys = ['performance', 'accessibility', 'bestPractices', 'seo', 'fcp', 'lcp', 'tbt', 'cls', 'si'];
+    const row = { label, ...Object.fromEntries(keys.map((k) => [k, median(k)])) };
+    const byScore = [...mine].sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0));
+    return { ...row, failing: byScore[Math.floor((byScore.length - 1) / 2)].failing };
+  });
+}
+
+function printTable(rows) {
   console.log('');
-  console.log(format(header));
-  for (const line of lines) console.log(format(line));
+  if (runs > 1) console.log(`medians of ${runs} runs`);
+  console.log(format(['page', 'Perf', 'A11y', 'BP', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS', 'SI']));
+  for (const r of rows) console.log(formatRow(r));
   console.log('');
   console.log(
-    'FCP and LCP of the signed-in pages are those of the app starting signed in; their Perf, TBT and CLS',
+    'FCP, LCP and SI of the signed-in pages are those of the app starting signed in; their Perf, TBT and CLS',
   );
   console.log('cover the taps from the profile tab to the page.');
   for (const r of rows) {

@@ -1,21 +1,27 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './support/app';
 import { appUrl } from './support/env';
 
 // The home shell as a visitor meets it: nothing moves as parts arrive, and every tap says what happened.
 
-test('the slider arriving moves nothing below it: "Daily Updates" stays where it was first drawn', async ({
-  page,
-}) => {
-  // the real portal answers the slider, but only once the page has been looked at without it
+/** Holds back what `pattern` matches until the returned function is called; then it goes on as it would. */
+async function holdBack(page: Page, pattern: string): Promise<() => void> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/Api/getHomeSlider*', async (route) => {
+  await page.route(pattern, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the slider arriving moves nothing below it: "Daily Updates" stays where it was first drawn', async ({
+  page,
+}) => {
+  // the real portal answers the slider, but only once the page has been looked at without it
+  const release = await holdBack(page, '**/Api/getHomeSlider*');
   await page.addInitScript(() => {
     const w = window as unknown as { shifted: number };
     w.shifted = 0;
@@ -35,6 +41,31 @@ test('the slider arriving moves nothing below it: "Daily Updates" stays where it
   expect(await heading.boundingBox()).toEqual(before);
   const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
   expect(shifted - shiftedBefore).toBeLessThan(0.01);
+});
+
+test("each build of the feed tab asks for the slider once, as a simple request, while the feed's code is still on its way", async ({
+  page,
+}) => {
+  const sliders: { contentType: string | undefined }[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/Api/getHomeSlider'))
+      sliders.push({ contentType: request.headers()['content-type'] });
+  });
+  // the feed's code is held back until the slider has gone out
+  const release = await holdBack(page, '**/static/Feeds-*.js');
+  await openApp(page);
+  await expect.poll(() => sliders.length).toBe(1);
+  release();
+  await expect(page.getByTestId('slider-strip').getByText('Admissions Open')).toBeVisible();
+  // a GET that names no body type goes without a preflight
+  expect(sliders).toEqual([{ contentType: undefined }]);
+
+  await page.getByRole('tab', { name: 'Gallery' }).click();
+  await page.getByRole('tab', { name: 'Feeds' }).click();
+  await expect(page.getByTestId('slider-strip').getByText('Admissions Open')).toBeVisible();
+  await expect.poll(() => sliders.length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(sliders).toHaveLength(2);
 });
 
 test('Share in a browser without a share sheet copies the text and says "Link copied"', async ({

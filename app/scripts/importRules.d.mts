@@ -9,3 +9,5 @@ export function circles(graph: Graph): string[][];
 export function breaches(graph: Graph, allowed?: Rooms): { file: string; target: string }[];
 export function readSources(root: string): Record<string, string>;
 export function report(graph: Graph, allowed?: Rooms): string[];
+export const TYPES_ONLY: readonly string[];
+export function valueImportsOf(text: string, packages?: readonly string[]): string[];

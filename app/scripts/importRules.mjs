@@ -134,6 +134,49 @@ export function readSources(root) {
   return sources;
 }
 
+/**
+ * Packages whose values no shipped file may import, only their types: '@ionic/react' is one module, so a single
+ * value taken from it puts the whole library (its tabs, router outlet, back button, overlay manager) into
+ * the first bundle. The pages draw Ionic's elements from their own modules (ui/IonApp, IonPage, IonIcon, ion).
+ */
+export const TYPES_ONLY = ['@ionic/react'];
+
+/** Each import, re-export or dynamic import of a value from a `TYPES_ONLY` package, in a file's text. */
+export function valueImportsOf(text, packages = TYPES_ONLY) {
+  const file = ts.createSourceFile('file.tsx', text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found = [];
+  const named = (node) => node && ts.isStringLiteral(node) && packages.includes(node.text);
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && named(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const bindings = clause?.namedBindings;
+      const typesOnly =
+        clause &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            bindings &&
+            ts.isNamedImports(bindings) &&
+            bindings.elements.every((e) => e.isTypeOnly)));
+      if (!typesOnly) found.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && named(node.moduleSpecifier)) {
+      const bindings = node.exportClause;
+      const typesOnly =
+        node.isTypeOnly ||
+        (bindings && ts.isNamedExports(bindings) && bindings.elements.every((e) => e.isTypeOnly));
+      if (!typesOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      named(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
 /** Lines that describe what is wrong; none when the graph keeps the rules. */
 export function report(graph, allowed = ALLOWED) {
   const lines = [];
@@ -146,8 +189,13 @@ export function report(graph, allowed = ALLOWED) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? 'src');
-  const graph = buildGraph(readSources(root));
+  const sources = readSources(root);
+  const graph = buildGraph(sources);
   const lines = report(graph);
+  for (const [file, text] of Object.entries(sources)) {
+    if (TEST.test(file)) continue;
+    for (const name of valueImportsOf(text)) lines.push(`${file} may import only types from ${name}`);
+  }
   for (const line of lines) console.error(line);
   console.log(`imports: ${graph.size} files, ${lines.length} breaches`);
   process.exitCode = lines.length > 0 ? 1 : 0;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildGraph, importsOf, report } from './importRules.mjs';
+import { buildGraph, importsOf, report, valueImportsOf } from './importRules.mjs';
 
 const rules = (sources: Record<string, string>) => report(buildGraph(sources));
 
@@ -122,8 +122,32 @@ describe('the import rules', () => {
       expect(run()).toBe(1);
       writeFileSync(path.join(root, 'home', 'Drawer.tsx'), 'export const drawer = 1;\n');
       expect(run()).toBe(0);
+      // a value from '@ionic/react' fails it too; in a test it does not
+      writeFileSync(path.join(root, 'home', 'Page.tsx'), "import { IonPage } from '@ionic/react';\n");
+      expect(run()).toBe(1);
+      writeFileSync(path.join(root, 'home', 'Page.test.tsx'), "import { IonPage } from '@ionic/react';\n");
+      writeFileSync(path.join(root, 'home', 'Page.tsx'), "import type { IonPage } from '@ionic/react';\n");
+      expect(run()).toBe(0);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('valueImportsOf', () => {
+  it.each([
+    ["import { IonPage } from '@ionic/react';", ['@ionic/react']],
+    ["import { type IonInput as Input, IonIcon } from '@ionic/react';", ['@ionic/react']],
+    ["import * as Ionic from '@ionic/react';", ['@ionic/react']],
+    ["import '@ionic/react';", ['@ionic/react']],
+    ["export { IonPage } from '@ionic/react';", ['@ionic/react']],
+    ["const lib = () => import('@ionic/react');", ['@ionic/react']],
+    ["import type { IonPage } from '@ionic/react';", []],
+    ["import type * as Library from '@ionic/react';", []],
+    ["import { type IonInput as Input, type IonTextarea } from '@ionic/react';", []],
+    ["export type { IonPage } from '@ionic/react';", []],
+    ["import { initialize } from '@ionic/core/components';", []],
+  ])('%s takes values from %j', (text, expected) => {
+    expect(valueImportsOf(text)).toEqual(expected);
   });
 });

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,8 +16,9 @@ import { loadSessions } from './core/session';
 import { getPref, KEY_SCHOOL } from './core/store';
 import { main } from './core/startup';
 import { installImagePlaceholders } from './ui/imagePlaceholder';
+import { setupIonic } from './ui/IonApp';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 installImagePlaceholders();
 // a phone's text size comes with a plugin of its own, fetched on phones only
 if (Capacitor.isNativePlatform()) {

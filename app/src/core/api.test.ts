@@ -58,7 +58,9 @@ describe('request URLs and bodies', () => {
     expect(seen.method).toBe(method);
     expect(seen.url).toBe(url);
     expect(seen.body).toBe(body);
-    expect(seen.headers['content-type']).toMatch(/^application\/json/);
+    // a GET has no body to describe, and naming a type would cost a preflight before each one
+    if (method === 'GET') expect(seen.headers['content-type']).toBeUndefined();
+    else expect(seen.headers['content-type']).toMatch(/^application\/json/);
     expect(seen.headers.accept).toBe('application/json');
     expect(seen.headers.authorization).toBeUndefined();
   });

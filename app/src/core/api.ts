@@ -78,12 +78,21 @@ export function headerObjFunc(): Record<string, string> {
   return { 'Content-Type': 'application/json', Accept: 'application/json' };
 }
 
+/**
+ * A GET's headers: the two without Content-Type, since a GET has no body for it to describe, and a browser
+ * asks the portal's origin for leave (a preflight, one more round trip) before each GET that names one.
+ */
+function getHeaders(): Record<string, string> {
+  const { 'Content-Type': _body, ...headers } = headerObjFunc();
+  return headers;
+}
+
 const siteUrl = (path: string) => settings.PORTAL_BASE_URL + '/Api' + path;
 
 /** GET base + "/Api" + path. Never fails: a transport failure is logged and handed back instead. */
 export async function getSite(path: string): Promise<ApiResponse | Error> {
   try {
-    return await send(siteUrl(path), { method: 'GET', headers: headerObjFunc() });
+    return await send(siteUrl(path), { method: 'GET', headers: getHeaders() });
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     debugLog(String(failure));

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ui/IonPage';
 import { AppBar } from '../ui/AppBar';
 import { Updates } from './updates/Updates';
 import './NewUpdates.css';

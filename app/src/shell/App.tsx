@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ui/IonPage';
 import { shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';

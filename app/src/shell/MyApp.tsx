@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { GalleryNotifierProvider } from '../home/gallery/GalleryNotifier';
 import { debugLog } from '../core/log';
@@ -7,6 +6,7 @@ import type { PushMessaging } from '../core/push';
 import { routeTable } from './routes';
 import { useSizer } from '../core/sizing';
 import { KEY_FCM_TOKEN, setPref } from '../core/store';
+import { IonApp } from '../ui/IonApp';
 
 /** Asks for permission to show push messages and keeps this device's token. */
 export async function _requestPermission(messaging: PushMessaging): Promise<void> {

@@ -1,5 +1,5 @@
 import { forgetAllAnswers } from '../core/keptAnswers';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
 import { call, home, logOut, school } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { lazyComponent } from '../core/lazyComponent';

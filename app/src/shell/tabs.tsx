@@ -1,6 +1,7 @@
 import { apps, cameraOutline, home, notificationsOutline, videocamOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { lazyComponent } from '../core/lazyComponent';
+import { startSlider } from '../home/feed/slider';
 import { primaryInkColor, secondaryTextColor } from '../core/theme';
 import { SvgIcon } from '../ui/SvgIcon';
 
@@ -17,6 +18,15 @@ const Gallery = lazyComponent(() => import('../home/gallery/Gallery'), 'Gallery'
 const NewProfile = lazyComponent(() => import('../signin/NewProfile'), 'NewProfile').Component;
 const Videos = lazyComponent(() => import('../home/videos/Videos'), 'Videos').Component;
 const Updates = lazyComponent(() => import('../home/updates/Updates'), 'Updates').Component;
+
+/**
+ * The feed's tab: its slider is asked for as the tab is built, beside the feed's code rather than after it. A
+ * layout effect, so that it runs before the feed's own effects when the feed's code is already here.
+ */
+function FeedsTab() {
+  useLayoutEffect(() => startSlider(), []);
+  return <Feeds />;
+}
 const tabColor = (selected: boolean) => (selected ? primaryInkColor : secondaryTextColor);
 
 /** A tab's icon in the tab's colour, `size` pixels square. */
@@ -30,7 +40,7 @@ export const tabs: Tab[] = [
     label: 'Feeds',
     name: 'Feeds',
     icon: tabIcon(home, 24),
-    page: () => <Feeds />,
+    page: () => <FeedsTab />,
   },
   {
     label: 'Gallery',

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
+import { IonPage } from '../ui/IonPage';
 import { arrowBack, arrowForward, qrCode } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { debugLog } from '../core/log';

@@ -1,5 +1,6 @@
 import type { AccountRecord, ErpAnswer, PupilPlacement } from 'contract';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
+import { IonPage } from '../ui/IonPage';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rememberChildren } from '../core/family';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
+import { IonPage } from '../ui/IonPage';
 import { arrowForward, eye } from 'ionicons/icons';
 import type { LoginAnswer, LoginRequest, Role } from 'contract';
 import { type FormEvent, useEffect, useRef, useState } from 'react';

@@ -1,5 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-avatar.js';
-import { type IonAvatar as LibraryAvatar, IonIcon, IonPage } from '@ionic/react';
+import type { IonAvatar as LibraryAvatar } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
+import { IonPage } from '../ui/IonPage';
 import { eye, person } from 'ionicons/icons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { memberOf } from '../core/json';

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
+import { IonPage } from '../ui/IonPage';
 import DOMPurify from 'dompurify';
 import { search } from 'ionicons/icons';
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ui/IonPage';
 import { type ReactNode, useEffect, useState } from 'react';
 import { memberOf } from '../core/json';
 import { debugLog } from '../core/log';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
+import { IonPage } from '../ui/IonPage';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../core/navigator';

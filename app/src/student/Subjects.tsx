@@ -1,6 +1,6 @@
 import type { Subject } from 'contract';
 import type { Unread } from '../core/json';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/IonIcon';
 import { chevronDown } from 'ionicons/icons';
 import { displayText } from '../ui/displayText';
 import { RecordFrameView, useRecordFrame } from '../records';

@@ -1,6 +1,5 @@
 // The component-test harness: pages under the app's navigator with recording stand-ins for the routes
 // they open, the device's stores, and the date picker as a user works it. The portal stand-ins are in msw.ts.
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect } from 'react';
@@ -8,8 +7,9 @@ import { GalleryNotifierProvider } from '../home/gallery/GalleryNotifier';
 import { NavigatorHost, type RouteTable, useNavigator, useRouteArgs } from '../core/navigator';
 import { setSessionToken } from '../core/session';
 import { KEY_SCHOOL, KEY_TEACHER, type JsonObject, setPref } from '../core/store';
+import { IonApp, setupIonic } from '../ui/IonApp';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 // jsdom has no IntersectionObserver and the date picker asks for one when it opens; the feed's pages are
 // drawn without one (all of a feed counts as near), so only the pages with pickers get this stand-in

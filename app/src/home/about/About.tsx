@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ui/IonPage';
 import type { AboutAnswer, SiteGetAnswer } from 'contract';
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState } from 'react';

@@ -1,12 +1,20 @@
 import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../core/log';
+import { lazyComponent } from '../../core/lazyComponent';
 import { useNavigator } from '../../core/navigator';
 import type { FeedItem } from './feedModel';
 import { useNearInTurn } from './nearScreen';
 import { releaseVideo } from './releaseVideo';
-import { SwipeVideosScreen } from './SwipeVideosScreen';
 import './CustomVideoPlayer.css';
 import { SvgIcon } from '../../ui/SvgIcon';
+
+// The short-video screen and its pager are fetched once a video post comes near, not with the feed's own code,
+// which the slider's pictures wait for.
+const SwipeVideos = lazyComponent<'SwipeVideosScreen', { post: FeedItem; appId: string; title: string }>(
+  () => import('./SwipeVideosScreen'),
+  'SwipeVideosScreen',
+);
 
 /** The media part of a video post's card: the first frame under a play badge; a tap opens the viewer. */
 export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title: string }) {
@@ -26,12 +34,13 @@ export function CustomVideoPlayer(props: { post: FeedItem; appId: string; title:
   };
   useEffect(() => {
     if (!near) return;
+    SwipeVideos.preload().catch((error: unknown) => debugLog('could not load the video screen', error));
     const v = videoRef.current;
     return () => releaseVideo(v);
   }, [near]);
 
   const open = () => {
-    void nav.pushPage(() => <SwipeVideosScreen post={post} appId={appId} title={title} />);
+    void nav.pushPage(() => <SwipeVideos.Component post={post} appId={appId} title={title} />);
   };
 
   return (

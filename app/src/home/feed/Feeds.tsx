@@ -35,6 +35,7 @@ import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
 import { watchNearness } from './nearScreen';
 import { readyFirstCard } from './readyFirstCard';
+import { FEED_APP_TAG, sliderAnswer, sliderPath } from './slider';
 import { IonSpinner } from '../../ui/IonSpinner';
 import './Feeds.css';
 
@@ -95,10 +96,6 @@ export function towardCards(shown: VirtualItem[], wanted: VirtualItem[], near: n
 
 export function postsPath(schoolId: string, page: number, appTag: string): string {
   return sitePath('/getPosts', { school_id: schoolId, page: String(page), app: appTag });
-}
-
-export function sliderPath(schoolId: string, appTag: string): string {
-  return sitePath('/getHomeSlider', { appId: schoolId, app: appTag });
 }
 
 /**
@@ -188,7 +185,7 @@ const SLIDE_NAME_MAX = '20px';
 export function Feeds() {
   const nav = useNavigator();
   const sizer = useSizer();
-  const appTag = useRef('testing');
+  const appTag = useRef(FEED_APP_TAG);
   const school = useRef({
     schoolRecord: null as School['record'],
     schoolId: settings.DEFAULT_SCHOOL_CODE,
@@ -226,7 +223,8 @@ export function Feeds() {
       loads.current.failed = false;
       setIsLoading(true);
       setFailure(null);
-      if (n === 1) readyFirstCard();
+      // the first half of the pause is the start-up's and the slider's; the cards' warm-up takes the second
+      if (n === 1) readyFirstCard(feedTiming.pageDelayMs / 2);
       await wait(feedTiming.pageDelayMs);
       const path = postsPath(school.current.schoolId, n, appTag.current);
       const ask = async () => responseJson(await getSite(path));
@@ -283,7 +281,7 @@ export function Feeds() {
     let entries: Unread<Slide>[];
     try {
       const path = sliderPath(school.current.schoolId, appTag.current);
-      const result = await fetchOnce(path, () => getSite(path));
+      const result = await fetchOnce(path, () => sliderAnswer(path));
       const answer = answerObject<SiteGetAnswer<'/getHomeSlider'>>(responseJson(result));
       if (answer.data === undefined || answer.data === null) throw new TypeError('"data" is not a list');
       entries = recordList(answer, 'data');

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/IonIcon';
 import type { AddLikeAnswer } from 'contract';
 import { checkmarkCircle, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';

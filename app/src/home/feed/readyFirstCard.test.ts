@@ -10,7 +10,7 @@ afterEach(() => {
  * Runs the warm-up to its end, recording what it put on the page and what the page held meanwhile. The pager's
  * step is a stand-in that reports when it is asked and finishes at once.
  */
-async function warmUp(calls = 1) {
+async function warmUp(calls = 1, afterMs = 0) {
   vi.useFakeTimers();
   const pagerAsked: number[] = [];
   vi.doMock('./PhotoSlideshow', () => ({
@@ -26,9 +26,14 @@ async function warmUp(calls = 1) {
     HTMLElement.prototype.append.apply(this, nodes);
   });
   const before = document.body.innerHTML;
-  for (let i = 0; i < calls; i++) readyFirstCard();
-  // nothing happens while the page that asked is still drawing
+  for (let i = 0; i < calls; i++) readyFirstCard(afterMs);
+  // nothing happens while the page that asked is still drawing, nor before the wait it names is over
   expect(samples).toEqual([]);
+  if (afterMs > 0) {
+    await vi.advanceTimersByTimeAsync(afterMs - 1);
+    expect(samples).toEqual([]);
+    expect(pagerAsked).toEqual([]);
+  }
   // how many samples had been laid out after each task
   const perTask: number[] = [];
   while (vi.getTimerCount() > 0) {
@@ -68,6 +73,14 @@ describe('readyFirstCard', () => {
       expect(samples[at]?.textContent).toMatch(
         /ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789/,
       );
+  });
+
+  it('starts only once the wait it is given is over', async () => {
+    const { samples, perTask, pagerAsked } = await warmUp(1, 2000);
+    // one millisecond later the first step runs, and the rest follow as before
+    expect(perTask).toEqual([0, 1, 2, 3, 4, 5, 5, 5]);
+    expect(samples).toHaveLength(5);
+    expect(pagerAsked).toEqual([5]);
   });
 
   it('runs once however often the first page is asked for', async () => {

@@ -47,9 +47,11 @@ let started = false;
  * Gets the browser ready for the first cards while the first page is on its way, so that the frame the first
  * cards join in does not pay for first uses: of the date formatter, of each of the cards' fonts, of the
  * browser's built-in style sheet for media, which it reads when a page's first video is styled, and of the
- * slideshows' pager. One piece runs per task. Runs once per page load; later calls do nothing.
+ * slideshows' pager. One piece runs per task, the first `afterMs` after the call: the pager's code would
+ * otherwise share the line with the start-up and the slider's pictures. Runs once per page load; later calls
+ * do nothing.
  */
-export function readyFirstCard(): void {
+export function readyFirstCard(afterMs = 0): void {
   if (started) return;
   started = true;
   // each step calls `then` once it is over
@@ -67,5 +69,5 @@ export function readyFirstCard(): void {
   const next = (i: number) => {
     steps[i]?.(() => setTimeout(() => next(i + 1), 0));
   };
-  setTimeout(() => next(0), 0);
+  setTimeout(() => next(0), afterMs);
 }

@@ -1,5 +1,5 @@
 import type { SchoolVideo, SiteGetAnswer } from 'contract';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/IonIcon';
 import {
   ellipsisVertical,
   expand,

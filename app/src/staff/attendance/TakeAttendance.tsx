@@ -1,5 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
-import { type IonCheckbox as LibraryCheckbox, IonPage } from '@ionic/react';
+import type { IonCheckbox as LibraryCheckbox } from '@ionic/react';
+import { IonPage } from '../../ui/IonPage';
 import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import { useEntryStart } from '../useEntryStart';
 import { AppBar } from '../../ui/AppBar';

@@ -1,5 +1,5 @@
 import type { ClassRow } from 'contract';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/IonIcon';
 import { add, eye } from 'ionicons/icons';
 import { useState } from 'react';
 import { memberOf, type Unread } from '../../core/json';

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { type IonInput as LibraryInput, IonPage, type IonTextarea as LibraryTextarea } from '@ionic/react';
+import type { IonInput as LibraryInput, IonTextarea as LibraryTextarea } from '@ionic/react';
+import { IonPage } from '../../ui/IonPage';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStart } from '../useEntryStart';
 import { debugLog } from '../../core/log';

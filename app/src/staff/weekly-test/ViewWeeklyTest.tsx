@@ -1,5 +1,5 @@
 import type { SubjectMark, WeeklyMarks } from 'contract';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ui/IonPage';
 import { useState } from 'react';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { AppBar } from '../../ui/AppBar';

@@ -1,5 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
-import { IonIcon, type IonInput as LibraryInput, IonPage } from '@ionic/react';
+import type { IonInput as LibraryInput } from '@ionic/react';
+import { IonIcon } from '../../ui/IonIcon';
+import { IonPage } from '../../ui/IonPage';
 import { add } from 'ionicons/icons';
 import { type ComponentProps, useId, useState } from 'react';
 import type { RequestFailure } from '../../core/useLatestRequest';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ui/IonPage';
 import type { Notice, PupilPrefix, TeacherNoticeboardRequest } from 'contract';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
