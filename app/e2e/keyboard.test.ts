@@ -162,3 +162,121 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** The feed's card of the post titled `title`. */
+const feedCard = (page: Page, title: string) =>
+  page.getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** Pages through the feed with the keyboard (End on the list) until the card of `title` is in it. */
+async function pageFeedUntil(page: Page, title: string) {
+  const feed = page.getByTestId('feed-scroll');
+  await expect(async () => {
+    await feed.focus();
+    await page.keyboard.press('End');
+    await expect(feedCard(page, title)).toBeAttached({ timeout: 6_000 });
+  }).toPass({ timeout: 40_000 });
+}
+
+/** Which photo the slideshow shows, counting from 1: the photo of its lit slide. */
+async function shownPhoto(slideshow: Locator) {
+  return slideshow.evaluate((el) => {
+    const shown = el.querySelector<HTMLElement>('.swiper-slide-active, img[data-photo]');
+    return shown ? Number(shown.dataset.photo) + 1 : null;
+  });
+}
+
+test.describe('the feed from the keyboard', () => {
+  test('every photo of a slideshow is one tab stop of its own, opens with Enter or Space and takes the focus back', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page, await withSchool());
+    await pageFeedUntil(page, 'Robotics Club');
+    const card = feedCard(page, 'Robotics Club');
+    const slideshow = card.getByTestId('slideshow');
+    const photo = (n: number) =>
+      slideshow.getByRole('button', { name: `Photo ${n} of 3: Robotics Club`, exact: true });
+
+    // three photos in a looping pager: three stops, in their own order, whichever way the pager has turned
+    await photo(1).focus();
+    await expectRingReads(page, 'slideshow photo 1');
+    for (const n of [2, 3]) {
+      await page.keyboard.press('Tab');
+      await expect(photo(n)).toBeFocused();
+      await expect.poll(() => shownPhoto(slideshow)).toBe(n);
+    }
+    await page.keyboard.press('Tab');
+    await expect(slideshow.locator(':focus')).toHaveCount(0);
+    await page.keyboard.press('Shift+Tab');
+    await expect(photo(3)).toBeFocused();
+    const stops = await slideshow.evaluate(
+      (el) =>
+        [...el.querySelectorAll<HTMLElement>('button, [tabindex], a, img')].filter((e) => e.tabIndex >= 0)
+          .length,
+    );
+    expect(stops).toBe(3);
+
+    // the photo that holds the focus stays on screen past the pager's 3 s turn
+    await page.keyboard.press('Shift+Tab');
+    await expect(photo(2)).toBeFocused();
+    await page.waitForTimeout(3_500);
+    expect(await shownPhoto(slideshow)).toBe(2);
+
+    for (const key of ['Enter', ' ']) {
+      await page.keyboard.press(key);
+      await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName(
+        'Photo 2 of 3: Robotics Club',
+      );
+      await topPage(page).getByRole('button', { name: 'Back' }).press('Enter');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/app');
+      await expect(photo(2)).toBeFocused();
+    }
+  });
+
+  test('the feed card’s other controls are named, open from the keyboard and take the focus back', async ({
+    page,
+  }) => {
+    await openApp(page, await withSchool());
+    const viewAll = page.getByRole('button', { name: 'View All' });
+    await viewAll.focus();
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('viewer-dots')).toBeVisible();
+    await goBack(page);
+    await expect(viewAll).toBeFocused();
+
+    const slide = page
+      .getByTestId('slider-strip')
+      .getByRole('button', { name: /^Photo 2 of \d+: Admissions Open$/ });
+    await slide.focus();
+    await expectRingReads(page, 'slider card');
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName(
+      /^Photo 2 of \d+: Admissions Open$/,
+    );
+    await goBack(page);
+    await expect(slide).toBeFocused();
+
+    const video = page.getByRole('button', { name: 'Play video Sports Day highlights' });
+    await video.focus();
+    await expectRingReads(page, 'video tile');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('video-pager')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).press('Enter');
+    await expect(video).toBeFocused();
+
+    const single = feedCard(page, 'Art Corner').getByRole('button', { name: 'Photo 1 of 1: Art Corner' });
+    await pageFeedUntil(page, 'Art Corner');
+    await single.focus();
+    await page.keyboard.press(' ');
+    await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName('Photo 1 of 1: Art Corner');
+    await goBack(page);
+    await expect(single).toBeFocused();
+
+    const more = feedCard(page, 'Science Fair 2026').getByRole('button', { name: 'read more' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      feedCard(page, 'Science Fair 2026').getByRole('button', { name: 'show less' }),
+    ).toBeFocused();
+  });
+});

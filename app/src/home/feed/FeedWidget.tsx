@@ -77,8 +77,10 @@ export function FeedWidget(props: {
     <article
       aria-posinset={props.position}
       aria-setsize={props.setSize}
-      onClick={() => {
-        // a tap on the card closes the on-screen keyboard
+      onClick={(event) => {
+        // a tap on the card closes the on-screen keyboard; a key that pressed one of its buttons keeps the focus
+        // where it was (a click that no pointer made counts no presses)
+        if (event.detail === 0) return;
         (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       className="feed-widget-card"

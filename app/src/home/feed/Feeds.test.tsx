@@ -480,6 +480,22 @@ describe('Feeds: opening the photo viewer', () => {
     expect(litDot()).toBe(expected);
   });
 
+  it('names each slider card as the photo it opens, a card without a caption by its place alone', async () => {
+    portal.on('GET', '/Api/getHomeSlider', {
+      status: '1',
+      data: [...slider.data, { image: 'c.jpg', name: '' }],
+    });
+    answerPages({ 1: [post('one')] });
+    renderPage(() => <Feeds />);
+    const strip = await screen.findByTestId('slider-strip');
+    await within(strip).findByText('Prize');
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Photo 1 of 3: Annual day', 'Photo 2 of 3: Prize', 'Photo 3 of 3']);
+  });
+
   it('shows a video post as a video tile', async () => {
     portal.on('GET', '/Api/getHomeSlider', slider);
     answerPages({ 1: [post('v', { media_type: 'video', image: ['http://pics/v.mp4'] })] });
