@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { device, goBack, openApp, openRoute, routePage, signedIn, topPage, withSchool } from './support/app';
 import { loginAs } from './support/portal';
@@ -191,42 +192,64 @@ test.describe('the feed from the keyboard', () => {
   }) => {
     test.setTimeout(120_000);
     await openApp(page, await withSchool());
-    await pageFeedUntil(page, 'Robotics Club');
-    const card = feedCard(page, 'Robotics Club');
-    const slideshow = card.getByTestId('slideshow');
+    await pageFeedUntil(page, 'Annual Day rehearsals');
+    const title = 'Annual Day rehearsals';
+    const slideshow = feedCard(page, title).getByTestId('slideshow');
     const photo = (n: number) =>
-      slideshow.getByRole('button', { name: `Photo ${n} of 3: Robotics Club`, exact: true });
+      slideshow.getByRole('button', { name: `Photo ${n} of 5: ${title}`, exact: true });
+    const inSlideshow = () => slideshow.evaluate((el) => el.contains(document.activeElement));
+    // its pager is built (and loops, moving its slides about) once the card is near the screen
+    await slideshow.scrollIntoViewIfNeeded();
+    await expect(slideshow.locator('.swiper-initialized')).toBeAttached();
+    // once it has come round from its last photo to its first, its slides no longer stand in the photos' order
+    await expect.poll(() => shownPhoto(slideshow), { timeout: 20_000 }).toBe(5);
+    await expect.poll(() => shownPhoto(slideshow), { timeout: 5_000 }).toBe(1);
+    const slideOrder = () =>
+      slideshow
+        .locator('.swiper-slide')
+        .evaluateAll((slides) => slides.map((el) => (el as HTMLElement).dataset.photo));
+    expect(await slideOrder()).not.toEqual(['0', '1', '2', '3', '4']);
 
-    // three photos in a looping pager: three stops, in their own order, whichever way the pager has turned
+    // five photos in a looping pager: five stops, in their own order, whichever way the pager has turned, and
+    // each shown as it takes the focus (well within the pager's own 3 s turn)
     await photo(1).focus();
     await expectRingReads(page, 'slideshow photo 1');
-    for (const n of [2, 3]) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await inSlideshow()).toBe(false);
+    await page.keyboard.press('Tab');
+    await expect(photo(1)).toBeFocused();
+    for (const n of [2, 3, 4, 5]) {
       await page.keyboard.press('Tab');
       await expect(photo(n)).toBeFocused();
-      await expect.poll(() => shownPhoto(slideshow)).toBe(n);
+      await expect.poll(() => shownPhoto(slideshow), { timeout: 1_500 }).toBe(n);
     }
     await page.keyboard.press('Tab');
-    await expect(slideshow.locator(':focus')).toHaveCount(0);
+    expect(await inSlideshow()).toBe(false);
     await page.keyboard.press('Shift+Tab');
-    await expect(photo(3)).toBeFocused();
+    await expect(photo(5)).toBeFocused();
     const stops = await slideshow.evaluate(
       (el) =>
         [...el.querySelectorAll<HTMLElement>('button, [tabindex], a, img')].filter((e) => e.tabIndex >= 0)
           .length,
     );
-    expect(stops).toBe(3);
+    expect(stops).toBe(5);
+
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="slideshow"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
 
     // the photo that holds the focus stays on screen past the pager's 3 s turn
-    await page.keyboard.press('Shift+Tab');
-    await expect(photo(2)).toBeFocused();
+    await photo(2).focus();
     await page.waitForTimeout(3_500);
     expect(await shownPhoto(slideshow)).toBe(2);
 
     for (const key of ['Enter', ' ']) {
       await page.keyboard.press(key);
-      await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName(
-        'Photo 2 of 3: Robotics Club',
-      );
+      await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName(`Photo 2 of 5: ${title}`);
       await topPage(page).getByRole('button', { name: 'Back' }).press('Enter');
       await expect(topPage(page)).toHaveAttribute('data-route', '/app');
       await expect(photo(2)).toBeFocused();
