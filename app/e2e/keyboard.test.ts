@@ -51,6 +51,7 @@ async function focusRing(page: Page) {
     return {
       style: style.outlineStyle,
       width: Number.parseFloat(style.outlineWidth),
+      offset: Number.parseFloat(style.outlineOffset),
       contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
       ring: style.outlineColor,
       ground,
@@ -63,6 +64,16 @@ async function expectRingReads(page: Page, what: string) {
   expect.soft(ring, what).toMatchObject({ style: 'solid' });
   expect.soft(ring?.width, `${what}: ring width`).toBeGreaterThanOrEqual(2);
   expect.soft(ring?.contrast, `${what}: ${ring?.ring} on ${ring?.ground}`).toBeGreaterThanOrEqual(3);
+}
+
+/**
+ * A ring on a photo is drawn wholly inside it, where no neighbouring photo, list edge or card edge can hide it,
+ * and reads as any other ring does against the band of ground drawn inside it.
+ */
+async function expectRingInsidePhoto(page: Page, what: string) {
+  await expectRingReads(page, what);
+  const ring = await focusRing(page);
+  expect.soft((ring?.offset ?? 0) + (ring?.width ?? 0), `${what}: ring drawn inside`).toBeLessThanOrEqual(0);
 }
 
 /** Opens a page from `control` with Enter, its ring judged first; the opened page's heading takes the focus. */
@@ -213,7 +224,7 @@ test.describe('the feed from the keyboard', () => {
     // five photos in a looping pager: five stops, in their own order, whichever way the pager has turned, and
     // each shown as it takes the focus (well within the pager's own 3 s turn)
     await photo(1).focus();
-    await expectRingReads(page, 'slideshow photo 1');
+    await expectRingInsidePhoto(page, 'slideshow photo 1');
     await page.keyboard.press('Shift+Tab');
     expect(await inSlideshow()).toBe(false);
     await page.keyboard.press('Tab');
@@ -271,7 +282,7 @@ test.describe('the feed from the keyboard', () => {
       .getByTestId('slider-strip')
       .getByRole('button', { name: /^Photo 2 of \d+: Admissions Open$/ });
     await slide.focus();
-    await expectRingReads(page, 'slider card');
+    await expectRingInsidePhoto(page, 'slider card');
     await page.keyboard.press('Enter');
     await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName(
       /^Photo 2 of \d+: Admissions Open$/,
@@ -287,9 +298,22 @@ test.describe('the feed from the keyboard', () => {
     await page.getByRole('button', { name: 'Close' }).press('Enter');
     await expect(video).toBeFocused();
 
+    const tile = feedCard(page, 'Science Fair 2026').getByRole('button', {
+      name: 'Photo 1 of 9: Science Fair 2026',
+    });
+    await tile.focus();
+    await expectRingInsidePhoto(page, 'grid tile');
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName(
+      'Photo 1 of 9: Science Fair 2026',
+    );
+    await goBack(page);
+    await expect(tile).toBeFocused();
+
     const single = feedCard(page, 'Art Corner').getByRole('button', { name: 'Photo 1 of 1: Art Corner' });
     await pageFeedUntil(page, 'Art Corner');
     await single.focus();
+    await expectRingInsidePhoto(page, 'single photo');
     await page.keyboard.press(' ');
     await expect(topPage(page).getByTestId('viewer-dots')).toHaveAccessibleName('Photo 1 of 1: Art Corner');
     await goBack(page);

@@ -131,7 +131,7 @@ const FeedCardContent = memo(function FeedCardContent(props: {
         return (
           <button
             type="button"
-            className="feed-widget-tile-button"
+            className="feed-widget-tile-button focus-ring-inside"
             aria-label={photoName(0, 1, post.title)}
             onClick={() => openViewer(0)}
           >
@@ -176,7 +176,7 @@ const FeedCardContent = memo(function FeedCardContent(props: {
                     data-span={`${tile.colSpan}x${tile.rowSpan}`}
                     aria-label={name}
                     onClick={() => openViewer(tile.index)}
-                    className="feed-widget-tile-button feed-widget-grid-tile"
+                    className="feed-widget-tile-button feed-widget-grid-tile focus-ring-inside"
                     style={{ gridColumn: `span ${tile.colSpan}`, gridRow: `span ${tile.rowSpan}` }}
                   >
                     {tile.overlay ? myPhotoList2(url, name, tile.overlay) : myPhotoList(url, name)}

@@ -492,7 +492,7 @@ export function Feeds() {
                 type="button"
                 aria-label={photoName(i, sliderImages.length, String(sliderData[i]?.['name'] ?? ''))}
                 onClick={() => openViewer(i)}
-                className="feeds-button"
+                className="feeds-button focus-ring-inside"
               >
                 <img src={url} alt="" className="feeds-image" />
                 <span className="feeds-slide-shade" />

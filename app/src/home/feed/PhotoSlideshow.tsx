@@ -252,7 +252,7 @@ export function PhotoSlideshow(props: {
           type="button"
           aria-label={photoName(i, urls.length, props.title)}
           data-shown={i === current}
-          className="photo-slideshow-open"
+          className="photo-slideshow-open focus-ring-inside"
           onFocus={() => hold(i)}
           onClick={() => onTap.current(i)}
         />
