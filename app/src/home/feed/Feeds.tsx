@@ -152,11 +152,15 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
       });
     };
     let touchY: number | null = null;
+    // a key scrolls smoothly, so the end it goes to may be reached only frames later: looked for again then
+    // (and only after a key: a wheel or a finger that scrolls to the end does not fire by itself)
+    let keyScrolling = false;
     // passive: these only watch, so the browser scrolls without waiting for them
     const passive = { passive: true };
     el.addEventListener(
       'wheel',
       (e) => {
+        keyScrolling = false;
         if (e.deltaY > 0) fireAtEnd();
       },
       passive,
@@ -164,6 +168,7 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
     el.addEventListener(
       'touchstart',
       (e) => {
+        keyScrolling = false;
         touchY = e.touches[0]?.clientY ?? null;
       },
       passive,
@@ -176,8 +181,6 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
       },
       passive,
     );
-    // a key scrolls smoothly, so the end it goes to may be reached only frames later: looked for again then
-    let keyScrolling = false;
     el.addEventListener('keydown', (e) => {
       const down =
         e.key === 'ArrowDown' ||

@@ -251,7 +251,6 @@ export function PhotoSlideshow(props: {
           key={i}
           type="button"
           aria-label={photoName(i, urls.length, props.title)}
-          data-shown={i === current}
           className="photo-slideshow-open focus-ring-inside"
           onFocus={() => hold(i)}
           onClick={() => onTap.current(i)}
