@@ -268,6 +268,18 @@ for (const colorScheme of ['light', 'dark'] as const)
         await expect(topPage(page)).toHaveAttribute('data-route', '/app');
         await expect(photo(2)).toBeFocused();
       }
+
+      // in the viewer the arrow keys turn the photos, as a swipe does
+      await page.keyboard.press('Enter');
+      const dots = topPage(page).getByTestId('viewer-dots');
+      await expect(dots).toHaveAccessibleName(`Photo 2 of 5: ${title}`);
+      await page.keyboard.press('ArrowRight');
+      await expect(dots).toHaveAccessibleName(`Photo 3 of 5: ${title}`);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await expect(dots).toHaveAccessibleName(`Photo 1 of 5: ${title}`);
+      await goBack(page);
+      await expect(photo(2)).toBeFocused();
     });
 
     test('the feed card’s other controls are named, open from the keyboard and take the focus back', async ({

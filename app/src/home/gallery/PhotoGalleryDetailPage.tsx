@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type SyntheticEvent, useState } from 'react';
-import { Zoom } from 'swiper/modules';
+import { Keyboard, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -61,8 +61,10 @@ export function PhotoGalleryDetailPage(props: {
       <IonContent className="photo-gallery-detail-page-content" scrollY={false}>
         <div className="photo-gallery-detail-page-box">
           <Swiper
-            modules={[Zoom]}
+            modules={[Zoom, Keyboard]}
             zoom={{ minRatio: MIN_ZOOM, maxRatio: 3 }}
+            // the arrow keys turn the photos as a swipe does
+            keyboard={{ enabled: true }}
             initialSlide={initialSlide}
             resistance
             resistanceRatio={0.85}
