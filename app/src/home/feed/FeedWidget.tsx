@@ -77,8 +77,10 @@ export function FeedWidget(props: {
     <article
       aria-posinset={props.position}
       aria-setsize={props.setSize}
-      onClick={() => {
-        // a tap on the card closes the on-screen keyboard
+      onClick={(event) => {
+        // a tap on the card closes the on-screen keyboard; a key that pressed one of its buttons keeps the focus
+        // where it was (a click that no pointer made counts no presses)
+        if (event.detail === 0) return;
         (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       className="feed-widget-card"
@@ -129,7 +131,7 @@ const FeedCardContent = memo(function FeedCardContent(props: {
         return (
           <button
             type="button"
-            className="feed-widget-tile-button"
+            className="feed-widget-tile-button focus-ring-inside"
             aria-label={photoName(0, 1, post.title)}
             onClick={() => openViewer(0)}
           >
@@ -174,7 +176,7 @@ const FeedCardContent = memo(function FeedCardContent(props: {
                     data-span={`${tile.colSpan}x${tile.rowSpan}`}
                     aria-label={name}
                     onClick={() => openViewer(tile.index)}
-                    className="feed-widget-tile-button feed-widget-grid-tile"
+                    className="feed-widget-tile-button feed-widget-grid-tile focus-ring-inside"
                     style={{ gridColumn: `span ${tile.colSpan}`, gridRow: `span ${tile.rowSpan}` }}
                   >
                     {tile.overlay ? myPhotoList2(url, name, tile.overlay) : myPhotoList(url, name)}

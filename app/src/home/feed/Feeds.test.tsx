@@ -179,6 +179,49 @@ describe('Feeds: paging', () => {
     }
   });
 
+  it('follows a key to the end its smooth scroll reaches frames later, and a scroll that ends without a key does nothing', async () => {
+    portal.on('GET', '/Api/getHomeSlider', slider);
+    answerPages({ 1: [post('1')], 2: [post('2')], 3: [post('3')] });
+    renderPage(() => <Feeds />);
+    await screen.findByText('Post 1');
+    await waitFor(() => expect(spinner()).toBeNull());
+    const postRequests = () => portal.paths().filter((p) => p.startsWith('/Api/getPosts'));
+    // a list 1000 high in a box 400 high, scrolled as far as `offset`
+    const list = screen.getByTestId('feed-scroll');
+    let offset = 0;
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => offset });
+    const frames = () => new Promise((r) => setTimeout(r, 60));
+
+    // End pressed at the top: the end is not reached in the next frame, only when the scroll ends
+    fireEvent.keyDown(list, { key: 'End' });
+    await frames();
+    expect(postRequests()).toHaveLength(1);
+    offset = 598;
+    fireEvent(list, new Event('scrollend'));
+    await frames();
+    // two pixels short of the end is not the end; one short is (a fraction rounded down)
+    expect(postRequests()).toHaveLength(1);
+    fireEvent.keyDown(list, { key: 'PageDown' });
+    await frames();
+    expect(postRequests()).toHaveLength(1);
+    offset = 599;
+    fireEvent(list, new Event('scrollend'));
+    expect(await screen.findByText('Post 2')).toBeInTheDocument();
+    await waitFor(() => expect(spinner()).toBeNull());
+
+    // a finger that scrolls to the end, after a key, does not fire when its scroll ends
+    offset = 0;
+    fireEvent.keyDown(list, { key: 'End' });
+    await frames();
+    fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+    offset = 600;
+    fireEvent(list, new Event('scrollend'));
+    await frames();
+    expect(postRequests()).toHaveLength(2);
+  });
+
   it('a drag does nothing while the gate is shut after firing', async () => {
     portal.on('GET', '/Api/getHomeSlider', slider);
     let release: () => void = () => undefined;
@@ -478,6 +521,22 @@ describe('Feeds: opening the photo viewer', () => {
     fireEvent.click(target());
     await waitFor(() => expect(screen.getByTestId('viewer-dots')).toBeInTheDocument());
     expect(litDot()).toBe(expected);
+  });
+
+  it('names each slider card as the photo it opens, a card without a caption by its place alone', async () => {
+    portal.on('GET', '/Api/getHomeSlider', {
+      status: '1',
+      data: [...slider.data, { image: 'c.jpg', name: '' }],
+    });
+    answerPages({ 1: [post('one')] });
+    renderPage(() => <Feeds />);
+    const strip = await screen.findByTestId('slider-strip');
+    await within(strip).findByText('Prize');
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Photo 1 of 3: Annual day', 'Photo 2 of 3: Prize', 'Photo 3 of 3']);
   });
 
   it('shows a video post as a video tile', async () => {

@@ -30,6 +30,7 @@ import {
 } from '../../core/query';
 import { FailureState, SavedLine } from '../../ui/FailureState';
 import { LineIcon } from '../../ui/LineIcon';
+import { photoName } from '../gallery/photoName';
 import { PhotoViewer } from '../gallery/photoViewer';
 import { FeedModel, type FeedItem, postsOfAnswer } from './feedModel';
 import { FeedWidget } from './FeedWidget';
@@ -148,11 +149,15 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
       });
     };
     let touchY: number | null = null;
+    // a key scrolls smoothly, so the end it goes to may be reached only frames later: looked for again then
+    // (and only after a key: a wheel or a finger that scrolls to the end does not fire by itself)
+    let keyScrolling = false;
     // passive: these only watch, so the browser scrolls without waiting for them
     const passive = { passive: true };
     el.addEventListener(
       'wheel',
       (e) => {
+        keyScrolling = false;
         if (e.deltaY > 0) fireAtEnd();
       },
       passive,
@@ -160,6 +165,7 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
     el.addEventListener(
       'touchstart',
       (e) => {
+        keyScrolling = false;
         touchY = e.touches[0]?.clientY ?? null;
       },
       passive,
@@ -173,8 +179,24 @@ function useOverscrollAtEnd(isLoading: boolean, isBusy: () => boolean, onEnd: ()
       passive,
     );
     el.addEventListener('keydown', (e) => {
-      if (e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === 'End') fireAtEnd(true);
+      const down =
+        e.key === 'ArrowDown' ||
+        e.key === 'PageDown' ||
+        e.key === 'End' ||
+        (e.key === ' ' && e.target === el);
+      if (!down) return;
+      keyScrolling = true;
+      fireAtEnd(true);
     });
+    el.addEventListener(
+      'scrollend',
+      () => {
+        if (!keyScrolling) return;
+        keyScrolling = false;
+        fireAtEnd(true);
+      },
+      passive,
+    );
   }, []);
   return { ref, endRef };
 }
@@ -466,7 +488,13 @@ export function Feeds() {
         {(sliderImages.length > 0 || !sliderAnswered) && (
           <div className="feeds-slider-strip" data-testid="slider-strip" aria-busy={!sliderAnswered}>
             {sliderImages.map((url, i) => (
-              <button key={i} type="button" onClick={() => openViewer(i)} className="feeds-button">
+              <button
+                key={i}
+                type="button"
+                aria-label={photoName(i, sliderImages.length, String(sliderData[i]?.['name'] ?? ''))}
+                onClick={() => openViewer(i)}
+                className="feeds-button focus-ring-inside"
+              >
                 <img src={url} alt="" className="feeds-image" />
                 <span className="feeds-slide-shade" />
                 <span

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type Swiper from 'swiper';
 import 'swiper/css';
 import { debugLog } from '../../core/log';
@@ -92,7 +92,10 @@ interface PagerProps {
   first: number;
   onIndex: (index: number) => void;
   onTap: (index: number) => void;
-  title?: string;
+  /** where the built pager is handed over, and taken back when it goes */
+  control: { current: Swiper | null };
+  /** whether it is to stand still from the start (a photo of it holds the keyboard's focus) */
+  held: () => boolean;
 }
 
 /**
@@ -134,6 +137,8 @@ const Pager = memo(function Pager(props: PagerProps) {
           },
         },
       });
+      latest.current.control.current = swiper;
+      if (latest.current.held()) swiper.autoplay.stop();
     };
     const cancel = inTurn(() => {
       loadPager().then(build, (error: unknown) => debugLog('could not load the slideshow', error));
@@ -141,6 +146,7 @@ const Pager = memo(function Pager(props: PagerProps) {
     return () => {
       live = false;
       cancel();
+      if (latest.current.control.current === swiper) latest.current.control.current = null;
       swiper?.destroy(true, false);
     };
   }, [urls]);
@@ -148,14 +154,8 @@ const Pager = memo(function Pager(props: PagerProps) {
     <div ref={root} className="swiper photo-slideshow-box">
       <div className="swiper-wrapper">
         {urls.map((url, i) => (
-          <div className="swiper-slide" key={i}>
-            <img
-              src={url}
-              alt={photoName(i, urls.length, props.title)}
-              loading="lazy"
-              decoding="async"
-              className="photo-slideshow-photo"
-            />
+          <div className="swiper-slide" key={i} data-photo={i}>
+            <img src={url} alt="" loading="lazy" decoding="async" className="photo-slideshow-photo" />
           </div>
         ))}
       </div>
@@ -163,7 +163,14 @@ const Pager = memo(function Pager(props: PagerProps) {
   );
 });
 
-/** A post's photos shown one after another, every 3 s, endlessly; a tap reports the photo shown. */
+/**
+ * A post's photos shown one after another, every 3 s, endlessly; a tap reports the photo shown.
+ *
+ * The keyboard and screen readers reach each photo through a button of its own, laid over the pictures in the
+ * photos' order: the looping pager moves its slides about in the page, which would shuffle the tab order, and
+ * it comes and goes with the card's distance from the screen, which would lose the focus it gives back. A
+ * button that takes the focus turns the pager to its photo and holds it there until the focus leaves.
+ */
 export function PhotoSlideshow(props: {
   urls: string[];
   height: number;
@@ -175,6 +182,9 @@ export function PhotoSlideshow(props: {
   const box = useRef<HTMLDivElement>(null);
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
+  const control = useRef<Swiper | null>(null);
+  // a photo's button holds the keyboard's focus: the pager stands still
+  const held = useRef(false);
 
   // A long feed holds many slideshows: a pager is only built (and turns its pages) while its card is
   // within a screen of the visible part; the photo shown stands in otherwise. The size the box had as it
@@ -191,13 +201,30 @@ export function PhotoSlideshow(props: {
           urls={urls}
           size={size}
           first={shown.current}
-          title={props.title}
+          control={control}
+          held={() => held.current}
           onIndex={setCurrent}
           onTap={(index) => onTap.current(index)}
         />
       ) : null,
-    [urls, near, size, props.title],
+    [urls, near, size],
   );
+
+  const hold = (index: number) => {
+    held.current = true;
+    shown.current = index;
+    setCurrent(index);
+    const swiper = control.current;
+    if (!swiper || swiper.destroyed) return;
+    swiper.autoplay.stop();
+    if (swiper.realIndex !== index) swiper.slideToLoop(index);
+  };
+  const release = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.currentTarget.contains(event.relatedTarget)) return;
+    held.current = false;
+    const swiper = control.current;
+    if (swiper && !swiper.destroyed) swiper.autoplay.start();
+  };
 
   return (
     <div
@@ -205,16 +232,30 @@ export function PhotoSlideshow(props: {
       className="photo-slideshow-slideshow"
       style={{ height: props.height }}
       data-testid="slideshow"
+      onBlur={release}
     >
-      {pager ?? (
-        <img
-          src={urls[current] ?? urls[0]}
-          alt={photoName(current, urls.length, props.title)}
-          loading="lazy"
-          decoding="async"
-          className="photo-slideshow-photo"
+      <div aria-hidden="true" className="photo-slideshow-pictures">
+        {pager ?? (
+          <img
+            src={urls[current] ?? urls[0]}
+            alt=""
+            data-photo={urls[current] === undefined ? 0 : current}
+            loading="lazy"
+            decoding="async"
+            className="photo-slideshow-photo"
+          />
+        )}
+      </div>
+      {urls.map((_u, i) => (
+        <button
+          key={i}
+          type="button"
+          aria-label={photoName(i, urls.length, props.title)}
+          className="photo-slideshow-open focus-ring-inside"
+          onFocus={() => hold(i)}
+          onClick={() => onTap.current(i)}
         />
-      )}
+      ))}
       <div aria-hidden="true" className="photo-slideshow-box-2">
         {urls.map((_u, i) => (
           <span

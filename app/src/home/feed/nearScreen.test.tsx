@@ -109,13 +109,16 @@ describe('cards far off screen', () => {
     inFeed(<PhotoSlideshow urls={urls} height={200} onTap={() => {}} />);
     const box = screen.getByTestId('slideshow');
     const pager = () => box.querySelector('.swiper');
-    expect([pager(), screen.getByRole('img').getAttribute('src')]).toEqual([null, urls[0]]);
+    // the photo shown stands in, drawn for the eye: its button names it
+    const photo = () => box.querySelector('img')?.getAttribute('src');
+    expect([pager(), photo()]).toEqual([null, urls[0]]);
     FakeObserver.report(box, true);
     // its slides first, then, a frame later, the pager itself
     await waitFor(() => expect(pager()?.classList.contains('swiper-initialized')).toBe(true));
     FakeObserver.report(box, false);
     expect(pager()).toBeNull();
-    expect(screen.getByRole('img', { name: 'Photo 1 of 3' })).toHaveAttribute('src', urls[0]);
+    expect(photo()).toBe(urls[0]);
+    expect(screen.getByRole('button', { name: 'Photo 1 of 3' })).toBeInTheDocument();
   });
 
   it('a video post keeps a player only near the screen, and hands its file back when it goes', async () => {

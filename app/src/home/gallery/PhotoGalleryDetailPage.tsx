@@ -2,7 +2,7 @@ import { IonIcon } from '../../ui/IonIcon';
 import { IonPage } from '../../ui/IonPage';
 import { arrowBack } from 'ionicons/icons';
 import { type SyntheticEvent, useState } from 'react';
-import { Zoom } from 'swiper/modules';
+import { Keyboard, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -62,8 +62,10 @@ export function PhotoGalleryDetailPage(props: {
       <IonContent className="photo-gallery-detail-page-content" scrollY={false}>
         <div className="photo-gallery-detail-page-box">
           <Swiper
-            modules={[Zoom]}
+            modules={[Zoom, Keyboard]}
             zoom={{ minRatio: MIN_ZOOM, maxRatio: 3 }}
+            // the arrow keys turn the photos as a swipe does
+            keyboard={{ enabled: true }}
             initialSlide={initialSlide}
             resistance
             resistanceRatio={0.85}
