@@ -313,12 +313,16 @@ describe('the date-range panel', () => {
   it('shows and hides with the filter icon and keeps the picked dates', async () => {
     openHomework();
     await waitFor(() => expect(erp.calls).toHaveLength(1));
+    const icon = screen.getByRole('button', { name: 'Filter' });
     expect(screen.queryByLabelText('Start Date')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(icon).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(icon);
+    expect(icon).toHaveAttribute('aria-expanded', 'true');
     await pickDate('Start Date', '2024-07-05');
     expect(screen.getByLabelText('Start Date')).toHaveValue('2024-07-05');
-    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(icon);
     expect(screen.queryByLabelText('Start Date')).toBeNull();
+    expect(icon).toHaveAttribute('aria-expanded', 'false');
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByLabelText('Start Date')).toHaveValue('2024-07-05');
     expect(erp.calls).toHaveLength(1);
