@@ -126,6 +126,15 @@ describe('start-up and the school', () => {
     expect(erp.calls).toEqual([]);
   });
 
+  it('a page with the loading image keeps its empty state when the start-up stops', async () => {
+    storeSchool({ title: '', appId: 'ORCH2024' });
+    openPage('/probe', () => <Probe />, pupil());
+    expect(await screen.findByAltText('No data found')).toBeVisible();
+    await settle();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(erp.calls).toEqual([]);
+  });
+
   it.each([
     ['the parent', null, 'Bearer parent-token'],
     ['the pupil', { id: 42, name: 'Mira' }, 'Bearer pupil-token'],
@@ -283,6 +292,32 @@ describe('answers that cross', () => {
     expect(screen.getByText('NEW')).toBeVisible();
     expect(screen.queryByText('OLD')).toBeNull();
   });
+
+  it.each([
+    ['a list', { home_works: [homework('old')] }],
+    ['a failure', networkError],
+  ])(
+    'an older answer (%s) for other dates that arrives after the newer one is dropped',
+    async (_case, older) => {
+      let answerOlder: () => void = () => undefined;
+      const held = () => new Promise((resolve) => (answerOlder = () => resolve(older)));
+      erp.answer('homeWorkList', {}, held, { home_works: [homework('new')] });
+      openHomework();
+      await waitFor(() => expect(erp.calls).toHaveLength(1));
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      await pickDate('Start Date', '2024-07-05');
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await pickDate('Start Date', '2024-08-01');
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText('NEW')).toBeVisible();
+      answerOlder();
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(erp.bodies('homeWorkList')).toHaveLength(3);
+      expect(screen.getByText('NEW')).toBeVisible();
+      expect(screen.queryByText('OLD')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('the loading image', () => {
@@ -369,5 +404,41 @@ describe('the date-range panel', () => {
     const picker = (await screen.findByRole('dialog')).querySelector('ion-datetime') as HTMLElement;
     expect(picker).toHaveAttribute('min', '2024-01-01');
     expect(picker).toHaveAttribute('max', '2030-01-01');
+  });
+});
+
+describe('the page layout', () => {
+  const view = (props: { filters?: boolean; heading?: string; scrollWhole?: boolean }) => () => (
+    <RecordFrameView
+      title="Layout"
+      filters={props.filters ? <p>panel</p> : undefined}
+      heading={props.heading}
+      scrollWhole={props.scrollWhole}
+      records={[{ n: 1 }]}
+      renderCard={(r, i) => <p key={i}>item {String(r['n'])}</p>}
+    />
+  );
+
+  it.each([
+    ['a panel and a heading', { filters: true, heading: 'Homework List' }, true, ['Homework List']],
+    ['neither', {}, false, []],
+  ])('with %s', async (_case, props, icon, headings) => {
+    openPage('/layout', view(props), {});
+    expect(await screen.findByText('item 1')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Filter' }) !== null).toBe(icon);
+    expect(screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(headings);
+  });
+
+  it.each([
+    ['the list alone scrolls', {}, false],
+    ['the whole page scrolls', { scrollWhole: true }, true],
+  ])('%s', async (_case, props, whole) => {
+    openPage('/layout', view(props), {});
+    await screen.findByText('item 1');
+    const content = document.querySelector('.nav-page ion-content, ion-content') as HTMLElement & {
+      scrollY: boolean;
+    };
+    expect(content.scrollY).toBe(whole);
+    expect(screen.queryByRole('region', { name: 'Records' }) !== null).toBe(!whole);
   });
 });
