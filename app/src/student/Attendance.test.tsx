@@ -143,7 +143,44 @@ describe('Attendance figures', () => {
     expect(await within(await findRegion('Overall Attendance')).findByText('1/2 Days')).toBeVisible();
     expect(screen.queryByAltText('Loading')).toBeNull();
     expect(screen.getByAltText('No data found')).toBeVisible();
+    // the month's boxes show their starting values until it comes
+    expect(screen.getByRole('heading', { name: 'Monthly Attendance ()' })).toBeVisible();
+    expect([region('Present').textContent, region('Absent').textContent]).toEqual([
+      '0%Present0 Days',
+      '0%Absent0 Days',
+    ]);
     expect(await screen.findByText('01-03-2026')).toBeVisible();
+  });
+
+  it.each([
+    ['answered', { total: 2, present: 1, presentage: '50' }],
+    ['failed again', networkError],
+  ])(
+    'the loading image stays while the month asked for is on its way, the overall figures %s meanwhile',
+    async (_case, overallAgain) => {
+      erp.answer('attendance', month, later(300, month));
+      erp.answer('attendanceOverall', networkError, overallAgain);
+      await openAttendance();
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(screen.getByAltText('Loading')).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(erp.bodies('attendanceOverall')).toHaveLength(2));
+      await settle();
+      expect(screen.getByAltText('Loading')).toBeVisible();
+      expect(await screen.findByText('01-03-2026')).toBeVisible();
+      expect(screen.queryByAltText('Loading')).toBeNull();
+    },
+  );
+
+  it('leaves the days out of the Tab order: only the month grid brings one into focus', async () => {
+    erp.answer('attendance', month);
+    await openAttendance();
+    const days = screen.getAllByRole('article');
+    for (let step = 0; step < 3; step += 1) {
+      await userEvent.tab();
+      expect(days).not.toContain(document.activeElement);
+    }
   });
 
   it('an answer without "attedances" shows the empty-state image', async () => {
