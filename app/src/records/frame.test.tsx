@@ -31,8 +31,13 @@ interface ProbeLoad {
 }
 
 /** A page with the loading image and its own leading members, as staff pages have. */
-function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
+function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean; summaryOnSubmit?: boolean }) {
   const dates = useDateRange();
+  const load = (spec: ProbeLoad) => (frame.load as unknown as (spec: ProbeLoad) => Promise<void>)(spec);
+  const submit = () => {
+    void loadData();
+    if (props.summaryOnSubmit) void load({ endpoint: 'probeSummary' });
+  };
   const loadData = () =>
     (frame.load as unknown as (spec: ProbeLoad) => Promise<void>)({
       endpoint: 'probeList',
@@ -54,7 +59,7 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   return (
     <RecordFrameView
       title="Probe"
-      filters={<DateRangeFilters dates={dates} onSubmit={() => void loadData()} />}
+      filters={<DateRangeFilters dates={dates} onSubmit={submit} />}
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
@@ -273,6 +278,19 @@ describe('a failed load', () => {
     await settle();
     expect(screen.getByAltText('No data found')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('a failure with nothing kept to show is told before one that a kept answer covers', async () => {
+    erp.answer('probeList', { items: [{ n: 1 }] }, networkError);
+    erp.answer('probeSummary', later(80, networkError));
+    openPage('/probe', () => <Probe summaryOnSubmit />, pupil());
+    expect(await screen.findByText('item 1')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    // the list's kept answer stands in first, then the summary fails with nothing to show
+    expect(await screen.findByRole('status')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 
