@@ -228,6 +228,16 @@ test('the month grid colours each day as the attendance answer marks it, and a t
     if (mark) expect([day, colour]).toEqual([day, colours[mark]]);
     else expect([day, colour]).toEqual([day, 'rgb(238, 238, 238)']);
   }
+  // each day's row: its mark on green for the number 1, on red for anything else
+  const rows = await attendancePage.locator('article').evaluateAll((cards) =>
+    cards.map((card) => {
+      const mark = card.lastElementChild as Element;
+      return [mark.textContent, getComputedStyle(mark).backgroundColor];
+    }),
+  );
+  expect(rows).toEqual(
+    days.map((day) => (day['status'] === 1 ? ['Present', colours.present] : ['Absent', colours.absent])),
+  );
 
   // the month's last school day is far down the list: a tap on it brings its row into view
   const last = days[days.length - 1];

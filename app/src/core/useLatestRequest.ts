@@ -49,7 +49,7 @@ export function useLatestRequest(): LatestRequest {
   const failed = useRef(new Map<string, () => void>());
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
   const [kept, setKept] = useState<RequestFailure['kept'] | null>(null);
-  // kept answers by the failed label: the line shows while any of them stands in
+  // kept answers by the failed label, standing in for what did not come
   const keptLabels = useRef(new Map<string, KeptAt>());
   const hook = useId();
   const [pending, setPending] = useState(false);
@@ -71,16 +71,23 @@ export function useLatestRequest(): LatestRequest {
       const mine = ++runs.current;
       latest.current.set(label, mine);
       const isLatest = () => live.current && latest.current.get(label) === mine;
-      if (failed.current.delete(label) && failed.current.size === 0) setFailureMessage(null);
+      // the saved line stands only while every failed run has a kept answer in its place: a failure with
+      // nothing to show is told as such
+      const showKept = () => {
+        const labels = [...failed.current.keys()];
+        const covered =
+          labels.length > 0 && labels.every((failedLabel) => keptLabels.current.has(failedLabel));
+        setKept(covered ? (keptLabels.current.get(labels[0]) ?? null) : null);
+      };
+      if (failed.current.delete(label)) {
+        if (failed.current.size === 0) setFailureMessage(null);
+        showKept();
+      }
       waiting.current.add(label);
       setPending(true);
       const settle = () => {
         waiting.current.delete(label);
         setPending(waiting.current.size > 0);
-      };
-      const showKept = () => {
-        const first = keptLabels.current.values().next();
-        setKept(first.done ? null : first.value);
       };
       try {
         const result = key
@@ -88,7 +95,8 @@ export function useLatestRequest(): LatestRequest {
           : await fetchAnswer(['live', hook, label], request, { keep: false });
         if (!isLatest()) return;
         settle();
-        if (keptLabels.current.delete(label)) showKept();
+        keptLabels.current.delete(label);
+        showKept();
         apply(result);
       } catch (error) {
         // only a request dropped with its account's answers (sign-out) is cancelled; nothing is left to show
@@ -106,7 +114,10 @@ export function useLatestRequest(): LatestRequest {
           keptLabels.current.set(label, keptAt);
           showKept();
           apply(stored.answer, keptAt);
-        } else if (keptLabels.current.delete(label)) showKept();
+        } else {
+          keptLabels.current.delete(label);
+          showKept();
+        }
       }
     },
     [hook],
@@ -123,7 +134,7 @@ export function useLatestRequest(): LatestRequest {
         : {
             message: failureMessage,
             retry,
-            ...(kept && failed.current.size === keptLabels.current.size ? { kept } : {}),
+            ...(kept ? { kept } : {}),
           },
     [failureMessage, retry, kept],
   );

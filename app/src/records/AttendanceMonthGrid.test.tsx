@@ -51,6 +51,14 @@ describe('month grid', () => {
       ],
       weeks: ['......-', '---P---', '-------', '-------', '-------', '-......'],
     },
+    {
+      month: 'a month with the same month of another year mixed in, which is left out',
+      records: [
+        { timestamp: '05-06-2025', status: 1 },
+        { timestamp: '10-06-2024', status: 0 },
+      ],
+      weeks: ['......-', '---P---', '-------', '-------', '-------', '-......'],
+    },
   ])('lays out $month Monday-first', ({ records, weeks }) => {
     expect(weeksOf(records)).toEqual(weeks);
   });
@@ -143,6 +151,11 @@ describe('month grid on the attendance page', () => {
       ['4 March: Absent', 'absent'],
     ]);
     expect(within(table).getByText('5').closest('[data-mark]')).toHaveAttribute('data-mark', 'none');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Present',
+      'Absent',
+      'No school',
+    ]);
   });
 
   it('names the days still to come by their date alone, not as days without school', async () => {

@@ -33,8 +33,13 @@ interface ProbeLoad {
 }
 
 /** A page with the loading image and its own leading members, as staff pages have. */
-function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
+function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean; summaryOnSubmit?: boolean }) {
   const dates = useDateRange();
+  const load = (spec: ProbeLoad) => (frame.load as unknown as (spec: ProbeLoad) => Promise<void>)(spec);
+  const submit = () => {
+    void loadData();
+    if (props.summaryOnSubmit) void load({ endpoint: 'probeSummary' });
+  };
   const loadData = () =>
     (frame.load as unknown as (spec: ProbeLoad) => Promise<void>)({
       endpoint: 'probeList',
@@ -60,7 +65,7 @@ function Probe(props: { staffPrefix?: boolean; wholeBody?: boolean }) {
   return (
     <RecordFrameView
       title="Probe"
-      filters={<DateRangeFilters dates={dates} onSubmit={() => void loadData()} />}
+      filters={<DateRangeFilters dates={dates} onSubmit={submit} />}
       showFilters={frame.showFilters}
       onFilterToggle={frame.filterToggle}
       isLoading={frame.isLoading}
@@ -136,6 +141,15 @@ describe('start-up and the school', () => {
     expect(await screen.findByAltText('No data found')).toBeVisible();
     expect(screen.getByText('Homework List')).toBeVisible();
     await settle();
+    expect(erp.calls).toEqual([]);
+  });
+
+  it('a page with the loading image keeps its empty state when the start-up stops', async () => {
+    storeSchool({ title: '', appId: 'ORCH2024' });
+    openPage('/probe', () => <Probe />, pupil());
+    expect(await screen.findByAltText('No data found')).toBeVisible();
+    await settle();
+    expect(screen.queryByAltText('Loading')).toBeNull();
     expect(erp.calls).toEqual([]);
   });
 
@@ -278,6 +292,19 @@ describe('a failed load', () => {
     expect(screen.getByAltText('No data found')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+
+  it('a failure with nothing kept to show is told before one that a kept answer covers', async () => {
+    erp.answer('probeList', { items: [{ n: 1 }] }, networkError);
+    erp.answer('probeSummary', later(80, networkError));
+    openPage('/probe', () => <Probe summaryOnSubmit />, pupil());
+    expect(await screen.findByText('item 1')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    // the list's kept answer stands in first, then the summary fails with nothing to show
+    expect(await screen.findByRole('status')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent("The school's server did not answer");
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });
 
 describe('answers that cross', () => {
@@ -314,6 +341,32 @@ describe('answers that cross', () => {
       expect(screen.queryByText('FIRST')).toBeNull();
     },
   );
+
+  it.each([
+    ['a list', { home_works: [homework('old')] }],
+    ['a failure', networkError],
+  ])(
+    'an older answer (%s) for other dates that arrives after the newer one is dropped',
+    async (_case, older) => {
+      let answerOlder: () => void = () => undefined;
+      const held = () => new Promise((resolve) => (answerOlder = () => resolve(older)));
+      erp.answer('homeWorkList', {}, held, { home_works: [homework('new')] });
+      openHomework();
+      await waitFor(() => expect(erp.calls).toHaveLength(1));
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      await pickDate('Start Date', '2024-07-05');
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await pickDate('Start Date', '2024-08-01');
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText('NEW')).toBeVisible();
+      answerOlder();
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(erp.bodies('homeWorkList')).toHaveLength(3);
+      expect(screen.getByText('NEW')).toBeVisible();
+      expect(screen.queryByText('OLD')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('the loading image', () => {
@@ -344,12 +397,16 @@ describe('the date-range panel', () => {
   it('shows and hides with the filter icon and keeps the picked dates', async () => {
     openHomework();
     await waitFor(() => expect(erp.calls).toHaveLength(1));
+    const icon = screen.getByRole('button', { name: 'Filter' });
     expect(screen.queryByLabelText('Start Date')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(icon).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(icon);
+    expect(icon).toHaveAttribute('aria-expanded', 'true');
     await pickDate('Start Date', '2024-07-05');
     expect(screen.getByLabelText('Start Date')).toHaveValue('2024-07-05');
-    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await userEvent.click(icon);
     expect(screen.queryByLabelText('Start Date')).toBeNull();
+    expect(icon).toHaveAttribute('aria-expanded', 'false');
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByLabelText('Start Date')).toHaveValue('2024-07-05');
     expect(erp.calls).toHaveLength(1);
@@ -454,3 +511,39 @@ describe("a page's records are typed by its list", () => {
 function BookCard(props: { record: Unread<BookIssue> }) {
   return <p>{String(props.record.book_name)}</p>;
 }
+
+describe('the page layout', () => {
+  const view = (props: { filters?: boolean; heading?: string; scrollWhole?: boolean }) => () => (
+    <RecordFrameView
+      title="Layout"
+      filters={props.filters ? <p>panel</p> : undefined}
+      heading={props.heading}
+      scrollWhole={props.scrollWhole}
+      records={[{ n: 1 }]}
+      renderCard={(r, i) => <p key={i}>item {String(r['n'])}</p>}
+    />
+  );
+
+  it.each([
+    ['a panel and a heading', { filters: true, heading: 'Homework List' }, true, ['Homework List']],
+    ['neither', {}, false, []],
+  ])('with %s', async (_case, props, icon, headings) => {
+    openPage('/layout', view(props), {});
+    expect(await screen.findByText('item 1')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Filter' }) !== null).toBe(icon);
+    expect(screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(headings);
+  });
+
+  it.each([
+    ['the list alone scrolls', {}, false],
+    ['the whole page scrolls', { scrollWhole: true }, true],
+  ])('%s', async (_case, props, whole) => {
+    openPage('/layout', view(props), {});
+    await screen.findByText('item 1');
+    const content = document.querySelector('.nav-page ion-content, ion-content') as HTMLElement & {
+      scrollY: boolean;
+    };
+    expect(content.scrollY).toBe(whole);
+    expect(screen.queryByRole('region', { name: 'Records' }) !== null).toBe(!whole);
+  });
+});

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { captureDebugLog } from '../core/log';
 import { KEY_SCHOOL, type JsonObject } from '../core/store';
 import { openPage } from '../test/harness';
@@ -61,6 +61,17 @@ describe('useEntryStart', () => {
     } finally {
       log.stop();
     }
+  });
+
+  it('starts nothing when the page is closed before its first frame', async () => {
+    const view = openPage('/take_attendance', () => <EntryPage />, { ...row });
+    // drawn, and closed before a timer could run
+    for (let turn = 0; turn < 5 && !screen.queryByText('entry page'); turn += 1)
+      await act(() => Promise.resolve());
+    expect(screen.getByText('entry page')).toBeInTheDocument();
+    view.unmount();
+    await settle();
+    expect(started).toEqual([]);
   });
 
   it('starts nothing when the page was opened without a class row', async () => {

@@ -16,6 +16,9 @@ afterAll(() => erp.server.close());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const region = (name: string) => screen.getByRole('region', { name });
+const findRegion = (name: string) => screen.findByRole('region', { name });
+const later = (ms: number, answer: unknown) => () =>
+  new Promise((resolve) => setTimeout(() => resolve(answer), ms));
 
 async function openAttendance() {
   openPage('/student_Attendance', () => <Attendance />, { id: 8 });
@@ -125,6 +128,59 @@ describe('Attendance figures', () => {
       `${monthBoxes[0]}Present${monthBoxes[1]}`,
       `${monthBoxes[2]}Absent${monthBoxes[3]}`,
     ]);
+  });
+
+  it('a share the server sent as null keeps the overall circle at 0%', async () => {
+    erp.answer('attendanceOverall', { total: 3, present: 2, presentage: null });
+    await openAttendance();
+    expect(region('Overall Attendance').textContent).toBe('Overall Attendance2/3 Days0%');
+  });
+
+  it('leaves the loading image as soon as the overall figures come, before the month', async () => {
+    erp.answer('attendance', later(150, month));
+    erp.answer('attendanceOverall', { total: 2, present: 1, presentage: '50' });
+    openPage('/student_Attendance', () => <Attendance />, { id: 8 });
+    expect(await within(await findRegion('Overall Attendance')).findByText('1/2 Days')).toBeVisible();
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(screen.getByAltText('No data found')).toBeVisible();
+    // the month's boxes show their starting values until it comes
+    expect(screen.getByRole('heading', { name: 'Monthly Attendance ()' })).toBeVisible();
+    expect([region('Present').textContent, region('Absent').textContent]).toEqual([
+      '0%Present0 Days',
+      '0%Absent0 Days',
+    ]);
+    expect(await screen.findByText('01-03-2026')).toBeVisible();
+  });
+
+  it.each([
+    ['answered', { total: 2, present: 1, presentage: '50' }],
+    ['failed again', networkError],
+  ])(
+    'the loading image stays while the month asked for is on its way, the overall figures %s meanwhile',
+    async (_case, overallAgain) => {
+      erp.answer('attendance', month, later(300, month));
+      erp.answer('attendanceOverall', networkError, overallAgain);
+      await openAttendance();
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(screen.getByAltText('Loading')).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(erp.bodies('attendanceOverall')).toHaveLength(2));
+      await settle();
+      expect(screen.getByAltText('Loading')).toBeVisible();
+      expect(await screen.findByText('01-03-2026')).toBeVisible();
+      expect(screen.queryByAltText('Loading')).toBeNull();
+    },
+  );
+
+  it('leaves the days out of the Tab order: only the month grid brings one into focus', async () => {
+    erp.answer('attendance', month);
+    await openAttendance();
+    const days = screen.getAllByRole('article');
+    for (let step = 0; step < 3; step += 1) {
+      await userEvent.tab();
+      expect(days).not.toContain(document.activeElement);
+    }
   });
 
   it('an answer without "attedances" shows the empty-state image', async () => {

@@ -66,6 +66,8 @@ describe('StaffViewAttendance', () => {
     expect(screen.getByText('Attendance')).toBeVisible();
     expect(screen.getByText('2024-07-01').nextSibling).toHaveTextContent('Present');
     expect(screen.getByText('2024-07-02').nextSibling).toHaveTextContent('Absent');
+    // the month grid is the pupil's: a member of staff sees the days as the list alone
+    expect(screen.queryByRole('table')).toBeNull();
   });
 
   it('a picked month and year reload the month only', async () => {
