@@ -91,10 +91,14 @@ describe('decoding the body', () => {
     expect(JSON.parse(decodeBody(body, contentType))).toEqual({ t: 'Šárka Nováková' });
   });
 
-  it('reads a body by the charset it names', () => {
-    expect(decodeBody(bytes('{"t":"café"}', 'latin1'), 'application/json; charset=ISO-8859-1')).toBe(
-      '{"t":"café"}',
-    );
+  it.each([
+    'application/json; charset=ISO-8859-1',
+    'application/json;charset=iso-8859-1',
+    'application/json; Charset = "ISO-8859-1"',
+    'application/json; CHARSET=latin1; format=flowed',
+    'text/plain; charset=iso-8859-1 ',
+  ])('reads a body by the charset it names: %s', (contentType) => {
+    expect(decodeBody(bytes('{"t":"café"}', 'latin1'), contentType)).toBe('{"t":"café"}');
   });
 
   it.each([

@@ -1,12 +1,25 @@
 import { createStore, set } from 'idb-keyval';
+import { act } from '@testing-library/react';
 import {
   accountName,
+  forgetAllAnswers,
+  forgetRoleAnswers,
   KEPT_CHARS,
   KEPT_FOR_MS,
   type KeptAnswer,
   readKeptAnswers,
   writeKeptAnswers,
 } from './keptAnswers';
+import {
+  accountOf,
+  keptAnswerFor,
+  keptAnswersSettled,
+  keptKey,
+  publicKey,
+  queryClient,
+  restoreKeptAnswers,
+} from './query';
+import { KEY_PARENT, KEY_STUDENT, setPref } from './store';
 
 const now = Date.UTC(2027, 0, 3, 9, 41);
 // an answer whose entry takes about a third of the room
@@ -84,5 +97,114 @@ describe('what was kept, read back', () => {
     ['staff', null, 'staff:'],
   ] as const)('the %s account %s is kept as "%s"', (role, id, account) => {
     expect(accountName(role, id)).toBe(account);
+  });
+});
+
+describe('answers kept through the query client', () => {
+  const stored = (account: string, endpoint: string, savedAt: number, answer: unknown): KeptAnswer => ({
+    queryKey: keptKey(account, endpoint, { id: 1 }),
+    account,
+    savedAt,
+    answer,
+  });
+  const accounts = async () => (await readKeptAnswers()).map((kept) => kept.account).sort();
+
+  it.each([
+    ['a signed-in pupil', KEY_STUDENT, '{"id":501}', 'student', 'student:501'],
+    ['a parent with a text id', KEY_PARENT, '{"id":"4"}', 'parent', 'parent:4'],
+    ['nobody signed in', KEY_PARENT, '', 'parent', 'parent:'],
+    ['a slot that cannot be read', KEY_STUDENT, '{"id":', 'student', 'student:'],
+  ] as const)('are kept under the account of %s', async (_case, key, record, role, account) => {
+    await setPref(key, record);
+    expect(await accountOf(role)).toBe(account);
+  });
+
+  it('are keyed by account, endpoint and body, the public pages under "public"', () => {
+    expect(keptKey('parent:4', 'marks', { studentId: 9 })).toEqual([
+      'kept',
+      'parent:4',
+      'marks',
+      { studentId: 9 },
+    ]);
+    expect([publicKey('getPosts'), publicKey('getVideos', 'p2')]).toEqual([
+      ['kept', 'public', 'getPosts', null],
+      ['kept', 'public', 'getVideos', 'p2'],
+    ]);
+  });
+
+  it('are found for a failed load under a kept key only, with when they were saved and why they are shown', async () => {
+    queryClient.setQueryData(keptKey('parent:4', 'marks', null), { marks: [1] }, { updatedAt: now - 5000 });
+    queryClient.setQueryData(['live', 'marks', 1], { marks: [2] }, { updatedAt: now });
+    expect(await keptAnswerFor(keptKey('parent:4', 'marks', null))).toEqual({
+      answer: { marks: [1] },
+      savedAt: now - 5000,
+      reason: 'no answer',
+    });
+    expect(await keptAnswerFor(['live', 'marks', 1])).toBeNull();
+    expect(await keptAnswerFor(keptKey('parent:5', 'marks', null))).toBeNull();
+    act(() => window.dispatchEvent(new Event('offline')));
+    expect((await keptAnswerFor(keptKey('parent:4', 'marks', null)))?.reason).toBe('offline');
+  });
+
+  it('are written to the phone once they arrive, and only those under a kept key', async () => {
+    queryClient.setQueryData(keptKey('parent:4', 'marks', null), { marks: [1] });
+    queryClient.setQueryData(['live', 'marks', 1], { marks: [2] });
+    await keptAnswersSettled();
+    expect((await readKeptAnswers()).map((kept) => [kept.account, kept.answer])).toEqual([
+      ['parent:4', { marks: [1] }],
+    ]);
+  });
+
+  it.each([
+    ['older than', -1, 'from this run'],
+    ['as old as', 0, 'from this run'],
+    ['newer than', 1, 'from the phone'],
+  ])('are read back from the phone unless an answer of this run is not %s them', async (_case, age, from) => {
+    const key = keptKey('student:501', 'marks', null);
+    queryClient.setQueryData(key, 'from this run', { updatedAt: now });
+    // its own write to the phone done first
+    await keptAnswersSettled();
+    await writeKeptAnswers([
+      { queryKey: key, account: 'student:501', savedAt: now + age, answer: 'from the phone' },
+    ]);
+    await restoreKeptAnswers();
+    expect(queryClient.getQueryData(key)).toBe(from);
+  });
+
+  it("are forgotten for a role signing out, in the client and on the phone, and the others' stay", async () => {
+    await writeKeptAnswers([
+      stored('public', 'getPosts', now, 1),
+      stored('parent:4', 'marks', now, 2),
+      stored('student:501', 'marks', now, 3),
+      stored('staff:12', 'routine', now, 4),
+    ]);
+    await restoreKeptAnswers();
+    await forgetRoleAnswers('parent');
+    expect(await accounts()).toEqual(['public', 'staff:12', 'student:501']);
+    expect(queryClient.getQueryData(keptKey('parent:4', 'marks', { id: 1 }))).toBeUndefined();
+    expect(queryClient.getQueryData(keptKey('staff:12', 'routine', { id: 1 }))).toBe(4);
+    await forgetAllAnswers();
+    expect(await accounts()).toEqual([]);
+  });
+
+  it('keep nothing of an answer on its way for a role that signed out meanwhile', async () => {
+    const key = keptKey('parent:4', 'marks', null);
+    let answer = (_: unknown) => undefined as unknown;
+    const loading = queryClient.fetchQuery({
+      queryKey: key,
+      queryFn: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const forgetting = forgetRoleAnswers('parent');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    answer({ marks: [1] });
+    // the page that asked still hears its answer
+    expect(await loading).toEqual({ marks: [1] });
+    await forgetting;
+    await vi.waitFor(() => expect(queryClient.getQueryData(key)).toBeUndefined());
+    await keptAnswersSettled();
+    expect(await readKeptAnswers()).toEqual([]);
   });
 });
