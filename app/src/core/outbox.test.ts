@@ -286,6 +286,30 @@ describe('saves kept on the phone', () => {
     expect(erp.sent).toHaveLength(tries);
   });
 
+  it.each([
+    ['back in the foreground', false, 1],
+    ['gone to the background', true, 0],
+  ])(
+    'go out when the app comes back to the foreground, not when it leaves it (%s)',
+    async (_case, hidden, sent) => {
+      erp.answer({ saveStudentAttendance: { status: true } });
+      startSending();
+      await keepSave(register('Class 5 A', '{"n":1}'));
+      await settle();
+      expect(erp.sent).toEqual([]);
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      try {
+        document.dispatchEvent(new Event('visibilitychange'));
+        await settle();
+        await vi.waitFor(() => expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(sent));
+        await settle();
+        expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(sent);
+      } finally {
+        Reflect.deleteProperty(document, 'hidden');
+      }
+    },
+  );
+
   it('wait for a session: without one nothing is sent', async () => {
     erp.answer({ saveStudentAttendance: { status: true } });
     await keepSave(register('Class 5 A', '{"n":1}'));
