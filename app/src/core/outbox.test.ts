@@ -254,20 +254,38 @@ describe('saves kept on the phone', () => {
     expect(await keptSave('register|Class 5 A')).toBeNull();
   });
 
-  it('one that could not go out is tried again 30 s after it was kept, while online and not refused', async () => {
+  it('one that could not go out is tried again 30 s after it was kept, and every 30 s while it fails', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     erp.answer({ saveStudentAttendance: () => HttpResponse.error() });
     startSending();
     await keepSave(register('Class 5 A', '{"n":1}'));
     await sendWaiting();
     expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(1);
-    erp.answer({ saveStudentAttendance: { status: true } });
     await vi.advanceTimersByTimeAsync(29_999);
     await settle();
     expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(2));
+    await settle();
+    erp.answer({ saveStudentAttendance: { status: true } });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(3));
     await vi.waitFor(async () => expect(await keptSaves()).toEqual([]));
+    // nothing waits now: no more tries
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(erp.bodiesOf('saveStudentAttendance')).toHaveLength(3);
+  });
+
+  it('are not tried again by themselves before the home shell starts sending', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.resetModules();
+    const fresh = await import('./outbox');
+    erp.answer({ saveStudentAttendance: { status: true } });
+    await fresh.keepSave(register('Class 5 A', '{"n":1}'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(erp.sent).toEqual([]);
   });
 
   it.each([
