@@ -349,6 +349,8 @@ describe('saves kept on the phone', () => {
     act(() => window.dispatchEvent(new Event('offline')));
     startSending();
     await keepSave(register('Class 5 A', '{"n":1}'));
+    // the connection going away again is no reason to try
+    act(() => window.dispatchEvent(new Event('offline')));
     await new Promise((r) => setTimeout(r, 30));
     expect(erp.sent).toEqual([]);
     act(() => window.dispatchEvent(new Event('online')));
