@@ -12,12 +12,14 @@ import {
 } from './keptAnswers';
 import {
   accountOf,
+  fetchOnce,
   keptAnswerFor,
   keptAnswersSettled,
   keptKey,
   publicKey,
   queryClient,
   restoreKeptAnswers,
+  sendMutation,
 } from './query';
 import { KEY_PARENT, KEY_STUDENT, setPref } from './store';
 
@@ -206,5 +208,25 @@ describe('answers kept through the query client', () => {
     await vi.waitFor(() => expect(queryClient.getQueryData(key)).toBeUndefined());
     await keptAnswersSettled();
     expect(await readKeptAnswers()).toEqual([]);
+  });
+});
+
+describe('requests of a page of its own', () => {
+  it('each go out, even two of one label at once, and leave nothing in the cache', async () => {
+    const asked: number[] = [];
+    const ask = (n: number) => () => {
+      asked.push(n);
+      return Promise.resolve(n);
+    };
+    expect(await Promise.all([fetchOnce('feed', ask(1)), fetchOnce('feed', ask(2))])).toEqual([1, 2]);
+    expect(asked).toEqual([1, 2]);
+    await vi.waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: ['live'] })).toEqual([]));
+  });
+
+  it('a save outside a page is sent once, and its failure is not tried again', async () => {
+    const write = vi.fn(() => Promise.reject(new Error('no connection')));
+    await expect(sendMutation('saveStudentAttendance', write)).rejects.toThrow('no connection');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(write).toHaveBeenCalledTimes(1);
   });
 });
