@@ -148,13 +148,30 @@ describe('answers kept through the query client', () => {
     expect((await keptAnswerFor(keptKey('parent:4', 'marks', null)))?.reason).toBe('offline');
   });
 
-  it('are written to the phone once they arrive, and only those under a kept key', async () => {
-    queryClient.setQueryData(keptKey('parent:4', 'marks', null), { marks: [1] });
+  it('are written to the phone once they arrive, with when they came, and only those under a kept key', async () => {
+    await queryClient
+      .fetchQuery({
+        queryKey: keptKey('parent:4', 'fee_list', null),
+        queryFn: () => Promise.reject(new Error('down')),
+      })
+      .catch(() => undefined);
+    queryClient.setQueryData(keptKey('parent:4', 'marks', null), { marks: [1] }, { updatedAt: now - 5000 });
     queryClient.setQueryData(['live', 'marks', 1], { marks: [2] });
     await keptAnswersSettled();
-    expect((await readKeptAnswers()).map((kept) => [kept.account, kept.answer])).toEqual([
-      ['parent:4', { marks: [1] }],
+    expect((await readKeptAnswers()).map((kept) => [kept.account, kept.savedAt, kept.answer])).toEqual([
+      ['parent:4', now - 5000, { marks: [1] }],
     ]);
+  });
+
+  it('are forgotten for a role signing out right at the start, before the phone was read back', async () => {
+    await writeKeptAnswers([stored('parent:4', 'marks', now, 2), stored('student:501', 'marks', now, 3)]);
+    vi.resetModules();
+    const freshQuery = await import('./query');
+    const freshKept = await import('./keptAnswers');
+    await freshKept.forgetRoleAnswers('parent');
+    await freshQuery.keptAnswersSettled();
+    expect(freshQuery.queryClient.getQueryData(keptKey('parent:4', 'marks', { id: 1 }))).toBeUndefined();
+    expect(await accounts()).toEqual(['student:501']);
   });
 
   it.each([
