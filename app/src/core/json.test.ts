@@ -101,6 +101,7 @@ describe('JSON equality', () => {
     [[1, 2], [1], false],
     [[], {}, false],
     [{ a: null }, { b: null }, false],
+    [{ a: 1, b: 2 }, { a: 1, b: 3 }, false],
     [{ a: { b: [1] } }, { a: { b: ['1'] } }, false],
     [{ a: 1 }, [1], false],
   ])('%j and %j: %s', (a, b, equal) => expect(jsonEquals(a, b)).toBe(equal));
