@@ -163,6 +163,13 @@ describe('answers kept through the query client', () => {
     ]);
   });
 
+  it('are written to the phone by themselves, without anybody waiting for it', async () => {
+    queryClient.setQueryData(keptKey('parent:4', 'marks', null), { marks: [1] });
+    await vi.waitFor(async () =>
+      expect((await readKeptAnswers()).map((kept) => kept.answer)).toEqual([{ marks: [1] }]),
+    );
+  });
+
   it('are forgotten for a role signing out right at the start, before the phone was read back', async () => {
     await writeKeptAnswers([stored('parent:4', 'marks', now, 2), stored('student:501', 'marks', now, 3)]);
     vi.resetModules();
