@@ -170,6 +170,16 @@ describe('answers kept through the query client', () => {
     );
   });
 
+  it('are forgotten on the phone alone before the pages loaded the query client', async () => {
+    await writeKeptAnswers([stored('parent:4', 'marks', now, 2), stored('student:501', 'marks', now, 3)]);
+    vi.resetModules();
+    const alone = await import('./keptAnswers');
+    await alone.forgetRoleAnswers('parent');
+    expect(await accounts()).toEqual(['student:501']);
+    await alone.forgetAllAnswers();
+    expect(await accounts()).toEqual([]);
+  });
+
   it('are forgotten for a role signing out right at the start, before the phone was read back', async () => {
     await writeKeptAnswers([stored('parent:4', 'marks', now, 2), stored('student:501', 'marks', now, 3)]);
     vi.resetModules();
@@ -195,6 +205,8 @@ describe('answers kept through the query client', () => {
     ]);
     await restoreKeptAnswers();
     expect(queryClient.getQueryData(key)).toBe(from);
+    // one read back keeps when it was saved, for the line under it
+    if (age > 0) expect((await keptAnswerFor(key))?.savedAt).toBe(now + age);
   });
 
   it("are forgotten for a role signing out, in the client and on the phone, and the others' stay", async () => {
