@@ -1,5 +1,6 @@
 // Mutation run over the client code where a slipped mistake costs most: the requests, the store of records and
-// session tokens, sign-out, and the record-page frame. A report, not a gate.
+// session tokens, sign-out, the saves and answers kept on the phone, and the record-page frame. A report, not a
+// gate.
 import { shared } from '../scripts/stryker-shared.mjs';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -18,6 +19,8 @@ export default {
     'src/core/write.ts',
     'src/core/outbox.ts',
     'src/core/deviceToken.ts',
+    'src/core/keptAnswers.ts',
+    'src/core/query.ts',
     'src/staff/useEntryStart.ts',
     'src/records/*.ts',
     'src/records/*.tsx',

@@ -10,6 +10,9 @@ import {
   postErp,
   postSite,
   responseJson,
+  retryAfterSeconds,
+  sendErp,
+  sendSite,
   setUnauthorizedHandler,
 } from './api';
 import { captureDebugLog } from './log';
@@ -90,10 +93,14 @@ describe('decoding the body', () => {
     expect(JSON.parse(decodeBody(body, contentType))).toEqual({ t: 'Šárka Nováková' });
   });
 
-  it('reads a body by the charset it names', () => {
-    expect(decodeBody(bytes('{"t":"café"}', 'latin1'), 'application/json; charset=ISO-8859-1')).toBe(
-      '{"t":"café"}',
-    );
+  it.each([
+    'application/json; charset=ISO-8859-1',
+    'application/json;charset=iso-8859-1',
+    'application/json; Charset = "ISO-8859-1"',
+    'application/json; CHARSET=latin1; format=flowed',
+    'text/plain; charset=iso-8859-1 ',
+  ])('reads a body by the charset it names: %s', (contentType) => {
+    expect(decodeBody(bytes('{"t":"café"}', 'latin1'), contentType)).toBe('{"t":"café"}');
   });
 
   it.each([
@@ -235,4 +242,64 @@ describe('sessions on ERP requests', () => {
       }
     },
   );
+});
+
+describe('sends that hand back the response as it came', () => {
+  it.each([
+    { name: 'sendSite', call: () => sendSite('/contactus', '{"n":1}'), url: `${base}/Api/contactus` },
+    {
+      name: 'sendErp',
+      call: () => sendErp('saveClassHomeWork', '{"n":1}'),
+      url: `${base}/erp/api/saveClassHomeWork`,
+    },
+  ])('$name: a 429 with its wait and its body, the request as given', async ({ call, url }) => {
+    portal.reply = () =>
+      new HttpResponse('{"status":false,"message":"Slow down"}', {
+        status: 429,
+        headers: { 'Content-Type': 'application/json', 'Retry-After': '17' },
+      });
+    const response = await call();
+    expect([response.statusCode, response.headers['retry-after'], response.body]).toEqual([
+      429,
+      '17',
+      '{"status":false,"message":"Slow down"}',
+    ]);
+    expect(retryAfterSeconds(response)).toBe(17);
+    expect(portal.seen.map((seen) => [seen.method, seen.url, seen.body])).toEqual([['POST', url, '{"n":1}']]);
+  });
+});
+
+describe('the wait a refusal names', () => {
+  const now = Date.UTC(2027, 0, 4, 9, 41, 0);
+  const at = (ms: number) => new Date(now + ms).toUTCString();
+  const refusal = (retryAfter?: string): ApiResponse => ({
+    statusCode: 429,
+    headers: retryAfter === undefined ? {} : { 'retry-after': retryAfter },
+    body: '{}',
+  });
+
+  it.each([
+    ['no header', undefined, null],
+    ['an empty header', '', null],
+    ['blanks', '   ', null],
+    ['a number of seconds', '120', 120],
+    ['one second', '1', 1],
+    ['seconds among blanks', ' 30 ', 30],
+    ['no wait at all', '0', null],
+    ['a fraction', '1.5', null],
+    ['a negative number', '-5', null],
+    ['a date 90 s ahead', at(90_000), 90],
+    ['a date a second ahead', at(1000), 1],
+    // a date has whole seconds: one part of a second ahead is a second to wait
+    ['a date at this very second', at(0), null],
+    ['a date gone by', at(-1000), null],
+    ['a word', 'soon', null],
+  ])('%s: %s', (_case, retryAfter, seconds) => {
+    expect(retryAfterSeconds(refusal(retryAfter), now)).toBe(seconds);
+  });
+
+  it('rounds a date part of a second ahead up to the whole second', () => {
+    expect(retryAfterSeconds(refusal(new Date(now).toUTCString()), now - 1)).toBe(1);
+    expect(retryAfterSeconds(refusal(new Date(now + 2000).toUTCString()), now + 999)).toBe(2);
+  });
 });

@@ -116,6 +116,12 @@ describe('JSON equality', () => {
     [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
     [{ a: 1 }, { a: 1, b: undefined }, false],
     [[1, 2], [2, 1], false],
+    [[1], [1, 2], false],
+    [[1, 2], [1], false],
+    [[], {}, false],
+    [{ a: null }, { b: null }, false],
+    [{ a: 1, b: 2 }, { a: 1, b: 3 }, false],
+    [{ a: { b: [1] } }, { a: { b: ['1'] } }, false],
     [{ a: 1 }, [1], false],
   ])('%j and %j: %s', (a, b, equal) => expect(jsonEquals(a, b)).toBe(equal));
 });

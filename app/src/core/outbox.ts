@@ -221,7 +221,8 @@ async function sendOne(save: KeptSave): Promise<'sent' | 'refused' | 'unreached'
     });
     return 'sent';
   }
-  const words = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
+  // a refusal without words of its own, or with only blanks, is told in the outbox's own
+  const words = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : null;
   if (!replaced)
     await set(
       namespaced(save.account, save.key),

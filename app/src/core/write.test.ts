@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ApiResponse } from './api';
-import { failureText, refusalText, sendWrite, WriteFailure } from './write';
+import { failureKindOf, failureText, refusalText, sendWrite, WriteFailure } from './write';
 
 const response = (statusCode: number, body: string): ApiResponse => ({ statusCode, headers: {}, body });
 const kindOf = async (request: () => Promise<ApiResponse>) => {
@@ -38,6 +38,22 @@ describe('how a save went', () => {
   ])('a request that could not be made, online %s: %s', async (online, kind) => {
     if (!online) act(() => window.dispatchEvent(new Event('offline')));
     expect(await kindOf(() => Promise.reject(new TypeError('Failed to fetch')))).toBe(kind);
+  });
+
+  it.each([
+    ['a failed write', new WriteFailure('throttled'), 'throttled'],
+    ['an answer read wrong', new TypeError('"status" is not a text'), 'unreadable'],
+    ['anything else thrown', 'oops', 'unreadable'],
+  ])('counts %s as its kind', (_case, error, kind) => {
+    expect(failureKindOf(error)).toBe(kind);
+  });
+
+  it('keeps what made the request fail', async () => {
+    const cause = new TypeError('Failed to fetch');
+    await expect(sendWrite(() => Promise.reject(cause))).rejects.toMatchObject({
+      kind: 'unreachable',
+      cause,
+    });
   });
 
   it.each([
